@@ -1,0 +1,198 @@
+// The app's two directories (documents, temporary) and whole-file access to them.
+// Paths are "<directory path>/<file name>"; a name never leads out of its directory.
+
+export interface Files {
+  /** Path of the app's private documents directory. */
+  readonly documentsPath: string;
+  /** Path of the app's temporary directory. */
+  readonly temporaryPath: string;
+  exists(path: string): Promise<boolean>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Writes the whole file, creating or replacing it. */
+  writeBytes(path: string, data: Uint8Array): Promise<void>;
+  readText(path: string): Promise<string>;
+  writeText(path: string, text: string): Promise<void>;
+  /** Deletes the file; a missing file is an error. */
+  delete(path: string): Promise<void>;
+  /** Names of the files in a directory. */
+  list(directoryPath: string): Promise<string[]>;
+}
+
+export class FileSystemException extends Error {
+  override name = 'FileSystemException';
+  constructor(
+    message: string,
+    readonly path: string,
+  ) {
+    super(`${message}, path = '${path}'`);
+  }
+}
+
+export type DirectoryKey = 'documents' | 'temporary';
+
+export interface ResolvedPath {
+  dir: DirectoryKey;
+  name: string;
+}
+
+/** Checks one file-name component. */
+export function checkFileName(name: string, path = name): void {
+  if (name === '' || name === '.' || name === '..' || name.includes('/') || name.includes('\\')) {
+    throw new FileSystemException('Invalid file name (a name may not hold "/" or "\\" nor be "." or "..")', path);
+  }
+}
+
+export function resolveIn(files: Pick<Files, 'documentsPath' | 'temporaryPath'>, path: string): ResolvedPath {
+  for (const [dir, root] of [
+    ['documents', files.documentsPath],
+    ['temporary', files.temporaryPath],
+  ] as const) {
+    if (path.startsWith(root + '/')) {
+      const name = path.slice(root.length + 1);
+      checkFileName(name, path);
+      return { dir, name };
+    }
+  }
+  throw new FileSystemException('Path is outside the app directories', path);
+}
+
+function resolveDirectory(files: Pick<Files, 'documentsPath' | 'temporaryPath'>, path: string): DirectoryKey {
+  const p = path.replace(/\/+$/, '');
+  if (p === files.documentsPath) return 'documents';
+  if (p === files.temporaryPath) return 'temporary';
+  throw new FileSystemException('Not an app directory', path);
+}
+
+const utf8 = new TextEncoder();
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+abstract class BaseFiles implements Files {
+  readonly documentsPath = '/documents';
+  readonly temporaryPath = '/temporary';
+
+  protected abstract existsIn(dir: DirectoryKey, name: string): Promise<boolean>;
+  protected abstract readIn(dir: DirectoryKey, name: string): Promise<Uint8Array>;
+  protected abstract writeIn(dir: DirectoryKey, name: string, data: Uint8Array): Promise<void>;
+  protected abstract deleteIn(dir: DirectoryKey, name: string): Promise<void>;
+  protected abstract listIn(dir: DirectoryKey): Promise<string[]>;
+
+  exists(path: string): Promise<boolean> {
+    const r = resolveIn(this, path);
+    return this.existsIn(r.dir, r.name);
+  }
+  async readBytes(path: string): Promise<Uint8Array> {
+    const r = resolveIn(this, path);
+    if (!(await this.existsIn(r.dir, r.name))) throw new FileSystemException('Cannot open file', path);
+    return this.readIn(r.dir, r.name);
+  }
+  writeBytes(path: string, data: Uint8Array): Promise<void> {
+    const r = resolveIn(this, path);
+    return this.writeIn(r.dir, r.name, data);
+  }
+  async readText(path: string): Promise<string> {
+    return strictUtf8.decode(await this.readBytes(path));
+  }
+  writeText(path: string, text: string): Promise<void> {
+    return this.writeBytes(path, utf8.encode(text));
+  }
+  async delete(path: string): Promise<void> {
+    const r = resolveIn(this, path);
+    if (!(await this.existsIn(r.dir, r.name))) throw new FileSystemException('Cannot delete file', path);
+    return this.deleteIn(r.dir, r.name);
+  }
+  list(directoryPath: string): Promise<string[]> {
+    return this.listIn(resolveDirectory(this, directoryPath));
+  }
+}
+
+/** Files held in memory: used where no file system is at hand (Node tests). */
+export class MemoryFiles extends BaseFiles {
+  private readonly store: Record<DirectoryKey, Map<string, Uint8Array>> = {
+    documents: new Map(),
+    temporary: new Map(),
+  };
+  protected async existsIn(dir: DirectoryKey, name: string) {
+    return this.store[dir].has(name);
+  }
+  protected async readIn(dir: DirectoryKey, name: string) {
+    return this.store[dir].get(name)!.slice();
+  }
+  protected async writeIn(dir: DirectoryKey, name: string, data: Uint8Array) {
+    this.store[dir].set(name, data.slice());
+  }
+  protected async deleteIn(dir: DirectoryKey, name: string) {
+    this.store[dir].delete(name);
+  }
+  protected async listIn(dir: DirectoryKey) {
+    return [...this.store[dir].keys()];
+  }
+}
+
+/** The browser's Origin Private File System: bytes go in and out without base64. */
+export class OpfsFiles extends BaseFiles {
+  private dirs = new Map<DirectoryKey, Promise<FileSystemDirectoryHandle>>();
+
+  private directory(dir: DirectoryKey): Promise<FileSystemDirectoryHandle> {
+    let d = this.dirs.get(dir);
+    if (!d) {
+      d = navigator.storage.getDirectory().then((root) => root.getDirectoryHandle(dir, { create: true }));
+      this.dirs.set(dir, d);
+    }
+    return d;
+  }
+  protected async existsIn(dir: DirectoryKey, name: string) {
+    try {
+      await (await this.directory(dir)).getFileHandle(name);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  protected async readIn(dir: DirectoryKey, name: string) {
+    const file = await (await (await this.directory(dir)).getFileHandle(name)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  }
+  protected async writeIn(dir: DirectoryKey, name: string, data: Uint8Array) {
+    const handle = await (await this.directory(dir)).getFileHandle(name, { create: true });
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(data as Uint8Array<ArrayBuffer>);
+      await writable.close();
+    } catch (e) {
+      await writable.abort().catch(() => undefined);
+      throw e;
+    }
+  }
+  protected async deleteIn(dir: DirectoryKey, name: string) {
+    await (await this.directory(dir)).removeEntry(name);
+  }
+  protected async listIn(dir: DirectoryKey) {
+    const names: string[] = [];
+    const handle = (await this.directory(dir)) as FileSystemDirectoryHandle & {
+      keys(): AsyncIterable<string>;
+    };
+    for await (const name of handle.keys()) names.push(name);
+    return names;
+  }
+}
+
+function pickFiles(): Files {
+  const hasOpfs =
+    typeof navigator !== 'undefined' &&
+    typeof navigator.storage?.getDirectory === 'function' &&
+    typeof FileSystemFileHandle !== 'undefined' &&
+    'createWritable' in FileSystemFileHandle.prototype;
+  return hasOpfs ? new OpfsFiles() : new MemoryFiles();
+}
+
+let current: Files | undefined;
+
+/** The app's files, picked once for the platform it runs on. */
+export function files(): Files {
+  return (current ??= pickFiles());
+}
+
+/** Installs another implementation (tests). */
+export function setFiles(f: Files | undefined): void {
+  current = f;
+}

@@ -1,0 +1,70 @@
+// The platform's share sheet.
+import { Share } from '@capacitor/share';
+import { Capacitor } from '@capacitor/core';
+import { files } from './files';
+
+export interface ShareRequest {
+  /** Files to share, as paths of the app's files. */
+  paths: string[];
+  text: string;
+}
+
+export interface ShareSheet {
+  share(request: ShareRequest): Promise<void>;
+}
+
+function mimeOf(name: string): string {
+  if (name.endsWith('.json')) return 'application/json';
+  if (name.endsWith('.pdf')) return 'application/pdf';
+  return 'application/octet-stream';
+}
+
+/** Offers a file as a download where the browser has no share sheet for files. */
+export async function downloadInBrowser(name: string, bytes: Uint8Array): Promise<void> {
+  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeOf(name) });
+  const url = URL.createObjectURL(blob);
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name;
+  a.rel = 'noopener';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+class WebShareSheet implements ShareSheet {
+  async share({ paths, text }: ShareRequest): Promise<void> {
+    const blobs = await Promise.all(
+      paths.map(async (p) => {
+        const name = p.slice(p.lastIndexOf('/') + 1);
+        return { name, bytes: await files().readBytes(p) };
+      }),
+    );
+    const shareFiles = blobs.map(
+      (b) => new File([b.bytes as Uint8Array<ArrayBuffer>], b.name, { type: mimeOf(b.name) }),
+    );
+    const nav = navigator as Navigator & { canShare?: (d: ShareData) => boolean };
+    if (typeof nav.share === 'function' && nav.canShare?.({ files: shareFiles, text })) {
+      await nav.share({ files: shareFiles, text });
+      return;
+    }
+    for (const b of blobs) await downloadInBrowser(b.name, b.bytes);
+  }
+}
+
+class NativeShareSheet implements ShareSheet {
+  async share({ paths, text }: ShareRequest): Promise<void> {
+    await Share.share({ text, files: paths });
+  }
+}
+
+let current: ShareSheet | undefined;
+
+export function shareSheet(): ShareSheet {
+  return (current ??= Capacitor.isNativePlatform() ? new NativeShareSheet() : new WebShareSheet());
+}
+
+export function setShareSheet(s: ShareSheet | undefined): void {
+  current = s;
+}
