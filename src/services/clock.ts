@@ -42,20 +42,35 @@ export function formatLocalDateTime(us: Micros, sep: 'T' | ' ' = 'T'): string {
   return micro === 0 ? base : base + pad(micro, 3);
 }
 
-const LOCAL_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?$/;
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
 
-/** Reads a local date-time written with or without a fraction (and with "T" or a blank). */
+/**
+ * Reads an ISO 8601 date-time: local time without a zone designator (with or without a
+ * fraction, "T" or a blank between date and time), or an instant with "Z" or an offset.
+ */
 export function parseLocalDateTime(text: string): Micros {
-  const m = LOCAL_DATE_TIME.exec(text.trim());
+  const m = DATE_TIME.exec(text.trim());
   if (!m) throw new FormatException(`Invalid date format: ${text}`);
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = ''] = m;
-  const digits = frac.padEnd(6, '0');
-  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), 0);
-  if (Number.isNaN(date.getTime()) || date.getMonth() !== Number(mo) - 1) {
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
+  const micro = Number(frac.padEnd(6, '0'));
+  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
+  let ms: number;
+  if (zone) {
+    ms = Date.UTC(...parts);
+    if (zone.toUpperCase() !== 'Z') {
+      const sign = zone[0] === '-' ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      ms -= sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2))) * 60_000;
+    }
+  } else {
+    ms = new Date(...parts).getTime();
+  }
+  const check = new Date(Date.UTC(parts[0], parts[1], parts[2]));
+  if (Number.isNaN(ms) || check.getUTCMonth() !== parts[1] || check.getUTCDate() !== parts[2]) {
     throw new FormatException(`Invalid date format: ${text}`);
   }
-  return date.getTime() * 1000 + Number(digits);
+  return ms * 1000 + micro;
 }
 
 export function localDayOfMonth(us: Micros): number {

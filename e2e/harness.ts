@@ -1,0 +1,71 @@
+// Opens the built app in a fresh browser context (its own storage), with configuration
+// overrides and the debug log captured from the console.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+let browser: Browser | undefined;
+
+async function connected(): Promise<Browser> {
+  if (!browser || !browser.isConnected()) browser = await chromium.connect(inject('wsEndpoint'));
+  return browser;
+}
+
+export interface OpenedApp {
+  page: Page;
+  context: BrowserContext;
+  /** Debug-log lines (the app's console output) so far. */
+  logs: string[];
+  /** Uncaught page errors (the app's guarded context should leave none). */
+  pageErrors: string[];
+  baseUrl: string;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  config?: Record<string, unknown>;
+  /** Installs Playwright's fake clock before the app starts. */
+  fakeClock?: boolean;
+  viewport?: { width: number; height: number };
+  /** Opens no page yet (the caller routes requests first, then calls page.goto(baseUrl)). */
+  noNavigate?: boolean;
+  hasTouch?: boolean;
+}
+
+export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
+  const baseUrl = inject('baseUrl');
+  const context = await (await connected()).newContext({
+    viewport: options.viewport ?? { width: 412, height: 860 },
+    hasTouch: options.hasTouch,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const logs: string[] = [];
+  const pageErrors: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  page.on('pageerror', (e) => pageErrors.push(String(e)));
+  const cfg = { testInterstitialDelayMs: 200, testBannerDelayMs: 50, ...(options.config ?? {}) };
+  await page.addInitScript((c) => {
+    (globalThis as { __MANCHAVALI_CONFIG__?: unknown }).__MANCHAVALI_CONFIG__ = c;
+  }, cfg);
+  if (options.fakeClock) await page.clock.install();
+  if (!options.noNavigate) await page.goto(baseUrl);
+  return {
+    page,
+    context,
+    logs,
+    pageErrors,
+    baseUrl,
+    close: () => context.close(),
+  };
+}
+
+/** Waits until a debug line containing `text` has been written. */
+export async function waitForLog(app: OpenedApp, text: string, timeoutMs = 15000): Promise<string> {
+  const started = Date.now();
+  for (;;) {
+    const hit = app.logs.find((l) => l.includes(text));
+    if (hit) return hit;
+    if (Date.now() - started > timeoutMs) throw new Error(`no debug line containing ${JSON.stringify(text)}; last lines:\n${app.logs.slice(-20).join('\n')}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}

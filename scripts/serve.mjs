@@ -1,0 +1,92 @@
+#!/usr/bin/env node
+// Serves the built app (dist/) with the embedded demo content (demo/ at /demo/).
+// Usage: node scripts/serve.mjs   (PORT and HOST override 4173 and 127.0.0.1)
+import { createServer } from 'node:http';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repo = resolve(fileURLToPath(new URL('..', import.meta.url)));
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.pdf': 'application/pdf',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+};
+
+function fileUnder(root, urlPath) {
+  let rel;
+  try {
+    rel = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  const full = normalize(join(root, rel));
+  if (full !== root && !full.startsWith(root + sep)) return null;
+  if (!existsSync(full)) return null;
+  const st = statSync(full);
+  if (st.isDirectory()) {
+    const index = join(full, 'index.html');
+    return existsSync(index) ? index : null;
+  }
+  return full;
+}
+
+/**
+ * Starts the server. `handler(req, res)` may answer a request first (tests use it for
+ * content pages of their own); it returns true when it did.
+ */
+export function startServer({ port = 4173, host = '127.0.0.1', dist = join(repo, 'dist'), demo = join(repo, 'demo'), handler } = {}) {
+  const server = createServer((req, res) => {
+    if (handler && handler(req, res)) return;
+    const url = new URL(req.url ?? '/', 'http://x');
+    const path = url.pathname;
+    const file = path.startsWith('/demo/') ? fileUnder(demo, path.slice('/demo'.length)) : fileUnder(dist, path);
+    if (!file || (req.method !== 'GET' && req.method !== 'HEAD')) {
+      res.writeHead(file ? 405 : 404, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end(file ? 'Method Not Allowed' : 'Not Found');
+      return;
+    }
+    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const size = statSync(file).size;
+    res.writeHead(200, { 'content-type': type, 'content-length': size, 'cache-control': 'no-cache' });
+    if (req.method === 'HEAD') return res.end();
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolveStart, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const addr = server.address();
+      const shownHost = host.includes(':') ? `[${host}]` : host;
+      resolveStart({
+        url: `http://${shownHost}:${addr.port}/`,
+        port: addr.port,
+        close: () => new Promise((r) => server.close(() => r())),
+        server,
+      });
+    });
+  });
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  if (!existsSync(join(repo, 'dist', 'index.html'))) {
+    console.error('dist/ is missing: run "npm run build" first (npm start does both).');
+    process.exit(1);
+  }
+  const port = Number(process.env.PORT ?? 4173);
+  const host = process.env.HOST ?? '127.0.0.1';
+  const { url } = await startServer({ port, host });
+  console.log(`Manchavali is served at ${url}`);
+}

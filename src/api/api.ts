@@ -1,0 +1,56 @@
+// The GET of the remote content page. It never throws: every failure comes back as code 0
+// with a message for the user.
+import { httpGet, HttpFailure } from '../platform/http';
+import { config, resolveAddress } from '../services/config';
+import { debugPrint } from '../services/debug_log';
+import { BodyFormatError, charsetOf, decodeBody } from './charset';
+
+export class HttpResponseTovi {
+  constructor(
+    readonly code: number,
+    readonly message: string,
+    readonly response?: string,
+  ) {}
+
+  toJson() {
+    return { Code: this.code, Message: this.message, Response: this.response ?? null };
+  }
+}
+
+/** How many requests at most, the first included, when the connection closes before the header. */
+export const MAX_GET_ATTEMPTS = 3;
+
+export class HttpPackageHelper {
+  private static _client: { get: typeof httpGet } | undefined;
+
+  /** The one shared HTTP client, created on first use. */
+  static get client(): { get: typeof httpGet } {
+    return (HttpPackageHelper._client ??= { get: httpGet });
+  }
+
+  static async apiGet(): Promise<HttpResponseTovi> {
+    const url = resolveAddress(config.contentPageUrl);
+    let lastMessage = '';
+    for (let attempt = 1; attempt <= MAX_GET_ATTEMPTS; attempt++) {
+      try {
+        const res = await HttpPackageHelper.client.get(url);
+        const text = decodeBody(res.body, charsetOf(res.headers.get('content-type')));
+        debugPrint(`${url}:- ${text}`);
+        if (res.status === 200) return new HttpResponseTovi(200, 'Data Found', text);
+        return new HttpResponseTovi(0, `Something Went Wrong! http Status Code:- ${res.status}`);
+      } catch (e) {
+        if (e instanceof HttpFailure && e.kind === 'socket') return new HttpResponseTovi(0, 'No Internet connection 😑');
+        if (e instanceof HttpFailure && e.kind === 'protocol') return new HttpResponseTovi(0, "Couldn't find the Data 😱");
+        if (e instanceof BodyFormatError) return new HttpResponseTovi(0, 'Bad response format 👎');
+        const message = e instanceof Error ? e.message : String(e);
+        if (message === 'Connection closed before full header was received') {
+          debugPrint('Refresh function Called in apiGet');
+          lastMessage = message;
+          continue;
+        }
+        return new HttpResponseTovi(0, message);
+      }
+    }
+    return new HttpResponseTovi(0, lastMessage);
+  }
+}

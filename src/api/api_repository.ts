@@ -1,0 +1,117 @@
+// Fetches the remote content page at most once a day and keeps what it yields in the dated cache.
+import { googleMobileAdsCounter } from '../ads/ads_counter';
+import { AdsModel, AdsResponseModel } from '../ads/model/ads_model';
+import { config, resolveAddress } from '../services/config';
+import { nowMicros } from '../services/clock';
+import { debugPrint } from '../services/debug_log';
+import { errorText } from '../services/guarded';
+import { BookDownloadModel, BookDownloadResponse, imageOrAbsent } from '../screen/download_from_url/models/book_download_model';
+import { SessionManager } from '../util/session_manager';
+import { HttpPackageHelper } from './api';
+import { parseContentPage, type ContentPage } from './content_page';
+
+export class MyResponce {
+  constructor(
+    readonly status: boolean,
+    readonly message: string,
+  ) {}
+}
+
+const DAY_MICROS = 24 * 60 * 60 * 1_000_000;
+
+function readBooks(page: ContentPage, countId: string, prefix: '' | 'o'): BookDownloadResponse {
+  const n = page.count(countId);
+  const books: BookDownloadModel[] = [];
+  for (let i = 0; i < n; i++) {
+    const name = page.required(`${prefix}bookName${i}`);
+    const category = page.required(`${prefix}bookCategory${i}`);
+    const downloadType = page.required(`${prefix}bookDownloadType${i}`);
+    const url = page.required(`${prefix}bookUrl${i}`);
+    const image = page.required(`${prefix}bookImage${i}`);
+    books.push(new BookDownloadModel(name, category, downloadType, imageOrAbsent(image), url));
+  }
+  return new BookDownloadResponse(true, books);
+}
+
+export class ApiRepository {
+  /** Status code and message of the last fetch. */
+  static statusCode = 0;
+  static message = '';
+
+  static async bookServiceRatingReviews({ update }: { update?: boolean } = {}): Promise<MyResponce> {
+    const url = resolveAddress(config.contentPageUrl);
+    try {
+      const cached = SessionManager.toviGetWithDateDataOnLocalStorage('booksData', {
+        update,
+        fromJson: BookDownloadResponse.fromJson,
+      });
+      if (cached.found) {
+        debugPrint('Book Api Not Called....');
+        return new MyResponce(true, 'Data Fetched api Not Called Successfully..');
+      }
+      debugPrint('Book Api Called.................');
+      ApiRepository.statusCode = 0;
+      ApiRepository.message = '';
+
+      const res = await HttpPackageHelper.apiGet();
+      ApiRepository.statusCode = res.code;
+      ApiRepository.message = res.message;
+      debugPrint(res.message, res.response ?? '');
+      if (res.code !== 200) return new MyResponce(false, res.message);
+
+      try {
+        return await ApiRepository.store(await parseContentPage(res.response ?? ''));
+      } catch (e) {
+        debugPrint(`${url} Api Error After Success:- ${errorText(e)}`);
+        return new MyResponce(false, describe(e));
+      }
+    } catch (e) {
+      debugPrint(`${url} Api Error:- ${errorText(e)}`);
+      return new MyResponce(false, describe(e));
+    }
+  }
+
+  /** Writes the page's values in their fixed order; an error stops at that point. */
+  private static async store(page: ContentPage): Promise<MyResponce> {
+    const save = SessionManager.toviSaveWithDateDataOnLocalStorage;
+    const message = page.text('message') ?? '';
+    const waitTime = page.text('applicationAdsShowWhenTimePass') ?? '45';
+    save(waitTime, 'adsShowTime');
+    save(message, 'messageData');
+
+    save(JSON.stringify(readBooks(page, 'totalRow', '').toJson()), 'booksData');
+    save(JSON.stringify(readBooks(page, 'totalRowOtherBooks', 'o').toJson()), 'othersBooksData');
+
+    const adsCount = page.count('totalRowAds');
+    const stored = SessionManager.toviGetWithDateDataOnLocalStorage('googleAdsIdData', { getStorageDataForcely: true });
+    if (stored.found) {
+      const storedCount = storedPoolLength(stored.data!);
+      if (storedCount === adsCount) {
+        debugPrint(`Ads length is same:- ${storedCount} ${adsCount}`);
+        googleMobileAdsCounter();
+        return new MyResponce(true, 'Data Fetched Successfully..');
+      }
+    }
+    const lastShowTime = nowMicros() - DAY_MICROS;
+    const units: AdsModel[] = [];
+    for (let i = 0; i < adsCount; i++) {
+      const name = page.required(`adsName${i}`);
+      const adsAdmobId = page.required(`adsAdmobId${i}`);
+      const adsType = page.required(`adsType${i}`);
+      const timeInterval = page.required(`adstime${i}`);
+      units.push(new AdsModel(name, timeInterval, adsType, lastShowTime, adsAdmobId));
+    }
+    save(JSON.stringify(new AdsResponseModel(true, units).toJson()), 'googleAdsIdData');
+    googleMobileAdsCounter();
+    return new MyResponce(true, 'Data Fetched Successfully..');
+  }
+}
+
+function storedPoolLength(text: string): number {
+  return AdsResponseModel.fromJson(JSON.parse(text)).data.length;
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+

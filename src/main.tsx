@@ -1,0 +1,36 @@
+// Start-up: platform services first, then the stores in the background, then the frame.
+import { createRoot } from 'react-dom/client';
+import './styles/app.css';
+import { googleMobileAdsCounter } from './ads/ads_counter';
+import { ApiRepository } from './api/api_repository';
+import { adsSdk } from './platform/ads';
+import { appPlatform } from './platform/app';
+import { firebaseCore } from './platform/firebase';
+import { debugPrint } from './services/debug_log';
+import { installGuardedContext, runDetached } from './services/guarded';
+import { appNavigator } from './services/navigator';
+import { MyApp } from './my_app';
+import { SplaceScreen } from './screen/splace_screen';
+import { SessionManager } from './util/session_manager';
+
+export async function main(): Promise<void> {
+  installGuardedContext();
+  // The platform back action pops the top route; the browser keeps one history entry for it.
+  appPlatform().onBack(() => appNavigator.handleBack());
+  appNavigator.subscribe(() => appPlatform().setDepth(appNavigator.routes.length - 1));
+
+  await firebaseCore().initializeApp();
+  await adsSdk().initialize();
+
+  // When the preferences store is open: the ad-pool refresh first, then the content fetch.
+  SessionManager.onStoreOpened = () => {
+    googleMobileAdsCounter();
+    runDetached(() => ApiRepository.bookServiceRatingReviews());
+  };
+  runDetached(() => SessionManager.instance.ready);
+
+  createRoot(document.getElementById('root')!).render(<MyApp home={<SplaceScreen />} />);
+  debugPrint('Manchavali started');
+}
+
+runDetached(main);

@@ -1,0 +1,64 @@
+// The helpers every screen uses to navigate, show messages and ask for confirmation.
+import type { ReactNode } from 'react';
+import { files } from '../platform/files';
+import type { BuildContext } from './navigator';
+import { globalMessengerKey } from './messenger';
+import { AlertDialog } from '../util/alert_dialog';
+import { CircularProgress } from '../util/progress';
+
+/** Pushes a full-screen page; does not wait for it to close. */
+export function myPushPage(context: BuildContext, page: ReactNode): void {
+  void context.navigator.push(page, { kind: 'page' });
+}
+
+/** A plain snack bar through the message host. */
+export function showSnackbar(message: string, _context: BuildContext): void {
+  globalMessengerKey.current?.show({ text: message, floating: false });
+}
+
+export { showSnackBar, globalMessengerKey } from './messenger';
+
+/** Asks for confirmation: true when confirmed, undefined when cancelled in any way. */
+export function deleteAlert(
+  context: BuildContext,
+  message: string,
+  { okButtonText }: { okButtonText?: string } = {},
+): Promise<boolean | undefined> {
+  const nav = context.navigator;
+  return nav.push<boolean>(
+    <DeleteAlertDialog message={message} okButtonText={okButtonText ?? 'Delete'} onBack={() => nav.pop()} onOk={() => nav.pop(true)} />,
+    { kind: 'dialog', barrierDismissible: true, name: 'deleteAlert' },
+  );
+}
+
+function DeleteAlertDialog(props: { message: string; okButtonText: string; onBack(): void; onOk(): void }) {
+  return (
+    <AlertDialog
+      title="Info"
+      actions={
+        <>
+          <button type="button" className="m-text-button" onClick={props.onBack}>
+            Back
+          </button>
+          <button type="button" className="m-filled-button" onClick={props.onOk}>
+            {props.okButtonText}
+          </button>
+        </>
+      }
+    >
+      {props.message}
+    </AlertDialog>
+  );
+}
+
+/** The app's private documents directory. */
+export async function filePath(): Promise<string> {
+  return files().documentsPath;
+}
+
+/** The ready-made busy view: a progress ring centred in the space it is given. */
+export const wait: ReactNode = (
+  <div className="m-center-fill">
+    <CircularProgress color="#ff8000" strokeWidth={4} />
+  </div>
+);

@@ -1,0 +1,113 @@
+// The owner of the key-value preferences store, with the dated write and read that keep the
+// remote content at most one day old.
+import { PreferencesStore, capacitorBackend, type PreferencesBackend } from '../platform/preferences';
+import { localDayOfMonth, nowMicros } from '../services/clock';
+import { debugPrint } from '../services/debug_log';
+
+export class LocalStorage<T = string> {
+  /** Keys written by a dated write since the program started (diagnostics only). */
+  static onceApiCallNesscessry: string[] = [];
+
+  constructor(
+    readonly found: boolean,
+    readonly data?: T,
+  ) {}
+}
+
+export interface DatedReadOptions<T> {
+  update?: boolean;
+  getStorageDataForcely?: boolean;
+  fromJson?: (json: unknown) => T;
+}
+
+const TUTORIAL_KEY = 'tutorialKey';
+const IMAGE_KEY = 'getImageStoreData';
+
+export class SessionManager {
+  private static _instance: SessionManager | undefined;
+  private static _prefs: PreferencesStore | undefined;
+
+  /** Where the store persists (tests install a memory backend before creating the instance). */
+  static backend: PreferencesBackend = capacitorBackend;
+  /** Start-up's work once the store is open (the ad-pool refresh, then the content fetch). */
+  static onStoreOpened: (() => void) | undefined;
+
+  /** Settles when the store is open and the start-up work has been started. */
+  readonly ready: Promise<void>;
+
+  private constructor() {
+    this.ready = this.open();
+  }
+
+  static get instance(): SessionManager {
+    return (SessionManager._instance ??= new SessionManager());
+  }
+
+  private async open(): Promise<void> {
+    const store = await PreferencesStore.open(SessionManager.backend);
+    debugPrint('SharedPreferences initialised');
+    SessionManager._prefs = store;
+    SessionManager.onStoreOpened?.();
+  }
+
+  /** The open store; using it before it is open is a programming error. */
+  static get prefs(): PreferencesStore {
+    const p = SessionManager._prefs;
+    if (!p) throw new Error('SessionManager used before the preferences store was opened');
+    return p;
+  }
+
+  static toviSaveWithDateDataOnLocalStorage(value: string, key: string): void {
+    const day = localDayOfMonth(nowMicros());
+    const prefs = SessionManager.prefs;
+    prefs.setString(key, value);
+    prefs.setInt(key + 'day', day);
+    LocalStorage.onceApiCallNesscessry.push(key);
+  }
+
+  static toviGetWithDateDataOnLocalStorage<T = string>(key: string, opts: DatedReadOptions<T> = {}): LocalStorage<T> {
+    const prefs = SessionManager.prefs;
+    if (opts.getStorageDataForcely === true) {
+      debugPrint('Get Data Forcely, date, ect functionality override. this reture previous stored data.');
+    } else {
+      const today = localDayOfMonth(nowMicros());
+      const stored = prefs.getInt(key + 'day');
+      const stale = stored === undefined || stored !== today || opts.update === true;
+      const inList = LocalStorage.onceApiCallNesscessry.includes(key);
+      const s = stored === undefined ? 'null' : String(stored);
+      debugPrint(
+        `${key}${stale ? ' Api Called:- (' : ' Api Not Called:- ('}null == null && (${s} == null || ${today} != ${s})) || (${inList} == false && null == true)`,
+      );
+      if (stale) return new LocalStorage<T>(false);
+    }
+    const text = prefs.getString(key);
+    if (text === undefined) return new LocalStorage<T>(false);
+    if (!opts.fromJson) return new LocalStorage<T>(true, text as unknown as T);
+    return new LocalStorage<T>(true, opts.fromJson(JSON.parse(text)));
+  }
+
+  /** Test-and-set of the cast-list tutorial flag: false the first time ever, true after. */
+  static getTutorialData(): boolean {
+    const prefs = SessionManager.prefs;
+    if (prefs.getBool(TUTORIAL_KEY) !== undefined) return true;
+    prefs.setBool(TUTORIAL_KEY, true);
+    return false;
+  }
+
+  static imageGetData(): string[] {
+    return SessionManager.prefs.getStringList(IMAGE_KEY) ?? [];
+  }
+
+  static imageSaveData(list: readonly string[]): void {
+    SessionManager.prefs.setStringList(IMAGE_KEY, list);
+  }
+
+  /** Forgets the singleton and the store (tests: a fresh start of the program). */
+  static resetForTests(backend?: PreferencesBackend): void {
+    SessionManager._instance = undefined;
+    SessionManager._prefs = undefined;
+    SessionManager.onStoreOpened = undefined;
+    LocalStorage.onceApiCallNesscessry = [];
+    if (backend) SessionManager.backend = backend;
+  }
+}
