@@ -30,7 +30,6 @@ export class HttpPackageHelper {
 
   static async apiGet(): Promise<HttpResponseTovi> {
     const url = resolveAddress(config.contentPageUrl);
-    let lastMessage = '';
     for (let attempt = 1; attempt <= MAX_GET_ATTEMPTS; attempt++) {
       try {
         const res = await HttpPackageHelper.client.get(url);
@@ -43,14 +42,13 @@ export class HttpPackageHelper {
         if (e instanceof HttpFailure && e.kind === 'protocol') return new HttpResponseTovi(0, "Couldn't find the Data 😱");
         if (e instanceof BodyFormatError) return new HttpResponseTovi(0, 'Bad response format 👎');
         const message = e instanceof Error ? e.message : String(e);
-        if (message === 'Connection closed before full header was received') {
+        if (message === 'Connection closed before full header was received' && attempt < MAX_GET_ATTEMPTS) {
           debugPrint('Refresh function Called in apiGet');
-          lastMessage = message;
           continue;
         }
         return new HttpResponseTovi(0, message);
       }
     }
-    return new HttpResponseTovi(0, lastMessage);
+    return new HttpResponseTovi(0, 'Connection closed before full header was received');
   }
 }

@@ -76,7 +76,7 @@ abstract class BaseFiles implements Files {
   protected abstract deleteIn(dir: DirectoryKey, name: string): Promise<void>;
   protected abstract listIn(dir: DirectoryKey): Promise<string[]>;
 
-  exists(path: string): Promise<boolean> {
+  async exists(path: string): Promise<boolean> {
     const r = resolveIn(this, path);
     return this.existsIn(r.dir, r.name);
   }
@@ -85,7 +85,7 @@ abstract class BaseFiles implements Files {
     if (!(await this.existsIn(r.dir, r.name))) throw new FileSystemException('Cannot open file', path);
     return this.readIn(r.dir, r.name);
   }
-  writeBytes(path: string, data: Uint8Array): Promise<void> {
+  async writeBytes(path: string, data: Uint8Array): Promise<void> {
     const r = resolveIn(this, path);
     return this.writeIn(r.dir, r.name, data);
   }
@@ -100,7 +100,7 @@ abstract class BaseFiles implements Files {
     if (!(await this.existsIn(r.dir, r.name))) throw new FileSystemException('Cannot delete file', path);
     return this.deleteIn(r.dir, r.name);
   }
-  list(directoryPath: string): Promise<string[]> {
+  async list(directoryPath: string): Promise<string[]> {
     return this.listIn(resolveDirectory(this, directoryPath));
   }
 }

@@ -1,0 +1,134 @@
+#!/usr/bin/env node
+// Turns the text content files into the table data the app loads lazily.
+//
+//   node scripts/build_texts.mjs
+//
+// CONTENT_DIR  folder with ramcharitmanas.json, manchavali.json, prayers.json
+//              (default: ../shared/content beside the repository)
+// OUT_DIR      where the table data goes (default: generated/texts, gitignored)
+//
+// Every content row is checked against our committed titles and kand names;
+// any mismatch fails the build. A missing file or an empty "path" is not an
+// error: that row gets its heading line alone (Ramcharitmanas) or the empty text.
+// The content is third-party data: it is read from outside the repository and
+// written only into the gitignored output folder.
+
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const contentDir = resolve(process.env.CONTENT_DIR || join(root, '..', 'shared', 'content'));
+const outDir = resolve(process.env.OUT_DIR || join(root, 'generated', 'texts'));
+
+const KEYS = ['path', 'samvad', 'kand'];
+const MAX_REPORTED = 50;
+
+const tables = [
+  { name: 'ramcharitmanas', titles: 'src/screen/new/ramCharitManas/titles.json', headed: true },
+  { name: 'manchavali', titles: 'src/screen/new/manchavali/titles.json', headed: false },
+  { name: 'prayers', titles: 'src/screen/new/book/titles.json', headed: false },
+];
+
+const show = (s) => (typeof s === 'string' && s.length > 80 ? JSON.stringify(s.slice(0, 80)) + '…' : JSON.stringify(s));
+const isPlainObject = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function readOurTitles(table) {
+  const file = join(root, table.titles);
+  const data = JSON.parse(readFileSync(file, 'utf8'));
+  const firstLines = data.firstLines ?? {};
+  return data.rows.map((r, i) => ({
+    samvad: r.samvad,
+    kand: r.kand,
+    heading: table.headed ? (firstLines[i] ?? r.samvad) : null,
+  }));
+}
+
+// Returns { rows, errors, source } for one table.
+function buildTable(table) {
+  const ours = readOurTitles(table);
+  const file = join(contentDir, `${table.name}.json`);
+  const errors = [];
+  const err = (msg) => errors.push(`${file}: ${msg}`);
+  const emptyPath = (i) => (table.headed ? ours[i].heading : '');
+
+  if (!existsSync(file)) {
+    return { rows: ours.map((o, i) => row(emptyPath(i), o)), errors, source: null };
+  }
+
+  let content;
+  try {
+    content = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (e) {
+    err(`not valid JSON (${e.message})`);
+    return { rows: null, errors, source: file };
+  }
+  if (!Array.isArray(content)) {
+    err('the top level is not an array of rows');
+    return { rows: null, errors, source: file };
+  }
+  if (content.length !== ours.length) err(`${content.length} rows, expected ${ours.length}`);
+
+  const rows = ours.map((o, i) => {
+    const r = content[i];
+    if (r === undefined) return row(emptyPath(i), o);
+    if (!isPlainObject(r)) {
+      err(`row ${i}: not an object`);
+      return null;
+    }
+    const keys = Object.keys(r);
+    if (keys.join('\u0000') !== KEYS.join('\u0000')) {
+      err(`row ${i}: keys ${keys.join(', ')}; expected exactly ${KEYS.join(', ')} in that order`);
+    }
+    for (const k of KEYS) {
+      if (typeof r[k] !== 'string') err(`row ${i}: "${k}" is not a text`);
+    }
+    if (r.samvad !== o.samvad) err(`row ${i}: title ${show(r.samvad)} does not match ${show(o.samvad)}`);
+    if (r.kand !== o.kand) err(`row ${i}: kand ${show(r.kand)} does not match ${show(o.kand)}`);
+    const path = typeof r.path === 'string' ? r.path : '';
+    if (path === '') return row(emptyPath(i), o);
+    if (o.samvad === '') err(`row ${i}: has text, but this row is the empty row`);
+    if (table.headed) {
+      const first = path.split('\n', 1)[0].replace(/\r$/, '');
+      if (first !== o.heading) err(`row ${i}: first line ${show(first)} does not match ${show(o.heading)}`);
+    }
+    return row(path, o);
+  });
+  return { rows, errors, source: file };
+}
+
+function row(path, o) {
+  return { path, samvad: o.samvad, kand: o.kand };
+}
+
+function writeIfChanged(file, text) {
+  if (existsSync(file) && readFileSync(file, 'utf8') === text) return false;
+  const tmp = `${file}.${process.pid}.tmp`;
+  writeFileSync(tmp, text);
+  renameSync(tmp, file);
+  return true;
+}
+
+const results = tables.map((t) => ({ table: t, ...buildTable(t) }));
+const errors = results.flatMap((r) => r.errors);
+if (errors.length > 0) {
+  for (const e of errors.slice(0, MAX_REPORTED)) console.error(`build_texts: ${e}`);
+  if (errors.length > MAX_REPORTED) console.error(`build_texts: … and ${errors.length - MAX_REPORTED} more`);
+  console.error(`build_texts: FAILED with ${errors.length} error(s); nothing written`);
+  process.exit(1);
+}
+
+if (!existsSync(contentDir)) console.log(`build_texts: no content directory ${contentDir}; every table is built without text`);
+mkdirSync(outDir, { recursive: true });
+for (const { table, rows, source } of results) {
+  // A Ramcharitmanas row whose path is its heading line alone has no text.
+  const withText = rows.filter((r) => r.path !== '' && !(table.headed && !r.path.includes('\n'))).length;
+  const chars = rows.reduce((n, r) => n + r.path.length, 0);
+  const out = join(outDir, `${table.name}.json`);
+  const changed = writeIfChanged(out, JSON.stringify(rows));
+  const from = source ?? `no ${table.name}.json in ${contentDir}`;
+  console.log(
+    `build_texts: ${table.name}: ${withText} of ${rows.length} rows have text, ${chars} characters of path (${from})` +
+      ` -> ${out}${changed ? '' : ' (unchanged)'}`,
+  );
+}

@@ -1,0 +1,87 @@
+// The worker that owns the SQLite connections of the page. Files live in the "opfs-sahpool"
+// VFS, which needs neither COOP nor COEP; a path is a name in the pool's own namespace.
+import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqlReply, SqlRequest } from './sql_protocol';
+import { allowDoubleQuotedStrings, runStatement, toSqlError } from './sqlite_statement';
+
+// The project's types are the page's; only these two members of the worker scope are used.
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<SqlRequest>) => void) | null;
+  postMessage(message: SqlReply): void;
+};
+
+interface Engine {
+  sqlite3: Sqlite3Static;
+  pool: SAHPoolUtil;
+}
+
+let sqlite3: Promise<Sqlite3Static> | undefined;
+let engine: Promise<Engine> | undefined;
+
+function loadEngine(): Promise<Engine> {
+  engine ??= (async () => {
+    const api = await (sqlite3 ??= sqlite3InitModule().catch((e: unknown) => {
+      sqlite3 = undefined;
+      throw e;
+    }));
+    const pool = await api.installOpfsSAHPoolVfs({
+      // A pool that fails to start (e.g. another tab holds its files) must keep its files,
+      // and the next open must try again instead of repeating the cached failure.
+      preserveOnInitFailure: true,
+      forceReinitIfPreviouslyFailed: true,
+      verbosity: 1,
+    } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+    return { sqlite3: api, pool };
+  })();
+  engine.catch(() => {
+    engine = undefined;
+  });
+  return engine;
+}
+
+const connections = new Map<number, Database>();
+let nextConnection = 1;
+
+async function handle(req: SqlRequest): Promise<SqlReply> {
+  try {
+    const { sqlite3, pool } = await loadEngine();
+    switch (req.op) {
+      case 'open': {
+        const db = new pool.OpfsSAHPoolDb(req.path);
+        try {
+          allowDoubleQuotedStrings(sqlite3, db);
+        } catch (e) {
+          db.close();
+          throw e;
+        }
+        const id = nextConnection++;
+        connections.set(id, db);
+        return { id: req.id, ok: true, value: id };
+      }
+      case 'exec':
+        return { id: req.id, ok: true, value: runStatement(sqlite3, connectionOf(req.connection), req.sql, req.bind) };
+      case 'close': {
+        const db = connections.get(req.connection);
+        connections.delete(req.connection);
+        db?.close();
+        return { id: req.id, ok: true, value: null };
+      }
+    }
+  } catch (e) {
+    const { message, resultCode } = toSqlError(e);
+    return { id: req.id, ok: false, error: { message, resultCode } };
+  }
+}
+
+function connectionOf(id: number): Database {
+  const db = connections.get(id);
+  if (!db) throw new Error('database_closed');
+  return db;
+}
+
+// Requests are handled one after another in arrival order, also while the engine loads.
+let queue: Promise<unknown> = Promise.resolve();
+scope.onmessage = (event: MessageEvent<SqlRequest>) => {
+  const req = event.data;
+  queue = queue.then(async () => scope.postMessage(await handle(req)));
+};

@@ -1,0 +1,37 @@
+// The one view through which texts in the legacy display-font encoding are drawn.
+// The text is converted to Unicode Devanagari for drawing only and shown as a plain
+// text node, so it can be selected, copied and read aloud.
+import { createElement, useMemo, type CSSProperties, type HTMLAttributes } from 'react';
+import { toUnicodeDevanagari } from './hindi_font';
+import './hindi_font.css';
+
+export const HINDI_FONT_FAMILY = '"Hindi", sans-serif';
+
+export type HindiTextTag = 'span' | 'div' | 'p' | 'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6';
+
+export interface HindiTextProps extends Omit<HTMLAttributes<HTMLElement>, 'children'> {
+  /** The text as stored (legacy encoding, or Unicode, which passes unchanged). */
+  text: string;
+  /** Draw the text as it is, in the default font, without converting it. */
+  plainFont?: boolean;
+  /** The element to draw; a span when absent. */
+  as?: HindiTextTag;
+}
+
+export function HindiText({ text, plainFont = false, as = 'span', className, style, lang, ...rest }: HindiTextProps) {
+  const shown = useMemo(() => (plainFont ? text : toUnicodeDevanagari(text)), [text, plainFont]);
+  const hindiStyle = useMemo<CSSProperties | undefined>(
+    () => (plainFont ? style : { ...style, fontFamily: HINDI_FONT_FAMILY }),
+    [plainFont, style],
+  );
+  return createElement(
+    as,
+    {
+      ...rest,
+      className: plainFont ? className : className ? `hindi-font ${className}` : 'hindi-font',
+      style: hindiStyle,
+      lang: plainFont ? lang : 'hi',
+    },
+    shown,
+  );
+}
