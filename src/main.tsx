@@ -12,6 +12,7 @@ import { appNavigator } from './services/navigator';
 import { MyApp } from './my_app';
 import { SplaceScreen } from './screen/splace_screen';
 import { SessionManager } from './util/session_manager';
+import { localDatabaseInitialize } from './services/object_db/db_initialize';
 
 export async function main(): Promise<void> {
   installGuardedContext();
@@ -28,6 +29,7 @@ export async function main(): Promise<void> {
     runDetached(() => ApiRepository.bookServiceRatingReviews());
   };
   runDetached(() => SessionManager.instance.ready);
+  runDetached(() => localDatabaseInitialize());
 
   createRoot(document.getElementById('root')!).render(<MyApp home={<SplaceScreen />} />);
   debugPrint('Manchavali started');

@@ -1,0 +1,118 @@
+// The interstitial gate in front of opening an item, the wait dialog, and the banners.
+import { useEffect, useRef, type ReactNode } from 'react';
+import { adsSdk, AdSizeBanner, type AdError, type BannerAd, type InterstitialAd } from '../platform/ads';
+import { debugPrint } from '../services/debug_log';
+import type { BuildContext, Route } from '../services/navigator';
+import { CircularProgress } from '../util/progress';
+
+/** The longest time, in seconds, a gated action waits for its ad (set from the cache). */
+export let adsShowTimeSeconds = 45;
+
+export function setAdsShowTimeSeconds(seconds: number): void {
+  adsShowTimeSeconds = seconds;
+}
+
+/** Shows the wait dialog over the screen; the back action cannot close it. */
+export function userWait(context: BuildContext): Route {
+  return context.navigator.pushRoute(<WaitDialog />, {
+    kind: 'dialog',
+    canPop: () => false,
+    name: 'userWait',
+  });
+}
+
+function WaitDialog() {
+  return (
+    <div className="m-wait" role="dialog" aria-modal="true" aria-label="Please Wait..">
+      <CircularProgress color="#ff9800" strokeWidth={4} label="Please Wait.." />
+      <div style={{ height: 10 }} />
+      <span style={{ color: '#fff' }}>Please Wait..</span>
+    </div>
+  );
+}
+
+export interface GateRun {
+  /** The calling screen's context, with the wait dialog already shown over it. */
+  context: BuildContext;
+  /** The page to open. */
+  page: ReactNode;
+  /** The unit just handed out by the ad pool. */
+  adUnitId: string;
+  /** What this screen records when the user has closed the ad (not awaited). */
+  onAdClosed?: () => unknown;
+}
+
+const describeError = (e: AdError) => `${e.message} (code ${e.code})`;
+
+/**
+ * One run of the gate: opens the page when the ad has been closed, or after the wait time
+ * when no ad has loaded by then. Completes as soon as the ad has been requested.
+ */
+export async function runInterstitialGate({ context, page, adUnitId, onAdClosed }: GateRun): Promise<void> {
+  const nav = context.navigator;
+  let adLoaded = false;
+  setTimeout(() => {
+    if (adLoaded) return;
+    nav.pop();
+    void nav.push(page, { kind: 'page' });
+  }, adsShowTimeSeconds * 1000);
+
+  const closed = (ad: InterstitialAd) => {
+    debugPrint(`${ad} onAdDismissedFullScreenContent. or User click the close button.`);
+    if (onAdClosed) void Promise.resolve().then(onAdClosed).catch((e) => debugPrint(String(e)));
+    ad.dispose();
+    nav.pop();
+    void nav.push(page, { kind: 'page' });
+  };
+
+  await adsSdk().loadInterstitial(adUnitId, {}, {
+    onAdLoaded(ad) {
+      debugPrint(`${ad} loaded`);
+      adLoaded = true;
+      ad.setImmersiveMode(true);
+      ad.fullScreenContentCallback = {
+        onAdShowedFullScreenContent: () => debugPrint('ad onAdShowedFullScreenContent.'),
+        onAdFailedToShowFullScreenContent: (failed, error) => {
+          debugPrint(`${failed} onAdFailedToShowFullScreenContent: ${describeError(error)}`);
+          failed.dispose();
+          nav.pop();
+        },
+        onAdDismissedFullScreenContent: closed,
+      };
+      void ad.show();
+    },
+    onAdFailedToLoad(error) {
+      debugPrint(`InterstitialAd failed to load: ${describeError(error)}.`);
+    },
+  });
+}
+
+/** A banner for the unit, not yet loaded; a banner that fails to load releases itself. */
+export function bannerAdFunction(adUnitId: string): BannerAd {
+  return adsSdk().createBanner(adUnitId, AdSizeBanner, {}, {
+    onAdFailedToLoad: (ad) => ad.dispose(),
+  });
+}
+
+function BannerSlot({ banner }: { banner: BannerAd }) {
+  const slot = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = slot.current;
+    if (!el) return;
+    banner.attach(el);
+    return () => banner.detach();
+  }, [banner]);
+  return (
+    <div
+      ref={slot}
+      className="m-banner-slot"
+      style={{ width: banner.size.width, height: banner.size.height, margin: 3, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    />
+  );
+}
+
+/** The view for a page's bottom bar: nothing without a banner, else a 320 by 50 box. */
+export function showBannerAd(banner: BannerAd | undefined | null): ReactNode {
+  if (!banner) return <div style={{ width: 0, height: 0 }} />;
+  return <BannerSlot banner={banner} />;
+}

@@ -1,0 +1,161 @@
+// Writes of the cast-list store, the seeding of an empty store and the drag rule. Every
+// operation catches its own failure, logs it and shows its text in a snack bar; callers go on.
+// Screens import the record, the queries and the operations from here.
+import { dbPatraLists, openPatraDb } from '../db_initialize';
+import { debugPrint } from '../../debug_log';
+import { showSnackBar } from '../../messenger';
+import { nowMicros } from '../../clock';
+import { data as defaultCast } from '../../../screen/patr_list/data/patr_list_data';
+import { DbPatraList } from './db_patra_list';
+import { CATEGORY, countAll, countDay, rowsOfDayInIdOrder } from './patra_list_queries';
+import { moveRule } from './patra_list_move';
+
+export { DbPatraList, PatraListFormatError } from './db_patra_list';
+export type { DbPatraListFields, DbPatraListJson } from './db_patra_list';
+export * from './patra_list_queries';
+export { moveRule } from './patra_list_move';
+
+function failureText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function report(e: unknown): void {
+  debugPrint(e);
+  const text = failureText(e);
+  showSnackBar(() => text);
+}
+
+/** Stores all records in one write transaction; nothing of the list is stored on failure. */
+async function putAll(list: readonly DbPatraList[]): Promise<void> {
+  const db = openPatraDb();
+  const table = db.dbPatraLists;
+  const keys = await db.transaction('rw', table, () => table.bulkPut(list as DbPatraList[], { allKeys: true }));
+  giveKeys(list, keys);
+}
+
+/** After the commit, records stored without a key carry the one they received. */
+function giveKeys(list: readonly DbPatraList[], keys: readonly number[]): void {
+  list.forEach((r, i) => {
+    if (r.id === undefined || r.id === null) r.id = keys[i];
+  });
+}
+
+/**
+ * Stores every record in one write transaction: a record with an `id` replaces (or is stored
+ * under) that id, one without gets a new id. Resolves to whether the write succeeded; a failure
+ * has been shown already.
+ */
+export async function patrListUpdateOrInsert(list: readonly DbPatraList[]): Promise<boolean> {
+  try {
+    await putAll(list);
+    return true;
+  } catch (e) {
+    report(e);
+    return false;
+  }
+}
+
+/** Builds the default cast: a counter per entry, not advanced by the header row. */
+export function defaultCastRecords(): DbPatraList[] {
+  const records: DbPatraList[] = [];
+  for (const entry of defaultCast) {
+    let counter = 0;
+    for (const name of entry.data) {
+      records.push(new DbPatraList({ day: entry.day, name, index: counter, uid: String(nowMicros()) }));
+      if (name !== CATEGORY) counter++;
+    }
+  }
+  return records;
+}
+
+/** Fills the store with the default cast when it holds fewer than 2 records. */
+export async function initialInsertData(): Promise<void> {
+  try {
+    if ((await countAll()) >= 2) return;
+  } catch (e) {
+    report(e);
+    return;
+  }
+  await patrListUpdateOrInsert(defaultCastRecords());
+}
+
+/** Whether a title may be used for a new day: not empty and not the `day` of any record. */
+export async function checkPatrListDataExist(title: string): Promise<boolean> {
+  if (title === '') return false;
+  try {
+    const count = await countDay(title);
+    debugPrint(count);
+    return count === 0;
+  } catch (e) {
+    report(e);
+    return false;
+  }
+}
+
+/**
+ * Adds a day (the list's first record is its header) or renames one: every row of the old
+ * title, the header included, moves to the first record's `day`. The old title is the stored
+ * title of the first record's id, when it has one.
+ */
+export async function patrListUpdateOrInsertDay(list: readonly DbPatraList[]): Promise<void> {
+  try {
+    const first = list[0];
+    if (!first) throw new Error('No day to store.');
+    const db = openPatraDb();
+    const table = db.dbPatraLists;
+    // Reads and write in one transaction, so no other write lands between them.
+    const inserted = await db.transaction('rw', table, async () => {
+      let oldDay = first.day;
+      if (first.id !== undefined && first.id !== null) oldDay = (await table.get(first.id))?.day;
+      const found = await rowsOfDayInIdOrder(oldDay);
+      if (found.length > 0) {
+        for (const r of found) r.day = first.day;
+        await table.bulkPut(found);
+        return null;
+      }
+      return table.bulkPut(list as DbPatraList[], { allKeys: true });
+    });
+    if (inserted) giveKeys(list, inserted);
+  } catch (e) {
+    report(e);
+  }
+}
+
+/** Deletes one record; an absent id is a failure. */
+export async function patrListDelete(id: number | null | undefined): Promise<void> {
+  try {
+    if (id === undefined || id === null) throw new Error('Id is Null.');
+    const db = openPatraDb();
+    await db.transaction('rw', db.dbPatraLists, () => db.dbPatraLists.delete(id));
+  } catch (e) {
+    report(e);
+  }
+}
+
+/** Deletes every record whose `day` is the header's `day`, headers of the same title included. */
+export async function patrListDeleteDay(header: DbPatraList): Promise<void> {
+  try {
+    const db = openPatraDb();
+    const table = db.dbPatraLists;
+    await db.transaction('rw', table, async () => {
+      const ids = (await rowsOfDayInIdOrder(header.day)).map((r) => r.id!);
+      await table.bulkDelete(ids);
+    });
+  } catch (e) {
+    report(e);
+  }
+}
+
+/**
+ * Handles a drop in a reorderable list shown in query order: logs the drag and stores the two
+ * rows that exchange positions (see `moveRule`).
+ */
+export async function moveRows(list: readonly DbPatraList[], from: number, to: number): Promise<void> {
+  debugPrint(`Old Index :- ${from}`);
+  debugPrint(`New Index :- ${to}`);
+  debugPrint(`List Length :- ${list.length}`);
+  const changed = moveRule(list, from, to);
+  if (changed.length > 0) await patrListUpdateOrInsert(changed);
+}
+
+export { dbPatraLists };

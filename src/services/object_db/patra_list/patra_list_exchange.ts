@@ -1,0 +1,91 @@
+// The cast list as a JSON file: export to the share sheet, import from a picked file.
+import { config } from '../../config';
+import { debugPrint } from '../../debug_log';
+import { showSnackBar } from '../../messenger';
+import { files } from '../../../platform/files';
+import { shareSheet } from '../../../platform/share';
+import { filePicker } from '../../../platform/file_picker';
+import { DbPatraList } from './db_patra_list';
+import { decodeJson } from './json_decode';
+import { getAllRecords } from './patra_list_queries';
+import { patrListUpdateOrInsert } from './patra_list_db';
+
+export const EXPORT_FILE_NAME = 'exportPatrList.json';
+
+export function exportFilePath(): string {
+  return files().temporaryPath + '/' + EXPORT_FILE_NAME;
+}
+
+export function shareText(): string {
+  return 'Download Manchavali App by click on link. \n' + config.storeListingLink;
+}
+
+/** The export file's text: one line, non-ASCII characters as themselves. */
+export function encodePatrList(records: readonly DbPatraList[]): string {
+  return JSON.stringify(records.map((r) => r.toJson()));
+}
+
+/**
+ * Decodes an import file's text into records, all or none. Numbers are told apart by how
+ * they are written, so an "index" written 3.0 is refused.
+ */
+export function decodePatrList(text: string): DbPatraList[] {
+  const decoded = decodeJson(text);
+  debugPrint(printable(decoded));
+  if (!Array.isArray(decoded)) {
+    throw new TypeError('Expected a JSON array of records at the top level');
+  }
+  return decoded.map((element) => DbPatraList.fromJson(element));
+}
+
+/** The decoded value as log text; a value too deeply nested to print is named, not printed. */
+function printable(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return '(decoded value too deeply nested to print)';
+  }
+}
+
+function failureText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Writes every record to the export file and offers it in the share sheet. */
+export async function exportPartList(): Promise<void> {
+  try {
+    const records = await getAllRecords();
+    for (const r of records) debugPrint(r.toJson());
+    const path = exportFilePath();
+    await files().writeText(path, encodePatrList(records));
+    await shareSheet().share({ paths: [path], text: shareText() });
+  } catch (e) {
+    // Export ends quietly on failure; the log keeps the reason.
+    debugPrint(e);
+  }
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * Reads a picked JSON file into the store: records with an id replace or take that id, the
+ * others get new ids; nothing is stored unless every record passes. Shows the outcome.
+ */
+export async function importPatrList(): Promise<void> {
+  try {
+    const picked = await filePicker().pickSingle();
+    if (!picked) {
+      showSnackBar(() => 'Json file not selected.');
+      return;
+    }
+    if (!picked.path.includes('.json')) throw new Error('File is not a json.');
+    const text = utf8.decode(await picked.readBytes());
+    const records = decodePatrList(text);
+    // The store shows its own failure; success is only claimed for a committed write.
+    if (await patrListUpdateOrInsert(records)) showSnackBar(() => 'Data Import Sussessfully');
+  } catch (e) {
+    debugPrint(e);
+    const message = failureText(e);
+    showSnackBar(() => message);
+  }
+}

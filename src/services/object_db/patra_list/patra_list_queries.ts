@@ -1,0 +1,97 @@
+// Reads of the cast-list store, each once (a promise) or live (an observable that delivers at
+// once and again after every committed write to the collection).
+import { liveQuery, type Observable } from 'dexie';
+import { dbPatraLists } from '../db_initialize';
+import type { DbPatraList } from './db_patra_list';
+
+export type { Observable } from 'dexie';
+
+/** The name of every header row. */
+export const CATEGORY = 'category';
+
+function compareIndex(a: DbPatraList, b: DbPatraList): number {
+  const x = a.index;
+  const y = b.index;
+  if (x === y) return 0;
+  // Absent indices first, as a nullable sort key sorts.
+  if (x === undefined || x === null) return -1;
+  if (y === undefined || y === null) return 1;
+  return x - y;
+}
+
+/**
+ * Sorts rows by `index`, in place. The sort is stable, so rows read in id order keep that
+ * order among equal indices (seeded headers all have index 0).
+ */
+export function sortByIndex(rows: DbPatraList[]): DbPatraList[] {
+  return rows.sort(compareIndex);
+}
+
+/** Rows whose `day` is the title; an absent title matches rows without a day. Id order. */
+export function rowsOfDayInIdOrder(day: string | undefined): Promise<DbPatraList[]> {
+  const table = dbPatraLists();
+  if (day === undefined || day === null) return table.filter((r) => r.day == null).toArray();
+  return table.where('day').equals(day).toArray();
+}
+
+/** Header rows, by index. */
+export async function getDayList(): Promise<DbPatraList[]> {
+  return sortByIndex(await dbPatraLists().where('name').equals(CATEGORY).toArray());
+}
+
+/** Every row of a day, its header included, by index. */
+export async function getDayRows(day: string): Promise<DbPatraList[]> {
+  return sortByIndex(await rowsOfDayInIdOrder(day));
+}
+
+/** The rows of one actor in one day, by index. */
+export async function getActorRowsInDay(value: string, day: string): Promise<DbPatraList[]> {
+  const rows = await dbPatraLists()
+    .where('day')
+    .equals(day)
+    .filter((r) => r.value === value)
+    .toArray();
+  return sortByIndex(rows);
+}
+
+/**
+ * One record per distinct `value`: the first in id order. Values compare exactly (case
+ * matters); records without a value form one group. Result in id order.
+ */
+export async function getOnePerActor(): Promise<DbPatraList[]> {
+  const seen = new Set<string | undefined>();
+  const out: DbPatraList[] = [];
+  await dbPatraLists().each((r) => {
+    const key = r.value ?? undefined;
+    if (seen.has(key)) return;
+    seen.add(key);
+    out.push(r);
+  });
+  return out;
+}
+
+/** Every record, in id order. */
+export function getAllRecords(): Promise<DbPatraList[]> {
+  return dbPatraLists().toArray();
+}
+
+export function countAll(): Promise<number> {
+  return dbPatraLists().count();
+}
+
+export function countDay(day: string): Promise<number> {
+  return dbPatraLists().where('day').equals(day).count();
+}
+
+/** Any of the reads above, live. */
+export function live<T>(query: () => Promise<T>): Observable<T> {
+  return liveQuery(query);
+}
+
+export function watchDayList(): Observable<DbPatraList[]> {
+  return liveQuery(getDayList);
+}
+
+export function watchDayRows(day: string): Observable<DbPatraList[]> {
+  return liveQuery(() => getDayRows(day));
+}
