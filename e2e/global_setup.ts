@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { TestProject } from 'vitest/node';
 
@@ -10,10 +11,12 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject) {
-  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run "npm run build" before the browser tests');
+  // E2E_DIST lets a run test a build kept elsewhere (several builds side by side).
+  const dist = process.env.E2E_DIST ?? 'dist';
+  if (!existsSync(`${dist}/index.html`)) throw new Error(`${dist}/ is missing: run "npm run build" before the browser tests`);
   const { startServer } = await import('../scripts/serve.mjs');
   const { findChromium, chromiumArgs } = await import('../scripts/chromium.mjs');
-  const server = await startServer({ port: 0 });
+  const server = await startServer({ port: 0, dist: resolve(dist) });
   const browser = await chromium.launchServer({
     executablePath: findChromium(),
     args: chromiumArgs(),

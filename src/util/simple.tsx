@@ -1,0 +1,102 @@
+// Small shared views: the labelled one-line input and the content of a tutorial callout.
+import { useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { useValue } from './use_value';
+import type { TextEditingController } from './text_editing';
+
+/** The input's check: an empty text fails with the label in front of the message. */
+export function inputSimpleValidator(label: string): (text: string) => string | null {
+  return (text) => (text.length === 0 ? `${label} does Not Empity. Please Fill the Value` : null);
+}
+
+export interface InputSimpleProps {
+  label: string;
+  hint: string;
+  controller: TextEditingController;
+  /** Shows the check's message (the enclosing form was validated). */
+  validate?: boolean;
+  autoFocus?: boolean;
+}
+
+export function InputSimple({ label, hint, controller, validate, autoFocus }: InputSimpleProps) {
+  const text = useValue(controller);
+  const id = useId();
+  const error = validate ? inputSimpleValidator(label)(text) : null;
+  return (
+    <div className="m-input-simple">
+      <label htmlFor={id} style={{ fontWeight: 700 }}>
+        {label}
+      </label>
+      <input
+        id={id}
+        type="text"
+        value={text}
+        placeholder={hint}
+        autoFocus={autoFocus}
+        aria-invalid={error ? true : undefined}
+        aria-describedby={error ? `${id}-error` : undefined}
+        onChange={(e) => (controller.text = e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') (e.target as HTMLInputElement).blur();
+        }}
+      />
+      {error && (
+        <div id={`${id}-error`} role="alert" className="m-input-error">
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface TutorialItemContentProps {
+  title: string;
+  text: string;
+  textStyle?: CSSProperties;
+}
+
+/** One tutorial callout: title, text, and a "Next" button that does nothing itself. */
+export function TutorialItemContent({ title, text, textStyle }: TutorialItemContentProps) {
+  const style: CSSProperties = textStyle ?? { color: '#fff' };
+  return (
+    <div className="m-tutorial-item" style={{ height: '60vh', margin: '0 10vw' }}>
+      <div style={{ ...style }} className="m-tutorial-title">
+        {title}
+      </div>
+      <div style={{ height: 10 }} />
+      <div style={{ ...style, textAlign: 'center', whiteSpace: 'pre-wrap' }} className="m-tutorial-text">
+        {text}
+      </div>
+      <div style={{ flex: 1 }} />
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <button type="button" disabled className="m-text-button" style={{ color: '#fff', opacity: 0.6 }}>
+          Next
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** A frosted-glass panel with a gold border and a leaf outline (two curved corners). */
+export function LeafPanel({
+  children,
+  tint = 'rgba(158, 158, 158, 0.4)',
+  style,
+  className,
+}: {
+  children?: ReactNode;
+  tint?: string;
+  style?: CSSProperties;
+  className?: string;
+}) {
+  return (
+    <div className={`m-leaf-panel${className ? ' ' + className : ''}`} style={{ background: tint, ...style }}>
+      {children}
+    </div>
+  );
+}
+
+/** Tracks whether a form was submitted once, so inputs show their checks from then on. */
+export function useValidateOnSubmit(): [boolean, () => void] {
+  const [shown, setShown] = useState(false);
+  return [shown, () => setShown(true)];
+}
