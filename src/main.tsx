@@ -1,5 +1,6 @@
 // Start-up: platform services first, then the stores in the background, then the frame.
 import { createRoot } from 'react-dom/client';
+import './util/hindi_font.css';
 import './styles/app.css';
 import { googleMobileAdsCounter } from './ads/ads_counter';
 import { ApiRepository } from './api/api_repository';
