@@ -177,6 +177,7 @@ export class OpfsFiles extends BaseFiles {
 }
 
 function pickFiles(): Files {
+  if (nativePlatform()) return nativeFiles!();
   const hasOpfs =
     typeof navigator !== 'undefined' &&
     typeof navigator.storage?.getDirectory === 'function' &&
@@ -186,6 +187,16 @@ function pickFiles(): Files {
 }
 
 let current: Files | undefined;
+
+// Set by the native start-up (Android), which supplies the Capacitor Filesystem implementation
+// without the browser bundle having to load it.
+let nativeFiles: (() => Files) | undefined;
+const nativePlatform = () => nativeFiles !== undefined;
+
+export function installNativeFiles(factory: () => Files): void {
+  nativeFiles = factory;
+  current = undefined;
+}
 
 /** The app's files, picked once for the platform it runs on. */
 export function files(): Files {
