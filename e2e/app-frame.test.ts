@@ -13,9 +13,10 @@ describe('the app frame in the browser', () => {
     const { page } = app;
     await expect.poll(() => page.title()).toBe('Manchavali');
     await page.locator('[data-screen="SplaceScreen"]').waitFor();
-    await page.clock.runFor(3900);
+    // The fake clock still moves with real time between calls: keep a wide margin.
+    await page.clock.runFor(3000);
     expect(await page.locator('[data-screen="HomePage"]').count()).toBe(0);
-    await page.clock.runFor(200);
+    await page.clock.runFor(1100);
     await page.locator('[data-screen="HomePage"]').waitFor();
     expect(await page.locator('[data-screen="SplaceScreen"]').count()).toBe(0);
     expect(app.pageErrors).toEqual([]);

@@ -4,6 +4,7 @@ import './util/hindi_font.css';
 import './styles/app.css';
 import { googleMobileAdsCounter } from './ads/ads_counter';
 import { ApiRepository } from './api/api_repository';
+import { preloadContentParser } from './api/content_page';
 import { adsSdk } from './platform/ads';
 import { appPlatform } from './platform/app';
 import { firebaseCore } from './platform/firebase';
@@ -33,6 +34,7 @@ export async function main(): Promise<void> {
   runDetached(() => localDatabaseInitialize());
 
   createRoot(document.getElementById('root')!).render(<MyApp home={<SplaceScreen />} />);
+  preloadContentParser();
   debugPrint('Manchavali started');
 }
 

@@ -2,6 +2,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { adsSdk, AdSizeBanner, type AdError, type BannerAd, type InterstitialAd } from '../platform/ads';
 import { debugPrint } from '../services/debug_log';
+import { reportError } from '../services/guarded';
 import type { BuildContext, Route } from '../services/navigator';
 import { CircularProgress } from '../util/progress';
 
@@ -40,6 +41,8 @@ export interface GateRun {
   adUnitId: string;
   /** What this screen records when the user has closed the ad (not awaited). */
   onAdClosed?: () => unknown;
+  /** The wait dialog; the route on top when the gate starts when not given. */
+  waitDialog?: Route;
 }
 
 const describeError = (e: AdError) => `${e.message} (code ${e.code})`;
@@ -47,44 +50,60 @@ const describeError = (e: AdError) => `${e.message} (code ${e.code})`;
 /**
  * One run of the gate: opens the page when the ad has been closed, or after the wait time
  * when no ad has loaded by then. Completes as soon as the ad has been requested.
+ *
+ * It closes the wait dialog itself (not whatever lies on top: a network status page may have
+ * been pushed above it), and a late ad replaces the page the timer opened, if that is still there.
  */
-export async function runInterstitialGate({ context, page, adUnitId, onAdClosed }: GateRun): Promise<void> {
+export async function runInterstitialGate({ context, page, adUnitId, onAdClosed, waitDialog }: GateRun): Promise<void> {
   const nav = context.navigator;
+  const wait = waitDialog ?? nav.top;
   let adLoaded = false;
-  setTimeout(() => {
+  let openedByTimer: Route | undefined;
+
+  const closeWait = () => {
+    if (wait?.active) nav.removeRoute(wait);
+  };
+  const timer = setTimeout(() => {
     if (adLoaded) return;
-    nav.pop();
-    void nav.push(page, { kind: 'page' });
+    closeWait();
+    openedByTimer = nav.pushRoute(page, { kind: 'page' });
   }, adsShowTimeSeconds * 1000);
 
   const closed = (ad: InterstitialAd) => {
     debugPrint(`${ad} onAdDismissedFullScreenContent. or User click the close button.`);
-    if (onAdClosed) void Promise.resolve().then(onAdClosed).catch((e) => debugPrint(String(e)));
+    if (onAdClosed) void Promise.resolve().then(onAdClosed).catch(reportError);
     ad.dispose();
-    nav.pop();
+    closeWait();
+    if (openedByTimer?.active) nav.removeRoute(openedByTimer);
     void nav.push(page, { kind: 'page' });
   };
 
-  await adsSdk().loadInterstitial(adUnitId, {}, {
-    onAdLoaded(ad) {
-      debugPrint(`${ad} loaded`);
-      adLoaded = true;
-      ad.setImmersiveMode(true);
-      ad.fullScreenContentCallback = {
-        onAdShowedFullScreenContent: () => debugPrint('ad onAdShowedFullScreenContent.'),
-        onAdFailedToShowFullScreenContent: (failed, error) => {
-          debugPrint(`${failed} onAdFailedToShowFullScreenContent: ${describeError(error)}`);
-          failed.dispose();
-          nav.pop();
-        },
-        onAdDismissedFullScreenContent: closed,
-      };
-      void ad.show();
-    },
-    onAdFailedToLoad(error) {
-      debugPrint(`InterstitialAd failed to load: ${describeError(error)}.`);
-    },
-  });
+  try {
+    await adsSdk().loadInterstitial(adUnitId, {}, {
+      onAdLoaded(ad) {
+        debugPrint(`${ad} loaded`);
+        adLoaded = true;
+        ad.setImmersiveMode(true);
+        ad.fullScreenContentCallback = {
+          onAdShowedFullScreenContent: () => debugPrint('ad onAdShowedFullScreenContent.'),
+          onAdFailedToShowFullScreenContent: (failed, error) => {
+            debugPrint(`${failed} onAdFailedToShowFullScreenContent: ${describeError(error)}`);
+            failed.dispose();
+            closeWait();
+          },
+          onAdDismissedFullScreenContent: closed,
+        };
+        void ad.show();
+      },
+      onAdFailedToLoad(error) {
+        debugPrint(`InterstitialAd failed to load: ${describeError(error)}.`);
+      },
+    });
+  } catch (e) {
+    // The caller's own fallback opens the page; the timer must not open it a second time.
+    clearTimeout(timer);
+    throw e;
+  }
 }
 
 /** A banner for the unit, not yet loaded; a banner that fails to load releases itself. */

@@ -43,8 +43,15 @@ export function parseDecimalInt(text: string, id: string): number {
   return n;
 }
 
+const loadParser = () => import('parse5');
+
+/** Loads the HTML parser ahead of the first fetch, so a network lost meanwhile cannot stop it. */
+export function preloadContentParser(): void {
+  void loadParser().catch(() => undefined);
+}
+
 export async function parseContentPage(html: string): Promise<ContentPage> {
-  const { parse } = await import('parse5');
+  const { parse } = await loadParser();
   const doc = parse(html);
   // First element in document order per id.
   const byId = new Map<string, Element>();

@@ -1,12 +1,129 @@
-// The home menu.
+// The home menu: the logo and the eleven tiles. On its first showing it starts the update
+// check and the network check, and on a fresh install it fetches the content behind the wait dialog.
+import type { ReactNode } from 'react';
+import { userWait } from '../ads/interstitial';
+import { ApiRepository } from '../api/api_repository';
+import { launcher } from '../platform/launcher';
+import { inAppReview, type InAppReview } from '../platform/play_services';
+import { config, resolveAddress } from '../services/config';
+import { myPushPage, showSnackbar } from '../services/const';
+import { debugPrint } from '../services/debug_log';
+import { errorText, runDetached } from '../services/guarded';
+import type { BuildContext } from '../services/navigator';
+import { toUnicodeDevanagari } from '../util/hindi_font';
+import { checkNetwork } from '../util/network_status';
 import { Screen } from '../util/route_context';
+import { SessionManager } from '../util/session_manager';
+import { TextWithImage } from '../util/text_image_container';
+import { updateApp } from '../util/update_app';
+import { BookDownloadResponse } from './download_from_url/models/book_download_model';
+import { MyWebViews } from './webviews';
+import './home.css';
+
+/** The tiles that open a screen of the app. */
+export type TileTarget = 'kand' | 'patraList' | 'books' | 'otherBooks' | 'ramayanKand' | 'prarthana' | 'bookmarks';
+
+/**
+ * The screens the tiles open, plugged in here as they are written. A tile whose entry is
+ * absent does nothing when tapped.
+ *   kand        → <KandPage />
+ *   patraList   → <DayOrCategoryScreen />
+ *   books       → DownloadCategories for the key "booksData"
+ *   otherBooks  → DownloadCategories for the key "othersBooksData"
+ *   ramayanKand → <RamayanKandPage />
+ *   prarthana   → <PrarthanaSamvadPage startIndex={0} endIndex={9} />
+ *   bookmarks   → <MyBookMark />
+ */
+export const tileTargets: Partial<Record<TileTarget, () => ReactNode>> = {};
+
+type TileAction = { page: TileTarget } | 'storeListing' | 'about' | 'telegram';
+
+interface Tile {
+  /** As stored: legacy display-font encoding. */
+  label: string;
+  image: string;
+  action: TileAction;
+}
+
+const LOGO = 'assets/img/logo.png';
+
+export const HOME_TILES: readonly Tile[] = [
+  { label: 'Manchavali', image: LOGO, action: { page: 'kand' } },
+  { label: 'ik= fyLV', image: LOGO, action: { page: 'patraList' } },
+  { label: 'Manchavali iqLrdsa', image: LOGO, action: { page: 'books' } },
+  { label: 'vkSj iqLrdsa', image: LOGO, action: { page: 'otherBooks' } },
+  { label: 'Jhjkepfjr&ekul', image: LOGO, action: { page: 'ramayanKand' } },
+  { label: 'izkFkZuk', image: 'assets/img/vandana.png', action: { page: 'prarthana' } },
+  { label: 'cqdekdZ', image: 'assets/img/book.png', action: { page: 'bookmarks' } },
+  { label: 'jsfVax nhft,', image: 'assets/img/star.png', action: 'storeListing' },
+  { label: 'laLFkk ds ckjs', image: 'assets/img/about.png', action: 'about' },
+  { label: 'ikB Hkstsa', image: 'assets/img/telegram.png', action: 'telegram' },
+  { label: 'lEidZ djsa', image: 'assets/img/telegram.png', action: 'telegram' },
+];
+
+/** Outside applications report nothing to the user when they cannot be opened. */
+function openOutside(open: () => Promise<unknown>): void {
+  open().catch((e) => debugPrint(`Could not open the outside application: ${errorText(e)}`));
+}
+
+const noTap = (): void => {};
 
 export class HomePage extends Screen {
+  private readonly inAppReview: InAppReview = inAppReview();
+
+  protected override initState(): void {
+    runDetached(() => this._getData());
+  }
+
+  async _getData(): Promise<void> {
+    const ctx = this.context;
+    runDetached(() => updateApp(ctx));
+    runDetached(() => checkNetwork(ctx));
+    if (this.mounted) await this.apiCalledForData();
+  }
+
+  /** The first-run fetch: only when no book list is stored at all. */
+  async apiCalledForData(): Promise<void> {
+    const ctx = this.context;
+    const stored = SessionManager.toviGetWithDateDataOnLocalStorage('booksData', {
+      getStorageDataForcely: true,
+      fromJson: BookDownloadResponse.fromJson,
+    });
+    if (stored.found) return;
+    const waitRoute = userWait(ctx);
+    const response = await ApiRepository.bookServiceRatingReviews({ update: true });
+    // The dialog itself: other pages may have been pushed above it meanwhile.
+    if (this.mounted) ctx.navigator.removeRoute(waitRoute);
+    if (this.mounted) showSnackbar(response.message, ctx);
+  }
+
+  private tap(action: TileAction, ctx: BuildContext): void {
+    if (action === 'storeListing') return openOutside(() => this.inAppReview.openStoreListing());
+    if (action === 'telegram') return openOutside(() => launcher().openExternal(config.telegramGroupLink));
+    if (action === 'about') return myPushPage(ctx, <MyWebViews url={resolveAddress(config.aboutPageUrl)} />);
+    const build = tileTargets[action.page];
+    if (build) myPushPage(ctx, build());
+  }
+
   override render() {
     return (
       <div className="m-page m-gradient" data-screen="HomePage">
-        <div style={{ height: 45 }} />
-        <img src="assets/img/logo.png" alt="Manchavali logo" style={{ alignSelf: 'center', width: '50vw', height: '25vh', objectFit: 'contain' }} />
+        <div style={{ height: 45, flex: 'none' }} />
+        <img className="m-home-logo" src={LOGO} alt="Manchavali logo" />
+        <div style={{ height: 5, flex: 'none' }} />
+        <nav className="m-scroll m-home-tiles" aria-label="Home menu">
+          {HOME_TILES.map((tile, i) => (
+            <div className="m-home-tile" key={i}>
+              <TextWithImage onTap={noTap} text={tile.label} image={tile.image} />
+              <button
+                type="button"
+                className="m-home-tile-touch"
+                aria-label={toUnicodeDevanagari(tile.label)}
+                onClick={() => this.tap(tile.action, this.context)}
+              />
+            </div>
+          ))}
+        </nav>
       </div>
     );
   }

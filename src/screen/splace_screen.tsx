@@ -1,35 +1,46 @@
 // The first screen: the title and the logo for four seconds, then the home menu.
+import { debugPrint } from '../services/debug_log';
+import { runDetached } from '../services/guarded';
+import { ChangeTextColor } from '../util/animation_text';
+import { buildAppTheme, theme, type AppTheme } from '../util/app_theme';
+import { checkNetwork } from '../util/network_status';
 import { Screen } from '../util/route_context';
 import { HomePage } from './home';
+import './splace_screen.css';
 
 export const SPLASH_DELAY_MS = 4000;
 
-export class SplaceScreen extends Screen {
-  private timer: ReturnType<typeof setTimeout> | undefined;
+let frameTheme: AppTheme | undefined;
 
+export class SplaceScreen extends Screen {
   protected override initState(): void {
+    runDetached(() => checkNetwork(this.context));
     this._setTime();
   }
 
+  // The timer is never cancelled: the move to the home page happens whatever lies on top.
   _setTime(): void {
-    this.timer = setTimeout(() => this.route(), SPLASH_DELAY_MS);
+    setTimeout(() => this.route(), SPLASH_DELAY_MS);
   }
 
   route(): void {
+    // The navigator may have been cleared meanwhile ("Back To Home Page"); a second home
+    // page would then replace the fresh one.
+    if (!this.context.mounted) {
+      debugPrint('Splash timer: the splash is no longer on the navigator, staying where we are');
+      return;
+    }
     void this.context.navigator.pushReplacement(<HomePage />, { kind: 'page', name: 'HomePage' });
   }
 
-  protected override dispose(): void {
-    void this.timer;
-  }
-
   override render() {
+    theme.set((frameTheme ??= buildAppTheme()));
     return (
-      <div className="m-page m-gradient" data-screen="SplaceScreen">
-        <div style={{ height: 60 }} />
-        <h1 style={{ textAlign: 'center', fontSize: 64, margin: 0, color: '#fff' }}>Manchavali</h1>
-        <div style={{ height: 40 }} />
-        <img src="assets/img/logo.png" alt="Manchavali logo" style={{ alignSelf: 'center', maxWidth: '80%' }} />
+      <div className="m-page m-gradient m-splash" data-screen="SplaceScreen">
+        <div style={{ height: 60, flex: 'none' }} />
+        <ChangeTextColor as="h1" fontSize={100} text="Manchavali" className="m-splash-title" />
+        <div style={{ height: 40, flex: 'none' }} />
+        <img className="m-splash-logo" src="assets/img/logo.png" alt="Manchavali logo" />
       </div>
     );
   }

@@ -1,0 +1,92 @@
+// The update check the home menu starts: the interstitial wait time from the cache, then the
+// store's update information; an immediate update when there is one, else the maker's notice.
+import { setAdsShowTimeSeconds } from '../ads/interstitial';
+import { appPlatform } from '../platform/app';
+import { inAppUpdate, type AppUpdateInfo } from '../platform/play_services';
+import { FormatException } from '../services/clock';
+import { debugPrint } from '../services/debug_log';
+import { errorText } from '../services/guarded';
+import type { BuildContext } from '../services/navigator';
+import { AlertDialog } from './alert_dialog';
+import { useBuildContext } from './route_context';
+import { SessionManager } from './session_manager';
+import './update_app.css';
+
+/** Notices shorter than this are never shown (an empty or placeholder text). */
+const MIN_NOTICE_LENGTH = 5;
+
+/** A decimal integer, surrounding white space ignored; anything else throws. */
+export function parseDecimalInt(text: string): number {
+  const t = text.trim();
+  if (!/^[+-]?\d+$/.test(t)) throw new FormatException(`Invalid radix-10 number: ${JSON.stringify(text)}`);
+  return Number(t);
+}
+
+export async function updateApp(context: BuildContext): Promise<void> {
+  const waitTime = SessionManager.toviGetWithDateDataOnLocalStorage('adsShowTime', { getStorageDataForcely: true });
+  if (waitTime.found && waitTime.data !== undefined) setAdsShowTimeSeconds(parseDecimalInt(waitTime.data));
+
+  let info: AppUpdateInfo | null = null;
+  try {
+    info = await inAppUpdate().checkForUpdate();
+    debugPrint(`App Update Info:- ${JSON.stringify(info)}`);
+  } catch (e) {
+    debugPrint(errorText(e));
+    info = null;
+  }
+
+  if (info === null || info.updateAvailability !== 'updateAvailable') {
+    debugPrint('App is Up to Date');
+    if (!context.mounted) return;
+    const notice = SessionManager.toviGetWithDateDataOnLocalStorage('messageData', { getStorageDataForcely: true });
+    if (notice.found && notice.data !== undefined && notice.data.length >= MIN_NOTICE_LENGTH) {
+      showNoticeDialog(context, notice.data);
+    }
+    return;
+  }
+
+  try {
+    const result = await inAppUpdate().performImmediateUpdate();
+    debugPrint(`App Update Result:- ${result}`);
+    if (result === 'userDeniedUpdate') {
+      debugPrint('User Denied Update.');
+      appPlatform().exit();
+    }
+  } catch (e) {
+    debugPrint(errorText(e));
+  }
+}
+
+/** The notice over the calling screen; the system back action closes it and keeps the notice. */
+export function showNoticeDialog(context: BuildContext, notice: string): void {
+  void context.navigator.push(<NoticeDialog notice={notice} />, {
+    kind: 'dialog',
+    barrierColor: 'transparent',
+    name: 'NoticeDialog',
+  });
+}
+
+function NoticeDialog({ notice }: { notice: string }) {
+  const ctx = useBuildContext();
+  const back = () => {
+    debugPrint(`Click on Back Button, Data is:- ${notice}`);
+    SessionManager.toviSaveWithDateDataOnLocalStorage('', 'messageData');
+    ctx.navigator.removeRoute(ctx.route);
+  };
+  return (
+    <div className="m-notice-layer">
+      <AlertDialog
+        title="Notification"
+        actions={
+          <button type="button" className="m-text-button" onClick={back}>
+            Back
+          </button>
+        }
+      >
+        <div className="m-notice-text" style={{ fontWeight: 700, textAlign: 'center' }}>
+          {notice}
+        </div>
+      </AlertDialog>
+    </div>
+  );
+}
