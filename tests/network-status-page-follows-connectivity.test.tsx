@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectivityPlatformError } from '../src/platform/connectivity';
 import { captureDebugLog, setDebugLogEcho } from '../src/services/debug_log';
 import { checkNetwork, NetworkStatus } from '../src/util/network_status';
+// The home module registers the page "Back To Home Page" shows.
+import '../src/screen/home';
 import { SessionManager } from '../src/util/session_manager';
 import { freshSession } from './lib/session';
 import { stack, startApp } from './shell_fixture';

@@ -11,7 +11,7 @@ import { debugPrint } from '../services/debug_log';
 import { errorText, runDetached } from '../services/guarded';
 import type { BuildContext } from '../services/navigator';
 import { toUnicodeDevanagari } from '../util/hindi_font';
-import { checkNetwork } from '../util/network_status';
+import { checkNetwork, homePageTarget } from '../util/network_status';
 import { Screen } from '../util/route_context';
 import { SessionManager } from '../util/session_manager';
 import { TextWithImage } from '../util/text_image_container';
@@ -128,3 +128,5 @@ export class HomePage extends Screen {
     );
   }
 }
+
+homePageTarget.build = () => <HomePage />;

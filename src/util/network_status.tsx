@@ -1,11 +1,17 @@
 // The connectivity check screens run when they open, and the page shown while offline.
+import type { ReactNode } from 'react';
 import { connectivity, ConnectivityPlatformError, type Connectivity } from '../platform/connectivity';
 import { debugPrint } from '../services/debug_log';
 import { runDetached } from '../services/guarded';
 import type { BuildContext } from '../services/navigator';
-import { HomePage } from '../screen/home';
 import { Screen } from './route_context';
 import './network_status.css';
+
+/**
+ * The home page that "Back To Home Page" shows. The home module registers it, so this view
+ * (which the home page itself uses) needs no import of the home page.
+ */
+export const homePageTarget: { build?: () => ReactNode } = {};
 
 const CHECK_FAILED = "Couldn't check connectivity status";
 
@@ -76,7 +82,8 @@ export class NetworkStatus extends Screen<object, NetworkStatusState> {
   }
 
   private backToHome = (): void => {
-    void this.context.navigator.pushAndRemoveAll(<HomePage />, { kind: 'page', name: 'HomePage' });
+    const home = homePageTarget.build;
+    if (home) void this.context.navigator.pushAndRemoveAll(home(), { kind: 'page', name: 'HomePage' });
   };
 
   override render() {

@@ -1,7 +1,7 @@
 // Writes of the cast-list store, the seeding of an empty store and the drag rule. Every
 // operation catches its own failure, logs it and shows its text in a snack bar; callers go on.
 // Screens import the record, the queries and the operations from here.
-import { dbPatraLists, openPatraDb } from '../db_initialize';
+import { dbPatraLists, openPatraDb } from '../patra_db';
 import { debugPrint } from '../../debug_log';
 import { showSnackBar } from '../../messenger';
 import { nowMicros } from '../../clock';

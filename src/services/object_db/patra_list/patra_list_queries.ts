@@ -1,7 +1,7 @@
 // Reads of the cast-list store, each once (a promise) or live (an observable that delivers at
 // once and again after every committed write to the collection).
 import { liveQuery, type Observable } from 'dexie';
-import { dbPatraLists } from '../db_initialize';
+import { dbPatraLists } from '../patra_db';
 import type { DbPatraList } from './db_patra_list';
 
 export type { Observable } from 'dexie';

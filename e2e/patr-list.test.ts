@@ -1,0 +1,196 @@
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { data } from '../src/screen/patr_list/data/patr_list_data';
+import { openApp, waitForLog, type OpenedApp } from './harness';
+
+let app: OpenedApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const DEFAULT_DAYS = data.map((entry) => entry.day);
+const NEW_DAY = 'उत्तर कांड';
+
+const dayList = (page: Page) => page.locator('[data-screen="DayOrCategoryScreen"]');
+const details = (page: Page) => page.locator('[data-screen="PatrListDetailsScreen"]');
+const callout = (page: Page) => page.locator('.m-patr-tutorial-popover .m-tutorial-title');
+
+/** The titles of the day tiles, in list order. */
+async function dayTitles(page: Page): Promise<string[]> {
+  return dayList(page).locator('[role="listitem"] .m-tap-strip').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+}
+
+async function characterNames(page: Page): Promise<string[]> {
+  return details(page).locator('[role="listitem"] .m-patr-character').allTextContents();
+}
+
+async function addCharacter(page: Page, name: string, actor: string) {
+  await details(page).getByRole('button', { name: 'Add', exact: true }).click();
+  const sheet = page.locator('.m-patr-sheet');
+  await sheet.getByLabel('पात्र का नाम').fill(name);
+  await sheet.getByLabel('पात्रकरता का नाम: (ऑप्शनल)').fill(actor);
+  await sheet.getByRole('button', { name: 'Add', exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await details(page).locator('.m-patr-character', { hasText: name }).waitFor();
+}
+
+/** A real long press on one row, then a slow move onto another, then the release. */
+async function longPressDrag(page: Page, from: Locator, onto: Locator) {
+  const a = (await from.boundingBox())!;
+  const b = (await onto.boundingBox())!;
+  await page.mouse.move(a.x + a.width / 3, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(450);
+  await page.mouse.move(b.x + b.width / 3, b.y + b.height / 2, { steps: 15 });
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+}
+
+/** The same with a finger, through the browser's touch events. */
+async function touchDrag(page: Page, from: Locator, onto: Locator) {
+  const a = (await from.boundingBox())!;
+  const b = (await onto.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const x = a.x + a.width / 3;
+  await touch('touchStart', x, a.y + a.height / 2);
+  await page.waitForTimeout(450);
+  const steps = 15;
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', x, a.y + a.height / 2 + ((b.y + b.height / 2 - (a.y + a.height / 2)) * i) / steps);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(150);
+  await touch('touchEnd', 0, 0);
+  await cdp.detach();
+}
+
+async function openMenuEntry(page: Page, entry: string) {
+  await dayList(page).getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: entry }).click();
+}
+
+describe('the cast list in the browser', () => {
+  it('shows the tutorial once, adds a day and its cast, reorders by dragging, exports and imports', async () => {
+    // No content page: no ad unit is ever due, so a day opens at once.
+    app = await openApp({ config: { contentPageUrl: 'demo/no-such-page.html' } });
+    const { page } = app;
+    await page.locator('[data-screen="HomePage"]').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: 'पात्र लिस्ट' }).click();
+    await dayList(page).waitFor();
+
+    // The first-run tutorial: three steps, a tap anywhere moves on.
+    for (const title of ['Add Content Button', 'Menu Button', 'Move List']) {
+      await expect.poll(() => callout(page).textContent()).toBe(title);
+      await page.mouse.click(200, 430);
+    }
+    await waitForLog(app, 'Tutorial is complete!');
+    await expect.poll(() => page.locator('.driver-popover').count()).toBe(0);
+    expect(await page.locator('.m-patr-sheet').count()).toBe(0);
+
+    // The default days.
+    await expect.poll(() => dayTitles(page)).toEqual(DEFAULT_DAYS);
+
+    // Add a day: it lands at the end.
+    await dayList(page).getByRole('button', { name: 'Add', exact: true }).click();
+    const sheet = page.locator('.m-patr-sheet');
+    await sheet.getByLabel('लीला का नाम').fill(NEW_DAY);
+    await sheet.getByRole('button', { name: 'Add', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => dayTitles(page)).toEqual([...DEFAULT_DAYS, NEW_DAY]);
+
+    // Open it: no ad unit, so no wait dialog.
+    await dayList(page).getByRole('button', { name: NEW_DAY }).click();
+    await details(page).waitFor();
+    expect(await page.getByRole('dialog', { name: 'Please Wait..' }).count()).toBe(0);
+    await details(page).getByText('No Result Found.').waitFor({ state: 'detached' });
+
+    await addCharacter(page, 'हनुमान', 'Tovi Marel');
+    await addCharacter(page, 'अंगद', '');
+    await addCharacter(page, 'सुग्रीव', 'Tovi Marel');
+    expect(await characterNames(page)).toEqual(['हनुमान', 'अंगद', 'सुग्रीव']);
+
+    // Long press the last row and drop it onto the first: the two exchange their positions.
+    const rows = details(page).locator('[role="listitem"]');
+    await longPressDrag(page, rows.nth(2), rows.nth(0));
+    await waitForLog(app, 'Old Index :- 2');
+    expect(app.logs).toContain('New Index :- 0');
+    expect(app.logs).toContain('List Length :- 3');
+    await expect.poll(() => characterNames(page)).toEqual(['सुग्रीव', 'हनुमान', 'अंगद']);
+
+    // A short tap opens the edit sheet instead of lifting the row.
+    await rows.nth(1).getByRole('button', { name: 'हनुमान' }).click();
+    await expect.poll(() => page.locator('.m-patr-sheet input').first().inputValue()).toBe('हनुमान');
+    await page.locator('.m-barrier').last().click({ position: { x: 5, y: 5 } });
+    await page.locator('.m-patr-sheet').waitFor({ state: 'detached' });
+
+    // Back to the day list, then export: without a share sheet the file is downloaded.
+    await page.evaluate(() => history.back());
+    await details(page).waitFor({ state: 'detached' });
+    const [download] = await Promise.all([page.waitForEvent('download'), openMenuEntry(page, 'Export This Data.')]);
+    expect(download.suggestedFilename()).toBe('exportPatrList.json');
+    const saved = join(mkdtempSync(join(tmpdir(), 'patr-e2e-')), 'exportPatrList.json');
+    await download.saveAs(saved);
+    const exported = JSON.parse(readFileSync(saved, 'utf8')) as { name: string; day: string; value: string | null }[];
+    expect(exported).toHaveLength(421 + 4);
+    expect(exported.filter((r) => r.day === NEW_DAY).map((r) => r.name)).toEqual(['category', 'हनुमान', 'अंगद', 'सुग्रीव']);
+
+    // Delete the new day, then import the file back: it returns with its cast.
+    const tile = dayList(page).locator('[role="listitem"]').filter({ has: page.getByRole('button', { name: NEW_DAY }) });
+    await tile.getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => dayTitles(page)).toEqual(DEFAULT_DAYS);
+
+    await openMenuEntry(page, 'Import Your Data.');
+    const warning = page.getByRole('alertdialog');
+    await warning.getByText('अगर आप data को import करते है तो हो सकता है आप के द्वारा डाला गया data delete हो जाये.').waitFor();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), warning.getByRole('button', { name: 'Import Data' }).click()]);
+    await chooser.setFiles(saved);
+    await expect.poll(() => page.locator('.m-snack').textContent()).toBe('Data Import Sussessfully');
+    await expect.poll(() => dayTitles(page)).toEqual([...DEFAULT_DAYS, NEW_DAY]);
+
+    await dayList(page).getByRole('button', { name: NEW_DAY }).click();
+    await details(page).waitFor();
+    await expect.poll(() => characterNames(page)).toEqual(['सुग्रीव', 'हनुमान', 'अंगद']);
+    expect(app.pageErrors).toEqual([]);
+
+    // The tutorial does not come back on the next opening.
+    await page.evaluate(() => history.back());
+    await page.evaluate(() => history.back());
+    await page.locator('[data-screen="HomePage"]').waitFor();
+    await page.getByRole('button', { name: 'पात्र लिस्ट' }).click();
+    await dayList(page).waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.locator('.driver-popover').count()).toBe(0);
+  });
+
+  it('reorders the seeded day list with a finger: the fourth tile dropped on the second', async () => {
+    app = await openApp({ config: { contentPageUrl: 'demo/no-such-page.html' }, hasTouch: true });
+    const { page } = app;
+    await page.locator('[data-screen="HomePage"]').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: 'पात्र लिस्ट' }).tap();
+    await dayList(page).waitFor();
+    for (const title of ['Add Content Button', 'Menu Button', 'Move List']) {
+      await expect.poll(() => callout(page).textContent()).toBe(title);
+      await page.touchscreen.tap(200, 430);
+    }
+    await waitForLog(app, 'Tutorial is complete!');
+    await expect.poll(() => dayTitles(page)).toEqual(DEFAULT_DAYS);
+
+    const tiles = dayList(page).locator('[role="listitem"]');
+    await touchDrag(page, tiles.nth(3), tiles.nth(1));
+    await waitForLog(app, 'Old Index :- 3');
+    expect(app.logs).toContain('New Index :- 1');
+    expect(app.logs).toContain('List Length :- 12');
+    // Both take position numbers above the ten headers still at 0: the fourth tile first.
+    const [first, second, third, fourth, ...rest] = DEFAULT_DAYS;
+    await expect.poll(() => dayTitles(page)).toEqual([first, third, ...rest, fourth, second]);
+    expect(await page.locator('[data-screen="PatrListDetailsScreen"]').count()).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+});

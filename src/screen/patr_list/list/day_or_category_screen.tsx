@@ -1,0 +1,200 @@
+// The entry screen of the cast list: the live list of days and categories, reorderable, with
+// the add sheet, the menu (all-days PDF, actor list, import, export) and the first-run tutorial.
+import type { ReactNode } from 'react';
+import { getGoogleAdModeIds } from '../../../ads/ads_counter';
+import { runInterstitialGate, userWait } from '../../../ads/interstitial';
+import { deleteAlert, myPushPage, wait } from '../../../services/const';
+import { debugPrint } from '../../../services/debug_log';
+import { runDetached } from '../../../services/guarded';
+import { showSnackBar } from '../../../services/messenger';
+import type { BuildContext } from '../../../services/navigator';
+import { moveRows, watchDayList, type DbPatraList } from '../../../services/object_db/patra_list/patra_list_db';
+import { exportPartList, importPatrList } from '../../../services/object_db/patra_list/patra_list_exchange';
+import { IconButton } from '../../../util/icons';
+import { checkNetwork } from '../../../util/network_status';
+import { Screen } from '../../../util/route_context';
+import { SessionManager } from '../../../util/session_manager';
+import { PatrListDetailsScreen } from '../details/patr_list_details_screen';
+import { ShowPatraKartaList } from '../patr_karta/show_patra_karta_list';
+import { openGeneratePdfPage } from '../pdf/open_patr_list_pdf';
+import { ReorderableList } from '../reorder/reorderable_list';
+import { initItems, showTutorial, type RunningTutorial, type TutorialItem } from '../tutorial/patr_list_tutorial';
+import { NoResultFound, FAB_SIZE } from '../patr_list_views';
+import { buildAllPatrListGroups } from './all_patr_list_groups';
+import { ListWidget } from './list_widget';
+import { patrListBottomSheet } from './patr_list_bottom_sheet';
+import { showPatrListMenu, type PatrListMenuEntry } from './patr_list_menu';
+import '../patr_list.css';
+
+/** The title, nine blanks in front. */
+export const DAY_LIST_TITLE = '         लीलाए';
+
+export const IMPORT_WARNING = 'अगर आप data को import करते है तो हो सकता है आप के द्वारा डाला गया data delete हो जाये.';
+
+/** Pause before the tutorial appears over the freshly drawn screen (200 µs). */
+export const TUTORIAL_DELAY_MS = 0.2;
+
+/** This screen's run of the interstitial gate: nothing is recorded when the ad is closed. */
+export function interstitialAdPatraList(context: BuildContext, page: ReactNode, adUnitId: string): Promise<void> {
+  return runInterstitialGate({ context, page, adUnitId });
+}
+
+interface DayOrCategoryState {
+  /** The last result of the live day list; absent until the first one arrives. */
+  days: DbPatraList[] | undefined;
+  /** The tutorial steps, once `initItems` has filled them. */
+  tutorialItems: TutorialItem[];
+}
+
+const hasTitle = (r: DbPatraList) => r.day !== undefined && r.day !== null && r.day !== '';
+const isPlaceholder = (r: DbPatraList) => !hasTitle(r);
+const rowKey = (r: DbPatraList, i: number) => (r.id !== undefined && r.id !== null ? `d${r.id}` : `p${i}`);
+
+export class DayOrCategoryScreen extends Screen<object, DayOrCategoryState> {
+  override state: DayOrCategoryState = { days: undefined, tutorialItems: [] };
+
+  // The tutorial's targets.
+  private readonly addButtonKey = { current: null as HTMLDivElement | null };
+  private readonly menuButtonKey = { current: null as HTMLDivElement | null };
+  private readonly screenKey = { current: null as HTMLDivElement | null };
+
+  private subscription: { unsubscribe(): void } | undefined;
+  private tutorial: RunningTutorial | undefined;
+  private tutorialTimer: ReturnType<typeof setTimeout> | undefined;
+
+  protected override initState(): void {
+    this.subscription = watchDayList().subscribe({
+      next: (days) => this.update({ days }),
+      error: (e: unknown) => showSnackBar(() => (e instanceof Error ? e.message : String(e))),
+    });
+    runDetached(() => this.startTutorial());
+    runDetached(() => checkNetwork(this.context));
+  }
+
+  protected override dispose(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
+    clearTimeout(this.tutorialTimer);
+    this.tutorial?.close();
+    this.tutorial = undefined;
+  }
+
+  private async startTutorial(): Promise<void> {
+    await SessionManager.instance.ready;
+    if (!this.mounted || SessionManager.getTutorialData()) return;
+    const items = this.initItems();
+    this.tutorialTimer = setTimeout(() => {
+      if (this.mounted) this.tutorial = showTutorial(items);
+    }, TUTORIAL_DELAY_MS);
+  }
+
+  /** Fills the tutorial steps. */
+  initItems(): TutorialItem[] {
+    const items = initItems({
+      addButton: () => this.addButtonKey.current,
+      menuButton: () => this.menuButtonKey.current,
+      screenFrame: () => this.screenKey.current,
+    });
+    this.update({ tutorialItems: items });
+    return items;
+  }
+
+  /** Opens a day's cast, behind the interstitial when an ad unit is due. */
+  private openDay(header: DbPatraList): void {
+    const page = <PatrListDetailsScreen title={header.day ?? ''} />;
+    const adUnitId = getGoogleAdModeIds();
+    if (!adUnitId) {
+      myPushPage(this.context, page);
+      return;
+    }
+    userWait(this.context);
+    runDetached(() => interstitialAdPatraList(this.context, page, adUnitId));
+  }
+
+  /** Builds the groups of every day behind a spinner, then opens the all-days PDF. */
+  async gotoAllPatrList(): Promise<void> {
+    const nav = this.context.navigator;
+    const spinner = nav.pushRoute(<div className="m-page m-patr-wait-page">{wait}</div>, {
+      kind: 'dialog',
+      canPop: () => false,
+      name: 'gotoAllPatrList',
+    });
+    try {
+      const groups = await buildAllPatrListGroups();
+      nav.removeRoute(spinner);
+      if (this.mounted) openGeneratePdfPage(this.context, groups, true);
+    } catch (e) {
+      debugPrint(e);
+      showSnackBar(() => (e instanceof Error ? e.message : String(e)));
+    } finally {
+      nav.removeRoute(spinner);
+    }
+  }
+
+  private async openMenu(anchor: HTMLElement | null): Promise<void> {
+    const entry: PatrListMenuEntry | undefined = await showPatrListMenu(this.context, anchor);
+    if (!entry || !this.mounted) return;
+    switch (entry) {
+      case 'allPatrList':
+        await this.gotoAllPatrList();
+        break;
+      case 'patraKartaList':
+        myPushPage(this.context, <ShowPatraKartaList />);
+        break;
+      case 'import':
+        if ((await deleteAlert(this.context, IMPORT_WARNING, { okButtonText: 'Import Data' })) === true) await importPatrList();
+        break;
+      case 'export':
+        await exportPartList();
+        break;
+    }
+  }
+
+  private readonly onMove = (from: number, to: number) => {
+    const days = this.state.days ?? [];
+    runDetached(() => moveRows(days, from, to));
+  };
+
+  private readonly renderDay = (header: DbPatraList) => {
+    debugPrint(`${header.index ?? 'null'}, ${header.day ?? 'null'}`);
+    return <ListWidget size={{ width: window.innerWidth, height: window.innerHeight }} data={header} onTap={() => this.openDay(header)} />;
+  };
+
+  override render() {
+    const { days } = this.state;
+    return (
+      <div className="m-page m-gradient m-patr-screen" data-screen="DayOrCategoryScreen" ref={(el) => void (this.screenKey.current = el)}>
+        <div className="m-patr-top-row">
+          <h1 className="m-patr-title m-patr-title-fill m-patr-title-pre">{DAY_LIST_TITLE}</h1>
+          <div ref={(el) => void (this.menuButtonKey.current = el)} className="m-patr-key">
+            <IconButton icon="menu" label="Menu" size={35} onClick={() => void this.openMenu(this.menuButtonKey.current)} />
+          </div>
+        </div>
+        <div className="m-scroll m-patr-scroll">
+          {days === undefined ? (
+            <NoResultFound />
+          ) : (
+            <ReorderableList
+              label="लीलाए"
+              rows={days}
+              rowKey={rowKey}
+              isPlaceholder={isPlaceholder}
+              renderRow={this.renderDay}
+              onMove={this.onMove}
+              className="m-patr-list"
+            />
+          )}
+        </div>
+        <div ref={(el) => void (this.addButtonKey.current = el)} className="m-patr-fab-slot">
+          <IconButton
+            icon="add"
+            label="Add"
+            size={24}
+            className="m-patr-fab" style={FAB_SIZE}
+            onClick={() => void patrListBottomSheet(this.context, { isDay: true })}
+          />
+        </div>
+      </div>
+    );
+  }
+}

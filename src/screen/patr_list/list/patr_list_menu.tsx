@@ -1,0 +1,48 @@
+// The menu of the day and category screen: a small list under the menu button that answers
+// with the entry chosen (nothing when dismissed).
+import type { BuildContext } from '../../../services/navigator';
+import { useBuildContext } from '../../../util/route_context';
+import '../patr_list.css';
+
+export type PatrListMenuEntry = 'allPatrList' | 'patraKartaList' | 'import' | 'export';
+
+export const PATR_LIST_MENU: readonly { entry: PatrListMenuEntry; label: string }[] = [
+  { entry: 'allPatrList', label: 'शेयर All पात्रलिस्ट' },
+  { entry: 'patraKartaList', label: 'शेयर पात्रकर्ता पात्रलिस्ट' },
+  { entry: 'import', label: 'Import Your Data.' },
+  { entry: 'export', label: 'Export This Data.' },
+];
+
+/** Opens the menu below the element that opened it (at the top right when it is gone). */
+export function showPatrListMenu(context: BuildContext, anchor: HTMLElement | null): Promise<PatrListMenuEntry | undefined> {
+  const r = anchor?.getBoundingClientRect();
+  const top = r ? Math.round(r.top) : 8;
+  const right = r ? Math.max(0, Math.round(window.innerWidth - r.right)) : 8;
+  return context.navigator.push<PatrListMenuEntry>(<PatrListMenu top={top} right={right} />, {
+    kind: 'dialog',
+    barrierDismissible: true,
+    barrierColor: 'transparent',
+    name: 'patrListMenu',
+  });
+}
+
+function PatrListMenu({ top, right }: { top: number; right: number }) {
+  const context = useBuildContext();
+  const choose = (entry: PatrListMenuEntry) => context.navigator.removeRoute(context.route, entry);
+  return (
+    <div className="m-patr-menu" role="menu" aria-label="Menu" style={{ top, right }}>
+      {PATR_LIST_MENU.map(({ entry, label }, i) => (
+        <button
+          key={entry}
+          type="button"
+          role="menuitem"
+          className="m-patr-menu-item"
+          autoFocus={i === 0}
+          onClick={() => choose(entry)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+// The handle of the cast-list object database: one table "DbPatraList" on IndexedDB.
+import Dexie, { type Table } from 'dexie';
+import { DbPatraList } from './patra_list/db_patra_list';
+
+export class PatraDatabase extends Dexie {
+  // Set by Dexie from the schema below.
+  declare DbPatraList: Table<DbPatraList, number>;
+
+  constructor(name: string) {
+    super(name);
+    // Keys grow in insertion order (++id). The "day" and "name" indexes return equal keys in
+    // id order, which the queries keep when they sort by index.
+    this.version(1).stores({ DbPatraList: '++id, day, name' });
+    this.DbPatraList.mapToClass(DbPatraList);
+  }
+
+  get dbPatraLists(): Table<DbPatraList, number> {
+    return this.DbPatraList;
+  }
+}
+
+/** The open cast-list store; set once by `localDatabaseInitialize`. */
+export let patraDb: PatraDatabase | undefined;
+
+/** @internal Installs the opened store (start-up). */
+export function setPatraDb(db: PatraDatabase): void {
+  const previous = patraDb;
+  patraDb = db;
+  if (previous && previous !== db) previous.close();
+}
+
+/** The open store; fails while `localDatabaseInitialize` has not opened it yet. */
+export function openPatraDb(): PatraDatabase {
+  if (!patraDb) throw new Error('The cast-list store is not open.');
+  return patraDb;
+}
+
+/** The collection of the open store. */
+export function dbPatraLists(): Table<DbPatraList, number> {
+  return openPatraDb().dbPatraLists;
+}
