@@ -102,13 +102,13 @@ describe('the app shell in the browser', () => {
   });
 
   it('offline: the network status page, and back home once the connection returns', async () => {
-    let offline = false;
+    // Offline from the first request on, so the start-up fetch cannot store the books first.
+    let offline = true;
     const body = contentPage({ books: [BOOK], ads: [] });
     // Routed requests bypass the offline emulation: fail them by hand while offline.
     const { page, context } = await start((route) =>
       offline ? route.abort('internetdisconnected') : route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }),
     );
-    offline = true;
     await context.setOffline(true);
     await page.clock.runFor(4000);
     const status = page.getByText(/^Connection Status: /);

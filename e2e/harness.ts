@@ -38,6 +38,8 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     hasTouch: options.hasTouch,
     serviceWorkers: 'block',
   });
+  // Fail fast: an element that does not come within 10 s will not come.
+  context.setDefaultTimeout(10_000);
   const page = await context.newPage();
   const logs: string[] = [];
   const pageErrors: string[] = [];

@@ -18,6 +18,7 @@ import { TextWithImage } from '../util/text_image_container';
 import { updateApp } from '../util/update_app';
 import { BookDownloadResponse } from './download_from_url/models/book_download_model';
 import { MyWebViews } from './webviews';
+import { DayOrCategoryScreen } from './patr_list/list/day_or_category_screen';
 import './home.css';
 
 /** The tiles that open a screen of the app. */
@@ -34,7 +35,9 @@ export type TileTarget = 'kand' | 'patraList' | 'books' | 'otherBooks' | 'ramaya
  *   prarthana   → <PrarthanaSamvadPage startIndex={0} endIndex={9} />
  *   bookmarks   → <MyBookMark />
  */
-export const tileTargets: Partial<Record<TileTarget, () => ReactNode>> = {};
+export const tileTargets: Partial<Record<TileTarget, () => ReactNode>> = {
+  patraList: () => <DayOrCategoryScreen />,
+};
 
 type TileAction = { page: TileTarget } | 'storeListing' | 'about' | 'telegram';
 
