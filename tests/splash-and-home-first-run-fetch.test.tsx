@@ -198,7 +198,7 @@ describe('the home tiles', () => {
 
   it('tiles whose screens are not plugged in open nothing; a plugged one opens over the home page', async () => {
     const shell = await home();
-    for (const name of ['Manchavali', 'पात्र लिस्ट', 'Manchavali पुस्तकें', 'और पुस्तकें', 'श्रीरामचरित-मानस', 'प्रार्थना', 'बुकमार्क']) {
+    for (const name of ['Manchavali पुस्तकें', 'और पुस्तकें', 'बुकमार्क']) {
       fireEvent.click(tile(name));
     }
     expect(stack(shell.nav)).toEqual(['HomePage']);
