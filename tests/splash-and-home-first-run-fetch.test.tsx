@@ -196,6 +196,18 @@ describe('the home tiles', () => {
     expect(stack(shell.nav)).toEqual(['HomePage']);
   });
 
+  it.each([
+    ['Manchavali', 'KandPage'],
+    ['पात्र लिस्ट', 'DayOrCategoryScreen'],
+    ['श्रीरामचरित-मानस', 'RamayanKandPage'],
+    ['प्रार्थना', 'PrarthanaSamvadPage'],
+  ])('the tile %s opens %s over the home page', async (name, screenName) => {
+    const shell = await home();
+    fireEvent.click(tile(name));
+    await act(async () => undefined);
+    expect(stack(shell.nav)).toEqual(['HomePage', screenName]);
+  });
+
   it('tiles whose screens are not plugged in open nothing; a plugged one opens over the home page', async () => {
     const shell = await home();
     for (const name of ['Manchavali पुस्तकें', 'और पुस्तकें', 'बुकमार्क']) {

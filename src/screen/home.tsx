@@ -19,6 +19,9 @@ import { updateApp } from '../util/update_app';
 import { BookDownloadResponse } from './download_from_url/models/book_download_model';
 import { MyWebViews } from './webviews';
 import { DayOrCategoryScreen } from './patr_list/list/day_or_category_screen';
+import { KandPage } from './new/manchavali/kand';
+import { RamayanKandPage } from './new/ramCharitManas/kand';
+import { PrarthanaSamvadPage } from './new/book/samvad';
 import './home.css';
 
 /** The tiles that open a screen of the app. */
@@ -36,7 +39,10 @@ export type TileTarget = 'kand' | 'patraList' | 'books' | 'otherBooks' | 'ramaya
  *   bookmarks   → <MyBookMark />
  */
 export const tileTargets: Partial<Record<TileTarget, () => ReactNode>> = {
+  kand: () => <KandPage />,
   patraList: () => <DayOrCategoryScreen />,
+  ramayanKand: () => <RamayanKandPage />,
+  prarthana: () => <PrarthanaSamvadPage startIndex={0} endIndex={9} />,
 };
 
 type TileAction = { page: TileTarget } | 'storeListing' | 'about' | 'telegram';

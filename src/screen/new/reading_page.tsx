@@ -1,0 +1,135 @@
+// The reading page shared by the three text modules: the text in a frosted panel, sized by a
+// pinch, and a banner in the bottom bar ten seconds after opening. Each module's `PathPage`
+// says which table it reads, how its text is prepared and drawn, and which banner unit it uses.
+import type { BannerAd } from '../../platform/ads';
+import { bannerAdFunction, showBannerAd } from '../../ads/interstitial';
+import { debugPrint } from '../../services/debug_log';
+import { errorText, runDetached } from '../../services/guarded';
+import { Screen } from '../../util/route_context';
+import { CircularProgress } from '../../util/progress';
+import { checkNetwork } from '../../util/network_status';
+import type { LazyTextTable } from './text_table';
+import { PATH_START_FONT_SIZE, pinchStep } from './pinch_step';
+import { PinchArea } from './pinch_area';
+import { PathText } from './path_text';
+import './text_screens.css';
+
+export const BANNER_DELAY_MS = 10_000;
+
+export interface PathPageProps {
+  /** The text to show. */
+  path?: string;
+  /**
+   * Instead of `path`: the position of the row of this page's table whose text to show.
+   * The table is loaded when first needed; a spinner shows until the text is there.
+   */
+  row?: number;
+}
+
+export interface PathPageState {
+  fontSize: number;
+  bannerAd: BannerAd | undefined;
+  /** The prepared text; undefined while the table is loading. */
+  shown: string | undefined;
+  /** Why the text could not be loaded. */
+  failure: string | undefined;
+}
+
+export interface ReadingLook {
+  /** The table `row` refers to. */
+  table: LazyTextTable;
+  /** The text as this page shows it. */
+  prepare(path: string): string;
+  /** Drawn in the display font (legacy encoding) instead of the default font. */
+  displayFont: boolean;
+  align: 'center' | 'start';
+  /** The banner unit, read from the configuration when the banner is made. */
+  bannerUnitId(): string;
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export abstract class ReadingPage extends Screen<PathPageProps, PathPageState> {
+  private _banner: BannerAd | undefined;
+
+  override state: PathPageState;
+
+  constructor(
+    props: PathPageProps,
+    protected readonly look: ReadingLook,
+  ) {
+    super(props);
+    const { path, row } = props;
+    if ((path === undefined) === (row === undefined)) throw new TypeError('PathPage takes either path or row');
+    // A row outside the table is a programming error: fail here, loudly.
+    if (row !== undefined) this.look.table.title(row);
+    // The text is drawn in the first frame whenever it is already at hand.
+    this.state = { fontSize: PATH_START_FONT_SIZE, bannerAd: undefined, shown: this._textAtHand(), failure: undefined };
+  }
+
+  protected override initState(): void {
+    runDetached(() => checkNetwork(this.context));
+    runDetached(() => this.getData());
+    if (this.state.shown === undefined) this._loadText();
+  }
+
+  protected override dispose(): void {
+    this._banner?.dispose();
+  }
+
+  /** The delayed banner: made ten seconds after opening, only if the page is still open. */
+  async getData(): Promise<void> {
+    await delay(BANNER_DELAY_MS);
+    if (!this.mounted) return;
+    debugPrint('This is print After 10 Seconds');
+    const banner = bannerAdFunction(this.look.bannerUnitId());
+    this._banner = banner;
+    runDetached(() => banner.load());
+    this.update({ bannerAd: banner });
+  }
+
+  private _textAtHand(): string | undefined {
+    const { path, row } = this.props;
+    if (path !== undefined) return this.look.prepare(path);
+    const table = this.look.table;
+    return table.loaded() ? this.look.prepare(table.row(row!).path) : undefined;
+  }
+
+  private _loadText(): void {
+    const table = this.look.table;
+    const row = this.props.row!;
+    table.load().then(
+      () => this.update({ shown: this.look.prepare(table.row(row).path) }),
+      (error: unknown) => {
+        debugPrint(errorText(error));
+        this.update({ failure: errorText(error) });
+      },
+    );
+  }
+
+  private _onScaleUpdate = (scale: number): void => {
+    this.update((s) => ({ fontSize: pinchStep(s.fontSize, scale) }));
+  };
+
+  override render() {
+    const { shown, failure, fontSize, bannerAd } = this.state;
+    const { displayFont, align } = this.look;
+    return (
+      <div className="m-page m-gradient" data-screen="PathPage">
+        <div style={{ height: 40, flex: 'none' }} />
+        {shown === undefined ? (
+          <div className="m-path-waiting">
+            {failure === undefined ? <CircularProgress color="#ff8000" strokeWidth={4} /> : <p className="m-path-failure">{failure}</p>}
+          </div>
+        ) : (
+          <PinchArea className="m-scroll m-path-scroll" onScaleUpdate={this._onScaleUpdate}>
+            <div className="m-path-panel">
+              <PathText text={shown} fontSize={fontSize} displayFont={displayFont} align={align} />
+            </div>
+          </PinchArea>
+        )}
+        <div className="m-gradient m-path-bottom-bar">{showBannerAd(bannerAd)}</div>
+      </div>
+    );
+  }
+}
