@@ -86,6 +86,37 @@ describe('the text screens in the browser', () => {
     expect(await page.getByRole('dialog', { name: 'Please Wait..' }).count()).toBe(0);
   });
 
+  it('a prayer behind a test interstitial opens once the ad is closed, and the ad history lands in the SQLite file', async () => {
+    const page = await home([{ name: 'one', id: 'unit-1', minutes: '1' }]);
+    await button(page, 'प्रार्थना').click();
+    await expect.poll(() => page.getByRole('status', { name: 'Total Left Click' }).textContent()).toBe('Total Left Click:- 1');
+    await button(page, 'हनुमान जी की आरती').click();
+    await page.getByRole('dialog', { name: 'Please Wait..' }).waitFor();
+    await page.clock.runFor(300);
+    await page.getByRole('dialog', { name: 'Test interstitial ad' }).waitFor();
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await pathText(page).waitFor();
+    expect(await page.getByRole('dialog', { name: 'Please Wait..' }).count()).toBe(0);
+    expect(await page.getByRole('status', { name: 'Total Left Click' }).count()).toBe(0);
+    // The database lives in the origin-private file system, in the pool of the SQL worker.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const root = await navigator.storage.getDirectory();
+          let bytes = 0;
+          const walk = async (dir: FileSystemDirectoryHandle) => {
+            for await (const [, h] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+              if (h.kind === 'file') bytes += (await (h as FileSystemFileHandle).getFile()).size;
+              else await walk(h as FileSystemDirectoryHandle);
+            }
+          };
+          await walk(root);
+          return bytes;
+        }),
+      )
+      .toBeGreaterThan(0);
+  });
+
   it('home → Manchavali → seventh kand lists its one scene, which opens in Devanagari', async () => {
     const page = await home();
     await button(page, 'Manchavali').click();
