@@ -14,7 +14,6 @@ import { appNavigator } from './services/navigator';
 import { MyApp } from './my_app';
 import { SplaceScreen } from './screen/splace_screen';
 import { SessionManager } from './util/session_manager';
-import { localDatabaseInitialize } from './services/object_db/db_initialize';
 
 export async function main(): Promise<void> {
   installGuardedContext();
@@ -31,7 +30,8 @@ export async function main(): Promise<void> {
     runDetached(() => ApiRepository.bookServiceRatingReviews());
   };
   runDetached(() => SessionManager.instance.ready);
-  runDetached(() => localDatabaseInitialize());
+  // The cast-list store opens in the background; its code is not needed for the first screen.
+  runDetached(async () => (await import('./services/object_db/db_initialize')).localDatabaseInitialize());
 
   createRoot(document.getElementById('root')!).render(<MyApp home={<SplaceScreen />} />);
   preloadContentParser();

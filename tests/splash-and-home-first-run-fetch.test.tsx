@@ -204,8 +204,8 @@ describe('the home tiles', () => {
   ])('the tile %s opens %s over the home page', async (name, screenName) => {
     const shell = await home();
     fireEvent.click(tile(name));
-    await act(async () => undefined);
-    expect(stack(shell.nav)).toEqual(['HomePage', screenName]);
+    // The screen's code loads on first use.
+    await vi.waitFor(() => expect(stack(shell.nav)).toEqual(['HomePage', screenName]), { timeout: 5000 });
   });
 
   it('tiles whose screens are not plugged in open nothing; a plugged one opens over the home page', async () => {

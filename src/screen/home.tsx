@@ -18,10 +18,13 @@ import { TextWithImage } from '../util/text_image_container';
 import { updateApp } from '../util/update_app';
 import { BookDownloadResponse } from './download_from_url/models/book_download_model';
 import { MyWebViews } from './webviews';
-import { DayOrCategoryScreen } from './patr_list/list/day_or_category_screen';
-import { KandPage } from './new/manchavali/kand';
-import { RamayanKandPage } from './new/ramCharitManas/kand';
-import { PrarthanaSamvadPage } from './new/book/samvad';
+import { lazyScreen } from '../util/lazy_screen';
+
+// The screens behind the tiles load when first opened.
+const KandPage = lazyScreen(() => import('./new/manchavali/kand').then((m) => m.KandPage));
+const DayOrCategoryScreen = lazyScreen(() => import('./patr_list/list/day_or_category_screen').then((m) => m.DayOrCategoryScreen));
+const RamayanKandPage = lazyScreen(() => import('./new/ramCharitManas/kand').then((m) => m.RamayanKandPage));
+const PrarthanaSamvadPage = lazyScreen(() => import('./new/book/samvad').then((m) => m.PrarthanaSamvadPage));
 import './home.css';
 
 /** The tiles that open a screen of the app. */
