@@ -27,7 +27,8 @@ const MINUTE_MICROS = 60_000_000;
 
 let timer: ReturnType<typeof setInterval> | undefined;
 
-function readPool(): AdsResponseModel | undefined {
+/** The stored pool document, whatever its age; undefined when none is stored. */
+export function readPool(): AdsResponseModel | undefined {
   const stored = SessionManager.toviGetWithDateDataOnLocalStorage<AdsResponseModel>('googleAdsIdData', {
     getStorageDataForcely: true,
     fromJson: AdsResponseModel.fromJson,

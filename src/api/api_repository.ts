@@ -1,5 +1,5 @@
 // Fetches the remote content page at most once a day and keeps what it yields in the dated cache.
-import { googleMobileAdsCounter } from '../ads/ads_counter';
+import { googleMobileAdsCounter, readPool } from '../ads/ads_counter';
 import { AdsModel, AdsResponseModel } from '../ads/model/ads_model';
 import { config, resolveAddress } from '../services/config';
 import { nowMicros } from '../services/clock';
@@ -83,9 +83,9 @@ export class ApiRepository {
     save(JSON.stringify(readBooks(page, 'totalRowOtherBooks', 'o').toJson()), 'othersBooksData');
 
     const adsCount = page.count('totalRowAds');
-    const stored = SessionManager.toviGetWithDateDataOnLocalStorage('googleAdsIdData', { getStorageDataForcely: true });
-    if (stored.found) {
-      const storedCount = storedPoolLength(stored.data!);
+    const stored = readPool();
+    if (stored) {
+      const storedCount = stored.data.length;
       if (storedCount === adsCount) {
         debugPrint(`Ads length is same:- ${storedCount} ${adsCount}`);
         googleMobileAdsCounter();
@@ -105,10 +105,6 @@ export class ApiRepository {
     googleMobileAdsCounter();
     return new MyResponce(true, 'Data Fetched Successfully..');
   }
-}
-
-function storedPoolLength(text: string): number {
-  return AdsResponseModel.fromJson(JSON.parse(text)).data.length;
 }
 
 function describe(e: unknown): string {

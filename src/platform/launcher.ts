@@ -7,8 +7,9 @@ export interface Launcher {
 
 class BrowserLauncher implements Launcher {
   async openExternal(url: string): Promise<boolean> {
-    const w = window.open(url, '_blank', 'noopener,noreferrer');
-    return w !== null || true;
+    // With "noopener" the browser returns no window handle, so there is nothing to check.
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return true;
   }
 }
 

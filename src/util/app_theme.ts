@@ -2,7 +2,6 @@
 import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 
 export const SEED_COLOR = 0xffff9800;
-export const BRAND_COLOR = '#ff8000';
 
 const ROLES = [
   'primary', 'onPrimary', 'primaryContainer', 'onPrimaryContainer', 'inversePrimary',
@@ -37,13 +36,6 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
   }
   return vars;
 }
-
-/**
- * The shared orange gradient: #FF8000, orange accent, deep orange, #FF8000, from the top-right
- * corner to the middle of the left edge, repeating mirrored beyond it.
- */
-export const APP_GRADIENT =
-  'repeating-linear-gradient(243.43deg, #ff8000 0%, #ffab40 16.67%, #ff5722 33.33%, #ff8000 50%, #ff5722 66.67%, #ffab40 83.33%, #ff8000 100%)';
 
 let captured: AppTheme | undefined;
 

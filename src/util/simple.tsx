@@ -1,5 +1,5 @@
 // Small shared views: the labelled one-line input and the content of a tutorial callout.
-import { useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { useValue } from './use_value';
 import type { TextEditingController } from './text_editing';
 
@@ -93,10 +93,4 @@ export function LeafPanel({
       {children}
     </div>
   );
-}
-
-/** Tracks whether a form was submitted once, so inputs show their checks from then on. */
-export function useValidateOnSubmit(): [boolean, () => void] {
-  const [shown, setShown] = useState(false);
-  return [shown, () => setShown(true)];
 }
