@@ -2,7 +2,7 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { appNavigator, type AppNavigator } from './services/navigator';
 import { buildAppTheme, themeCssVariables } from './util/app_theme';
-import { NavigatorView } from './util/navigator_view';
+import { NavigatorView } from './views/navigator_view';
 import { SnackBarHost } from './util/snack_bar';
 
 export const APP_TITLE = 'Manchavali';

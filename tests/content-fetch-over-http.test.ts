@@ -3,7 +3,7 @@ import { ApiRepository } from '../src/api/api_repository';
 import { HttpPackageHelper, MAX_GET_ATTEMPTS } from '../src/api/api';
 import { adsCounterGlobal, resetAdsCounterForTests } from '../src/ads/ads_counter';
 import { memoryBackend } from '../src/platform/preferences';
-import { setClock } from '../src/services/clock';
+import { setClock } from '../src/lib/clock';
 import { resetConfig, setConfig } from '../src/services/config';
 import { captureDebugLog, setDebugLogEcho } from '../src/services/debug_log';
 import { SessionManager } from '../src/util/session_manager';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryBackend } from '../src/platform/preferences';
-import { setClock } from '../src/services/clock';
+import { setClock } from '../src/lib/clock';
 import { captureDebugLog, setDebugLogEcho } from '../src/services/debug_log';
 import { BookDownloadResponse } from '../src/screen/download_from_url/models/book_download_model';
 import { SessionManager } from '../src/util/session_manager';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
-import { HindiText } from '../src/util/hindi_text';
+import { HindiText } from '../src/views/hindi_text';
 
 afterEach(cleanup);
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLog, setDebugLogEcho } from '../src/services/debug_log';
-import { nowMicros, nowMillis, setClock } from '../src/services/clock';
+import { nowMicros, nowMillis, setClock } from '../src/lib/clock';
 import { patraDb } from '../src/services/object_db/db_initialize';
 import {
   DbPatraList,

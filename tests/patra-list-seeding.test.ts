@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setDebugLogEcho } from '../src/services/debug_log';
-import { setClock } from '../src/services/clock';
+import { setClock } from '../src/lib/clock';
 import { initialSeeding, localDatabaseInitialize, patraDb } from '../src/services/object_db/db_initialize';
 import {
   DbPatraList,

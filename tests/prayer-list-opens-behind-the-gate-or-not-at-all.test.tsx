@@ -7,7 +7,7 @@ import { MyApp } from '../src/my_app';
 import { setAdsSdk, TestAdsSdk } from '../src/platform/ads';
 import { ManualConnectivity, setConnectivity } from '../src/platform/connectivity';
 import { MemoryFiles, setFiles } from '../src/platform/files';
-import { setClock } from '../src/services/clock';
+import { setClock } from '../src/lib/clock';
 import { resetConfig, setConfig } from '../src/services/config';
 import { setDebugLogEcho } from '../src/services/debug_log';
 import { AppNavigator } from '../src/services/navigator';

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAdsCounterForTests } from '../src/ads/ads_counter';
 import { memoryBackend } from '../src/platform/preferences';
-import { setClock } from '../src/services/clock';
+import { setClock } from '../src/lib/clock';
 import { config, resetConfig, setConfig } from '../src/services/config';
 import { captureDebugLog, setDebugLogEcho } from '../src/services/debug_log';
 import { HomePage, tileTargets } from '../src/screen/home';

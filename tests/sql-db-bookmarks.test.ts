@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { MemoryFiles, setFiles } from '../src/platform/files';
-import { fixedClockAt, setClock } from '../src/services/clock';
+import { fixedClockAt, setClock } from '../src/lib/clock';
 import { setSqlEngine } from '../src/services/sql/engines';
 import { SqlError } from '../src/services/sql/sql_engine';
 import { DbHelper, dbHelper, sqlDateTimeNow } from '../src/services/sql_db';

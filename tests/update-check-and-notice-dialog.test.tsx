@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { adsShowTimeSeconds, setAdsShowTimeSeconds } from '../src/ads/interstitial';
-import { setClock } from '../src/services/clock';
+import { setClock } from '../src/lib/clock';
 import { captureDebugLog, setDebugLogEcho } from '../src/services/debug_log';
 import { updateApp } from '../src/util/update_app';
 import { SessionManager } from '../src/util/session_manager';

@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import '../../src/util/hindi_font.css';
 import '../../src/styles/app.css';
 import { MyApp } from '../../src/my_app';
-import { nowMicros } from '../../src/services/clock';
+import { nowMicros } from '../../src/lib/clock';
 import { initialSeeding, localDatabaseInitialize, patraDb } from '../../src/services/object_db/db_initialize';
 import { CATEGORY, DbPatraList } from '../../src/services/object_db/patra_list/patra_list_db';
 import { SessionManager } from '../../src/util/session_manager';

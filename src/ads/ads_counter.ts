@@ -1,10 +1,10 @@
 // The pool of ad units whose interval has passed: rebuilt every 30 seconds from the cached pool
 // document, handed out one at random per gated action, with the moment of use written back.
 import { AdsResponseModel } from './model/ads_model';
-import { formatLocalDateTime, nowMicros } from '../services/clock';
+import { formatLocalDateTime, nowMicros } from '../lib/clock';
 import { debugPrint } from '../services/debug_log';
 import { runDetached } from '../services/guarded';
-import { ValueNotifier } from '../services/observable';
+import { ValueNotifier } from '../lib/observable';
 import { parseDecimalInt } from '../api/content_page';
 import { SessionManager } from '../util/session_manager';
 

@@ -4,7 +4,7 @@ import { adsSdk, AdSizeBanner, type AdError, type BannerAd, type InterstitialAd 
 import { debugPrint } from '../services/debug_log';
 import { reportError } from '../services/guarded';
 import type { BuildContext, Route } from '../services/navigator';
-import { CircularProgress } from '../util/progress';
+import { CircularProgress } from '../views/progress';
 
 /** The longest time, in seconds, a gated action waits for its ad (set from the cache). */
 export let adsShowTimeSeconds = 45;

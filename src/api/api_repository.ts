@@ -2,7 +2,7 @@
 import { googleMobileAdsCounter, readPool } from '../ads/ads_counter';
 import { AdsModel, AdsResponseModel } from '../ads/model/ads_model';
 import { config, resolveAddress } from '../services/config';
-import { nowMicros } from '../services/clock';
+import { nowMicros } from '../lib/clock';
 import { debugPrint } from '../services/debug_log';
 import { errorText } from '../services/guarded';
 import { BookDownloadModel, BookDownloadResponse, imageOrAbsent } from '../screen/download_from_url/models/book_download_model';

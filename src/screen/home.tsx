@@ -12,13 +12,13 @@ import { errorText, runDetached } from '../services/guarded';
 import type { BuildContext } from '../services/navigator';
 import { toUnicodeDevanagari } from '../util/hindi_font';
 import { checkNetwork, homePageTarget } from '../util/network_status';
-import { Screen } from '../util/route_context';
+import { Screen } from '../views/route_context';
 import { SessionManager } from '../util/session_manager';
 import { TextWithImage } from '../util/text_image_container';
 import { updateApp } from '../util/update_app';
 import { BookDownloadResponse } from './download_from_url/models/book_download_model';
 import { MyWebViews } from './webviews';
-import { lazyScreen } from '../util/lazy_screen';
+import { lazyScreen } from '../views/lazy_screen';
 
 // The screens behind the tiles load when first opened.
 const KandPage = lazyScreen(() => import('./new/manchavali/kand').then((m) => m.KandPage));

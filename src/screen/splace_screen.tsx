@@ -4,7 +4,7 @@ import { runDetached } from '../services/guarded';
 import { ChangeTextColor } from '../util/animation_text';
 import { buildAppTheme, theme, type AppTheme } from '../util/app_theme';
 import { checkNetwork } from '../util/network_status';
-import { Screen } from '../util/route_context';
+import { Screen } from '../views/route_context';
 import { HomePage } from './home';
 import './splace_screen.css';
 

@@ -1,6 +1,6 @@
 // A page showing a web address, or an HTML text given by the caller, under an app bar.
-import { IconButton } from '../util/icons';
-import { Screen } from '../util/route_context';
+import { IconButton } from '../views/icons';
+import { Screen } from '../views/route_context';
 import './webviews.css';
 
 export interface MyWebViewsProps {

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { files } from '../platform/files';
 import type { BuildContext } from './navigator';
 import { globalMessengerKey } from './messenger';
-import { AlertDialog } from '../util/alert_dialog';
-import { CircularProgress } from '../util/progress';
+import { AlertDialog } from '../views/alert_dialog';
+import { CircularProgress } from '../views/progress';
 
 /** Pushes a full-screen page; does not wait for it to close. */
 export function myPushPage(context: BuildContext, page: ReactNode): void {

@@ -2,7 +2,7 @@
 // history (table adshistry, whose row 3 holds the time the last interstitial was closed).
 // No operation catches errors: they go to the caller.
 import { files } from '../platform/files';
-import { formatLocalDateTime, nowMicros } from './clock';
+import { formatLocalDateTime, nowMicros } from '../lib/clock';
 import type { SqlRow } from './sql/sql_engine';
 import { openDatabase, type SqlDatabase, type SqlExecutor } from './sql/sql_database';
 

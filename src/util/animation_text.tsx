@@ -1,7 +1,7 @@
 // A title whose letters a band of seventeen colours sweeps over, then a one-second pause, again
 // and again. The text stays real text (selectable, read aloud).
 import type { CSSProperties } from 'react';
-import { HindiText } from './hindi_text';
+import { HindiText } from '../views/hindi_text';
 
 export const COLORIZE_COLORS = [
   '#f44336', '#e91e63', '#9c27b0', '#673ab7', '#673ab7', '#3f51b5', '#2196f3', '#03a9f4',

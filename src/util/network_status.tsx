@@ -4,7 +4,7 @@ import { connectivity, ConnectivityPlatformError, type Connectivity } from '../p
 import { debugPrint } from '../services/debug_log';
 import { runDetached } from '../services/guarded';
 import type { BuildContext } from '../services/navigator';
-import { Screen } from './route_context';
+import { Screen } from '../views/route_context';
 import './network_status.css';
 
 /**

@@ -1,7 +1,7 @@
 // The owner of the key-value preferences store, with the dated write and read that keep the
 // remote content at most one day old.
 import { PreferencesStore, capacitorBackend, type PreferencesBackend } from '../platform/preferences';
-import { localDayOfMonth, nowMicros } from '../services/clock';
+import { localDayOfMonth, nowMicros } from '../lib/clock';
 import { debugPrint } from '../services/debug_log';
 
 export class LocalStorage<T = string> {

@@ -1,5 +1,5 @@
 // A text field's editing handle: the caller owns it and reads the text when it needs it.
-import { ValueNotifier } from '../services/observable';
+import { ValueNotifier } from '../lib/observable';
 
 export class TextEditingController extends ValueNotifier<string> {
   constructor(text = '') {

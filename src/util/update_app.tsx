@@ -3,12 +3,12 @@
 import { setAdsShowTimeSeconds } from '../ads/interstitial';
 import { appPlatform } from '../platform/app';
 import { inAppUpdate, type AppUpdateInfo } from '../platform/play_services';
-import { FormatException } from '../services/clock';
+import { FormatException } from '../lib/clock';
 import { debugPrint } from '../services/debug_log';
 import { errorText } from '../services/guarded';
 import type { BuildContext } from '../services/navigator';
-import { AlertDialog } from './alert_dialog';
-import { useBuildContext } from './route_context';
+import { AlertDialog } from '../views/alert_dialog';
+import { useBuildContext } from '../views/route_context';
 import { SessionManager } from './session_manager';
 import './update_app.css';
 

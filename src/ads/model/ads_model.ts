@@ -1,6 +1,6 @@
 // The ad-unit pool of the remote content page, as stored in the cache.
-import { formatLocalDateTime, parseLocalDateTime, type Micros } from '../../services/clock';
-import { asObject, optionalString, requireArray, requireBool, requireString } from '../../util/json_read';
+import { formatLocalDateTime, parseLocalDateTime, type Micros } from '../../lib/clock';
+import { asObject, optionalString, requireArray, requireBool, requireString } from '../../lib/json_read';
 
 export class AdsModel {
   constructor(

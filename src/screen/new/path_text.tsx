@@ -2,7 +2,7 @@
 // laid out only when it comes near the window (content-visibility), so that the first paint
 // and every pinch step cost about one screenful whatever the length of the text.
 import { memo, useMemo, type CSSProperties } from 'react';
-import { HindiText } from '../../util/hindi_text';
+import { HindiText } from '../../views/hindi_text';
 
 /** Blocks are cut at the first empty line after this many characters. */
 export const PATH_BLOCK_CHARS = 1500;

@@ -2,7 +2,7 @@
 // table position, the remaining-clicks badge floating at the top end. Entries are told apart
 // by position only (titles repeat), and each draws just its title.
 import { animatedBuilder } from '../../ads/ads_counter_badge';
-import { HindiText } from '../../util/hindi_text';
+import { HindiText } from '../../views/hindi_text';
 import { LeafPanel } from '../../util/simple';
 import type { LazyTextTable } from './text_table';
 import './text_screens.css';

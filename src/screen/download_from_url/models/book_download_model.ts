@@ -1,5 +1,5 @@
 // The book lists of the remote content page, as stored in the cache.
-import { asObject, optionalString, requireArray, requireBool, requireString } from '../../../util/json_read';
+import { asObject, optionalString, requireArray, requireBool, requireString } from '../../../lib/json_read';
 
 /** An image text shorter than 2 characters means the book has no image. */
 export function imageOrAbsent(image: string | null | undefined): string | undefined {

@@ -7,7 +7,7 @@ import { myPushPage, showSnackbar } from '../../../services/const';
 import { runDetached } from '../../../services/guarded';
 import type { BuildContext } from '../../../services/navigator';
 import { dbHelper, sqlDateTimeNow } from '../../../services/sql_db';
-import { Screen } from '../../../util/route_context';
+import { Screen } from '../../../views/route_context';
 import { checkPosition } from '../text_table';
 import { RowList } from '../row_list';
 import { PathPage } from './path';

@@ -4,7 +4,7 @@ import { useMemo, type ReactNode } from 'react';
 import { myPushPage } from '../../../services/const';
 import { ChangeTextColor } from '../../../util/animation_text';
 import { toUnicodeDevanagari } from '../../../util/hindi_font';
-import { Screen } from '../../../util/route_context';
+import { Screen } from '../../../views/route_context';
 import { LeafPanel } from '../../../util/simple';
 import { KandScreenLayout } from '../kand_screen';
 import { endList, kandList, manchavaliAttribution, startList } from './manchavali_path';

@@ -1,7 +1,7 @@
 // The scenes of one Manchavali kand: titles in the display font, each opening its script.
 import { myPushPage } from '../../../services/const';
 import { runDetached } from '../../../services/guarded';
-import { Screen } from '../../../util/route_context';
+import { Screen } from '../../../views/route_context';
 import { checkNetwork } from '../../../util/network_status';
 import { RowList } from '../row_list';
 import { pathListOfManchavali } from './manchavali_path';

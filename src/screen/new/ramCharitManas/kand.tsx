@@ -1,6 +1,6 @@
 // The seven kand of the Ramcharitmanas.
 import { myPushPage } from '../../../services/const';
-import { Screen } from '../../../util/route_context';
+import { Screen } from '../../../views/route_context';
 import { KandScreenLayout } from '../kand_screen';
 import { KandTextWidget } from '../manchavali/kand';
 import { endList, kandList, ramCharitManasAttribution, startList } from './path_list';

@@ -1,7 +1,7 @@
 // The sections of one Ramcharitmanas kand, each opening its text.
 import { myPushPage } from '../../../services/const';
 import { runDetached } from '../../../services/guarded';
-import { Screen } from '../../../util/route_context';
+import { Screen } from '../../../views/route_context';
 import { RowList } from '../row_list';
 import { PathPage } from './path';
 import { pathListOfRamCharitManas } from './path_list';

@@ -1,8 +1,8 @@
 // The tile of one day or category, with its edit and delete buttons.
 import { deleteAlert } from '../../../services/const';
 import { patrListDeleteDay, type DbPatraList } from '../../../services/object_db/patra_list/patra_list_db';
-import { IconButton } from '../../../util/icons';
-import { useBuildContext } from '../../../util/route_context';
+import { IconButton } from '../../../views/icons';
+import { useBuildContext } from '../../../views/route_context';
 import { KandTextWidget } from '../../new/manchavali/kand';
 import { patrListBottomSheet } from './patr_list_bottom_sheet';
 import '../patr_list.css';

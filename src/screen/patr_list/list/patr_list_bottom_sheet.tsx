@@ -1,7 +1,7 @@
 // The add-and-edit sheet of the cast list: a day or category (day mode) or a character of a
 // day (character mode), added when no record is given, else edited.
 import { useEffect, useRef, useState } from 'react';
-import { nowMicros, nowMillis } from '../../../services/clock';
+import { nowMicros, nowMillis } from '../../../lib/clock';
 import { debugPrint } from '../../../services/debug_log';
 import { showSnackBar } from '../../../services/messenger';
 import type { BuildContext } from '../../../services/navigator';
@@ -12,7 +12,7 @@ import {
   patrListUpdateOrInsert,
   patrListUpdateOrInsertDay,
 } from '../../../services/object_db/patra_list/patra_list_db';
-import { useBuildContext } from '../../../util/route_context';
+import { useBuildContext } from '../../../views/route_context';
 import { InputSimple } from '../../../util/simple';
 import { TextEditingController } from '../../../util/text_editing';
 import '../patr_list.css';

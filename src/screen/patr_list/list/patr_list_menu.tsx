@@ -1,7 +1,7 @@
 // The menu of the day and category screen: a small list under the menu button that answers
 // with the entry chosen (nothing when dismissed).
 import type { BuildContext } from '../../../services/navigator';
-import { useBuildContext } from '../../../util/route_context';
+import { useBuildContext } from '../../../views/route_context';
 import '../patr_list.css';
 
 export type PatrListMenuEntry = 'allPatrList' | 'patraKartaList' | 'import' | 'export';

@@ -1,7 +1,7 @@
 // Every role of one actor, grouped by day in day-list order.
 import { showSnackBar } from '../../../services/messenger';
-import { IconButton } from '../../../util/icons';
-import { Screen } from '../../../util/route_context';
+import { IconButton } from '../../../views/icons';
+import { Screen } from '../../../views/route_context';
 import { openGeneratePdfPage, type PatrListGroup } from '../pdf/open_patr_list_pdf';
 import { NoResultFound, PatrListTitle, FAB_SIZE } from '../patr_list_views';
 import { PatraKartaWidget } from './patra_karta_widget';

@@ -2,7 +2,7 @@
 import { myPushPage } from '../../../services/const';
 import { showSnackBar } from '../../../services/messenger';
 import { CATEGORY, getOnePerActor, type DbPatraList } from '../../../services/object_db/patra_list/patra_list_db';
-import { Screen } from '../../../util/route_context';
+import { Screen } from '../../../views/route_context';
 import { logEntry, NoResultFound, PatrListTitle, PositionBox } from '../patr_list_views';
 import { ShowByPatraKartaScreen } from './show_by_patra_karta_screen';
 import '../patr_list.css';

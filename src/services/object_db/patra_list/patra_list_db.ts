@@ -4,7 +4,7 @@
 import { dbPatraLists, openPatraDb } from '../patra_db';
 import { debugPrint } from '../../debug_log';
 import { showSnackBar } from '../../messenger';
-import { nowMicros } from '../../clock';
+import { nowMicros } from '../../../lib/clock';
 import { data as defaultCast } from '../../../screen/patr_list/data/patr_list_data';
 import { DbPatraList } from './db_patra_list';
 import { CATEGORY, countAll, countDay, rowsOfDayInIdOrder } from './patra_list_queries';

@@ -2,8 +2,8 @@
 // The text is converted to Unicode Devanagari for drawing only and shown as a plain
 // text node, so it can be selected, copied and read aloud.
 import { createElement, useMemo, type CSSProperties, type HTMLAttributes } from 'react';
-import { toUnicodeDevanagari } from './hindi_font';
-import './hindi_font.css';
+import { toUnicodeDevanagari } from '../util/hindi_font';
+import '../util/hindi_font.css';
 
 export const HINDI_FONT_FAMILY = '"Hindi", sans-serif';
 
