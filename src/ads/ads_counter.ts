@@ -2,10 +2,10 @@
 // document, handed out one at random per gated action, with the moment of use written back.
 import { AdsResponseModel } from './model/ads_model';
 import { formatLocalDateTime, nowMicros } from '../lib/clock';
+import { readDecimalInt } from '../lib/decimal_int';
 import { debugPrint } from '../services/debug_log';
 import { runDetached } from '../services/guarded';
 import { ValueNotifier } from '../lib/observable';
-import { parseDecimalInt } from '../api/content_page';
 import { SessionManager } from '../util/session_manager';
 
 export interface ToviAds {
@@ -45,7 +45,7 @@ export function _googleMobileAdsCounter(): void {
     debugPrint(JSON.stringify(pool.toJson()));
     const now = nowMicros();
     for (const unit of pool.data) {
-      const minutes = parseDecimalInt(unit.timeInterval, 'timeInterval');
+      const minutes = readDecimalInt(unit.timeInterval, 'timeInterval');
       if (unit.lastShowTime === undefined) throw new TypeError(`Ad unit "${unit.name}" has no lastShowTime`);
       const due = unit.lastShowTime + minutes * MINUTE_MICROS;
       debugPrint(formatLocalDateTime(now));

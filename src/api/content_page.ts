@@ -1,15 +1,12 @@
 // Reads the values of the remote content page: the text of the element with a given id.
 import type { DefaultTreeAdapterMap } from 'parse5';
+import { readDecimalInt } from '../lib/decimal_int';
 
 type Node = DefaultTreeAdapterMap['node'];
 type Element = DefaultTreeAdapterMap['element'];
 
 export class MissingElementError extends Error {
   override name = 'StateError';
-}
-
-export class CountFormatError extends Error {
-  override name = 'FormatException';
 }
 
 export interface ContentPage {
@@ -33,14 +30,6 @@ function textContent(el: Node): string {
     if (children) for (let i = children.length - 1; i >= 0; i--) stack.push(children[i] as Node);
   }
   return out;
-}
-
-export function parseDecimalInt(text: string, id: string): number {
-  const t = text.trim();
-  if (!/^[+-]?\d+$/.test(t)) throw new CountFormatError(`Invalid number in "${id}": ${JSON.stringify(text)}`);
-  const n = Number(t);
-  if (!Number.isSafeInteger(n)) throw new CountFormatError(`Number out of range in "${id}": ${t}`);
-  return n;
 }
 
 const loadParser = () => import('parse5');
@@ -79,5 +68,5 @@ export async function parseContentPage(html: string): Promise<ContentPage> {
     if (t === undefined) throw new MissingElementError(`No element with id "${id}" in the content page`);
     return t;
   };
-  return { text, required, count: (id) => parseDecimalInt(required(id), id) };
+  return { text, required, count: (id) => readDecimalInt(required(id), id) };
 }

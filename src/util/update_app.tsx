@@ -3,7 +3,7 @@
 import { setAdsShowTimeSeconds } from '../ads/interstitial';
 import { appPlatform } from '../platform/app';
 import { inAppUpdate, type AppUpdateInfo } from '../platform/play_services';
-import { FormatException } from '../lib/clock';
+import { readDecimalInt } from '../lib/decimal_int';
 import { debugPrint } from '../services/debug_log';
 import { errorText } from '../services/guarded';
 import type { BuildContext } from '../services/navigator';
@@ -15,16 +15,9 @@ import './update_app.css';
 /** Notices shorter than this are never shown (an empty or placeholder text). */
 const MIN_NOTICE_LENGTH = 5;
 
-/** A decimal integer, surrounding white space ignored; anything else throws. */
-export function parseDecimalInt(text: string): number {
-  const t = text.trim();
-  if (!/^[+-]?\d+$/.test(t)) throw new FormatException(`Invalid radix-10 number: ${JSON.stringify(text)}`);
-  return Number(t);
-}
-
 export async function updateApp(context: BuildContext): Promise<void> {
   const waitTime = SessionManager.toviGetWithDateDataOnLocalStorage('adsShowTime', { getStorageDataForcely: true });
-  if (waitTime.found && waitTime.data !== undefined) setAdsShowTimeSeconds(parseDecimalInt(waitTime.data));
+  if (waitTime.found && waitTime.data !== undefined) setAdsShowTimeSeconds(readDecimalInt(waitTime.data, 'adsShowTime'));
 
   let info: AppUpdateInfo | null = null;
   try {
