@@ -3,6 +3,7 @@
 import { httpGet, HttpFailure } from '../platform/http';
 import { config, resolveAddress } from '../services/config';
 import { debugPrint } from '../services/debug_log';
+import { errorMessage } from '../services/guarded';
 import { BodyFormatError, charsetOf, decodeBody } from './charset';
 
 export class HttpResponseTovi {
@@ -41,12 +42,11 @@ export class HttpPackageHelper {
         if (e instanceof HttpFailure && e.kind === 'socket') return new HttpResponseTovi(0, 'No Internet connection 😑');
         if (e instanceof HttpFailure && e.kind === 'protocol') return new HttpResponseTovi(0, "Couldn't find the Data 😱");
         if (e instanceof BodyFormatError) return new HttpResponseTovi(0, 'Bad response format 👎');
-        const message = e instanceof Error ? e.message : String(e);
-        if (message === 'Connection closed before full header was received' && attempt < MAX_GET_ATTEMPTS) {
+        if (e instanceof Error && e.message === 'Connection closed before full header was received' && attempt < MAX_GET_ATTEMPTS) {
           debugPrint('Refresh function Called in apiGet');
           continue;
         }
-        return new HttpResponseTovi(0, message);
+        return new HttpResponseTovi(0, errorMessage(e));
       }
     }
     return new HttpResponseTovi(0, 'Connection closed before full header was received');

@@ -4,7 +4,7 @@ import { AdsModel, AdsResponseModel } from '../ads/model/ads_model';
 import { config, resolveAddress } from '../services/config';
 import { nowMicros } from '../lib/clock';
 import { debugPrint } from '../services/debug_log';
-import { errorText } from '../services/guarded';
+import { errorMessage, errorText } from '../services/guarded';
 import { BookDownloadModel, BookDownloadResponse, imageOrAbsent } from '../screen/download_from_url/models/book_download_model';
 import { SessionManager } from '../util/session_manager';
 import { HttpPackageHelper } from './api';
@@ -63,11 +63,11 @@ export class ApiRepository {
         return await ApiRepository.store(await parseContentPage(res.response ?? ''));
       } catch (e) {
         debugPrint(`${url} Api Error After Success:- ${errorText(e)}`);
-        return new MyResponce(false, describe(e));
+        return new MyResponce(false, errorMessage(e));
       }
     } catch (e) {
       debugPrint(`${url} Api Error:- ${errorText(e)}`);
-      return new MyResponce(false, describe(e));
+      return new MyResponce(false, errorMessage(e));
     }
   }
 
@@ -107,7 +107,4 @@ export class ApiRepository {
   }
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 

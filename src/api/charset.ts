@@ -2,7 +2,7 @@
 // Latin-1 (also when none or an unknown charset is named) is ISO-8859-1, where every byte is valid.
 
 export class BodyFormatError extends Error {
-  override name = 'FormatException';
+  override name = 'BodyFormatError';
 }
 
 export type Charset = 'utf-8' | 'us-ascii' | 'iso-8859-1';

@@ -6,7 +6,7 @@ type Node = DefaultTreeAdapterMap['node'];
 type Element = DefaultTreeAdapterMap['element'];
 
 export class MissingElementError extends Error {
-  override name = 'StateError';
+  override name = 'MissingElementError';
 }
 
 export interface ContentPage {

@@ -1,7 +1,7 @@
 // Strict readers for JSON documents read back from the store.
 
 export class JsonShapeError extends TypeError {
-  override name = 'TypeError';
+  override name = 'JsonShapeError';
 }
 
 export function asObject(json: unknown, what: string): Record<string, unknown> {

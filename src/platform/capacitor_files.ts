@@ -2,6 +2,7 @@
 // base64, so large files are written in chunks to keep each message small.
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileSystemException, resolveIn, type DirectoryKey, type Files } from './files';
+import { errorMessage } from '../services/guarded';
 
 const DIRECTORY: Record<DirectoryKey, Directory> = { documents: Directory.Data, temporary: Directory.Cache };
 
@@ -50,7 +51,7 @@ export class CapacitorFiles implements Files {
     try {
       data = (await Filesystem.readFile(w)).data;
     } catch (e) {
-      throw new FileSystemException(`Cannot open file (${e instanceof Error ? e.message : String(e)})`, path);
+      throw new FileSystemException(`Cannot open file (${errorMessage(e)})`, path);
     }
     return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
   }

@@ -1,5 +1,6 @@
 // The device's connectivity, once and as a stream of changes.
 import { Network, type ConnectionStatus } from '@capacitor/network';
+import { errorMessage } from '../services/guarded';
 
 export type Connectivity = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
 
@@ -11,7 +12,7 @@ export interface ConnectivityMonitor {
 
 /** Thrown when the platform cannot tell the connectivity. */
 export class ConnectivityPlatformError extends Error {
-  override name = 'PlatformException';
+  override name = 'ConnectivityPlatformError';
 }
 
 export function fromStatus(status: ConnectionStatus): Connectivity {
@@ -33,7 +34,7 @@ class CapacitorConnectivity implements ConnectivityMonitor {
     try {
       return fromStatus(await Network.getStatus());
     } catch (e) {
-      throw new ConnectivityPlatformError(e instanceof Error ? e.message : String(e));
+      throw new ConnectivityPlatformError(errorMessage(e));
     }
   }
 

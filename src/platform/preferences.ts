@@ -34,7 +34,7 @@ export function memoryBackend(initial: Record<string, string> = {}): Preferences
 }
 
 export class TypeMismatchError extends TypeError {
-  override name = 'TypeError';
+  override name = 'TypeMismatchError';
 }
 
 type Kind = 'text' | 'int' | 'bool' | 'list';

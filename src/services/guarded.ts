@@ -2,6 +2,12 @@
 // log (its text, then its stack) and the app keeps running.
 import { debugPrint } from './debug_log';
 
+/** What a user is shown of an error: its message (a thrown value that is no error, as text). */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** An error as the debug log writes it: its name (the class name), then its message. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);

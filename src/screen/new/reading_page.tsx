@@ -4,7 +4,7 @@
 import type { BannerAd } from '../../platform/ads';
 import { bannerAdFunction, showBannerAd } from '../../ads/interstitial';
 import { debugPrint } from '../../services/debug_log';
-import { errorText, runDetached } from '../../services/guarded';
+import { errorMessage, errorText, runDetached } from '../../services/guarded';
 import { Screen } from '../../views/route_context';
 import { CircularProgress } from '../../views/progress';
 import { checkNetwork } from '../../util/network_status';
@@ -102,7 +102,7 @@ export abstract class ReadingPage extends Screen<PathPageProps, PathPageState> {
       () => this.update({ shown: this.look.prepare(table.row(row).path) }),
       (error: unknown) => {
         debugPrint(errorText(error));
-        this.update({ failure: errorText(error) });
+        this.update({ failure: errorMessage(error) });
       },
     );
   }

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { getGoogleAdModeIds } from '../../../ads/ads_counter';
 import { runInterstitialGate, userWait } from '../../../ads/interstitial';
 import { myPushPage, showSnackbar } from '../../../services/const';
-import { runDetached } from '../../../services/guarded';
+import { errorMessage, runDetached } from '../../../services/guarded';
 import type { BuildContext } from '../../../services/navigator';
 import { dbHelper, sqlDateTimeNow } from '../../../services/sql_db';
 import { Screen } from '../../../views/route_context';
@@ -60,7 +60,7 @@ export class PrarthanaSamvadPage extends Screen<PrarthanaSamvadPageProps> {
     } catch (error) {
       if (!this.mounted) throw error;
       context.navigator.removeRoute(waitDialog);
-      showSnackbar(error instanceof Error ? error.message : String(error), context);
+      showSnackbar(errorMessage(error), context);
       myPushPage(context, page);
     }
   }

@@ -1,7 +1,7 @@
 // The cast of one day or category, live: characters are added, edited, deleted and reordered.
 import { deleteAlert } from '../../../services/const';
 import { showSnackBar } from '../../../services/messenger';
-import { runDetached } from '../../../services/guarded';
+import { errorMessage, runDetached } from '../../../services/guarded';
 import { CATEGORY, moveRows, patrListDelete, watchDayRows, type DbPatraList } from '../../../services/object_db/patra_list/patra_list_db';
 import { IconButton } from '../../../views/icons';
 import { Screen } from '../../../views/route_context';
@@ -39,7 +39,7 @@ export class PatrListDetailsScreen extends Screen<PatrListDetailsScreenProps, Pa
         const rows = all.filter((r) => r.name !== CATEGORY);
         this.update({ rows, length: rows.length });
       },
-      error: (e: unknown) => showSnackBar(() => (e instanceof Error ? e.message : String(e))),
+      error: (e: unknown) => showSnackBar(() => errorMessage(e)),
     });
   }
 

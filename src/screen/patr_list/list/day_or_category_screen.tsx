@@ -5,7 +5,7 @@ import { getGoogleAdModeIds } from '../../../ads/ads_counter';
 import { runInterstitialGate, userWait } from '../../../ads/interstitial';
 import { deleteAlert, myPushPage, wait } from '../../../services/const';
 import { debugPrint } from '../../../services/debug_log';
-import { runDetached } from '../../../services/guarded';
+import { errorMessage, errorText, runDetached } from '../../../services/guarded';
 import { showSnackBar } from '../../../services/messenger';
 import type { BuildContext } from '../../../services/navigator';
 import { moveRows, watchDayList, type DbPatraList } from '../../../services/object_db/patra_list/patra_list_db';
@@ -65,7 +65,7 @@ export class DayOrCategoryScreen extends Screen<object, DayOrCategoryState> {
   protected override initState(): void {
     this.subscription = watchDayList().subscribe({
       next: (days) => this.update({ days }),
-      error: (e: unknown) => showSnackBar(() => (e instanceof Error ? e.message : String(e))),
+      error: (e: unknown) => showSnackBar(() => errorMessage(e)),
     });
     runDetached(() => this.startTutorial());
     runDetached(() => checkNetwork(this.context));
@@ -124,8 +124,8 @@ export class DayOrCategoryScreen extends Screen<object, DayOrCategoryState> {
       nav.removeRoute(spinner);
       if (this.mounted) openGeneratePdfPage(this.context, groups, true);
     } catch (e) {
-      debugPrint(e);
-      showSnackBar(() => (e instanceof Error ? e.message : String(e)));
+      debugPrint(errorText(e));
+      showSnackBar(() => errorMessage(e));
     } finally {
       nav.removeRoute(spinner);
     }

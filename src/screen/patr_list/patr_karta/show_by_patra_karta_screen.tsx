@@ -1,4 +1,5 @@
 // Every role of one actor, grouped by day in day-list order.
+import { errorMessage } from '../../../services/guarded';
 import { showSnackBar } from '../../../services/messenger';
 import { IconButton } from '../../../views/icons';
 import { Screen } from '../../../views/route_context';
@@ -29,7 +30,7 @@ export class ShowByPatraKartaScreen extends Screen<ShowByPatraKartaScreenProps, 
       const list = await readPatraKartaGroups(this.props.name);
       this.update({ list });
     } catch (e) {
-      showSnackBar(() => (e instanceof Error ? e.message : String(e)));
+      showSnackBar(() => errorMessage(e));
     }
   }
 

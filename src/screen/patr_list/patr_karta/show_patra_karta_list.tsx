@@ -1,5 +1,6 @@
 // Every actor once: the first record of each actor name, as a numbered card.
 import { myPushPage } from '../../../services/const';
+import { errorMessage } from '../../../services/guarded';
 import { showSnackBar } from '../../../services/messenger';
 import { CATEGORY, getOnePerActor, type DbPatraList } from '../../../services/object_db/patra_list/patra_list_db';
 import { Screen } from '../../../views/route_context';
@@ -26,7 +27,7 @@ export class ShowPatraKartaList extends Screen<object, ShowPatraKartaListState> 
       const all = await getOnePerActor();
       this.update({ records: all.filter((r) => r.name !== CATEGORY) });
     } catch (e) {
-      showSnackBar(() => (e instanceof Error ? e.message : String(e)));
+      showSnackBar(() => errorMessage(e));
     }
   }
 

@@ -3,6 +3,7 @@
 // Screens import the record, the queries and the operations from here.
 import { dbPatraLists, openPatraDb } from '../patra_db';
 import { debugPrint } from '../../debug_log';
+import { errorMessage, errorText } from '../../guarded';
 import { showSnackBar } from '../../messenger';
 import { nowMicros } from '../../../lib/clock';
 import { data as defaultCast } from '../../../screen/patr_list/data/patr_list_data';
@@ -15,13 +16,9 @@ export type { DbPatraListFields, DbPatraListJson } from './db_patra_list';
 export * from './patra_list_queries';
 export { moveRule } from './patra_list_move';
 
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 function report(e: unknown): void {
-  debugPrint(e);
-  const text = failureText(e);
+  debugPrint(errorText(e));
+  const text = errorMessage(e);
   showSnackBar(() => text);
 }
 

@@ -1,6 +1,7 @@
 // The cast list as a JSON file: export to the share sheet, import from a picked file.
 import { config } from '../../config';
 import { debugPrint } from '../../debug_log';
+import { errorMessage, errorText } from '../../guarded';
 import { showSnackBar } from '../../messenger';
 import { files } from '../../../platform/files';
 import { shareSheet } from '../../../platform/share';
@@ -47,10 +48,6 @@ function printable(value: unknown): string {
   }
 }
 
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** Writes every record to the export file and offers it in the share sheet. */
 export async function exportPartList(): Promise<void> {
   try {
@@ -61,7 +58,7 @@ export async function exportPartList(): Promise<void> {
     await shareSheet().share({ paths: [path], text: shareText() });
   } catch (e) {
     // Export ends quietly on failure; the log keeps the reason.
-    debugPrint(e);
+    debugPrint(errorText(e));
   }
 }
 
@@ -84,8 +81,8 @@ export async function importPatrList(): Promise<void> {
     // The store shows its own failure; success is only claimed for a committed write.
     if (await patrListUpdateOrInsert(records)) showSnackBar(() => 'Data Import Sussessfully');
   } catch (e) {
-    debugPrint(e);
-    const message = failureText(e);
+    debugPrint(errorText(e));
+    const message = errorMessage(e);
     showSnackBar(() => message);
   }
 }
