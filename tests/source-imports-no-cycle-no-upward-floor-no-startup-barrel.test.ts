@@ -95,6 +95,19 @@ function findCycle(g: Map<string, string[]>): string[] | undefined {
   return undefined;
 }
 
+/** What the rest of the app may import of the cast-list store: its one entry, start-up's opener, the file exchange. */
+const STORE_ENTRIES = new Set([
+  'services/object_db/patra_list/patra_list_db.ts',
+  'services/object_db/db_initialize.ts',
+  'services/object_db/patra_list/patra_list_exchange.ts',
+]);
+
+function storeBypasses(edges: readonly Edge[]): string[] {
+  return edges
+    .filter((e) => e.to.startsWith('services/object_db/') && !e.from.startsWith('services/object_db/') && !STORE_ENTRIES.has(e.to))
+    .map((e) => `${e.from} -> ${e.to}`);
+}
+
 const edge = (from: string, to: string, typeOnly = false): Edge => ({ from, to, typeOnly });
 
 describe('the source tree', () => {
@@ -116,6 +129,11 @@ describe('the source tree', () => {
   it('keeps the barrel of process-wide values out of the start-up modules', () => {
     expect(startUpModules(edges).has('screen/home.tsx')).toBe(true);
     expect(barrelImportsAtStartUp(edges)).toEqual([]);
+  });
+
+  it('reaches the cast-list store only through its entry modules', () => {
+    expect(storeBypasses(edges)).toEqual([]);
+    expect(storeBypasses([edge('screen/patr_list/x.tsx', 'services/object_db/patra_db.ts', true)])).toHaveLength(1);
   });
 });
 

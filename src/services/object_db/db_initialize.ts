@@ -2,7 +2,7 @@
 import { PatraDatabase, setPatraDb } from './patra_db';
 import { initialInsertData } from './patra_list/patra_list_db';
 
-export { patraDb, PatraDatabase, openPatraDb, dbPatraLists } from './patra_db';
+export { patraDb } from './patra_db';
 
 /** Name of the IndexedDB database that holds the cast list. */
 export const PATRA_DB_NAME = 'patra_list';

@@ -29,13 +29,8 @@ export function setPatraDb(db: PatraDatabase): void {
   if (previous && previous !== db) previous.close();
 }
 
-/** The open store; fails while `localDatabaseInitialize` has not opened it yet. */
-export function openPatraDb(): PatraDatabase {
+/** The open store; throws while `localDatabaseInitialize` has not opened it yet. */
+export function requireOpenPatraDb(): PatraDatabase {
   if (!patraDb) throw new Error('The cast-list store is not open.');
   return patraDb;
-}
-
-/** The collection of the open store. */
-export function dbPatraLists(): Table<DbPatraList, number> {
-  return openPatraDb().dbPatraLists;
 }

@@ -1,7 +1,7 @@
 // Writes of the cast-list store, the seeding of an empty store and the drag rule. Every
 // operation catches its own failure, logs it and shows its text in a snack bar; callers go on.
-// Screens import the record, the queries and the operations from here.
-import { dbPatraLists, openPatraDb } from '../patra_db';
+// The one entry to the store: screens import the record, the queries and the operations from here.
+import { requireOpenPatraDb } from '../patra_db';
 import { debugPrint } from '../../debug_log';
 import { errorMessage, errorText } from '../../guarded';
 import { showSnackBar } from '../../messenger';
@@ -13,7 +13,19 @@ import { moveRule } from './patra_list_move';
 
 export { DbPatraList, PatraListFormatError } from './db_patra_list';
 export type { DbPatraListFields, DbPatraListJson } from './db_patra_list';
-export * from './patra_list_queries';
+export {
+  CATEGORY,
+  getActorRowsInDay,
+  getAllRecords,
+  getDayList,
+  getDayRows,
+  getOnePerActor,
+  countAll,
+  countDay,
+  watchDayList,
+  watchDayRows,
+  type Observable,
+} from './patra_list_queries';
 export { moveRule } from './patra_list_move';
 
 function report(e: unknown): void {
@@ -24,7 +36,7 @@ function report(e: unknown): void {
 
 /** Stores all records in one write transaction; nothing of the list is stored on failure. */
 async function putAll(list: readonly DbPatraList[]): Promise<void> {
-  const db = openPatraDb();
+  const db = requireOpenPatraDb();
   const table = db.dbPatraLists;
   const keys = await db.transaction('rw', table, () => table.bulkPut(list as DbPatraList[], { allKeys: true }));
   giveKeys(list, keys);
@@ -98,7 +110,7 @@ export async function patrListUpdateOrInsertDay(list: readonly DbPatraList[]): P
   try {
     const first = list[0];
     if (!first) throw new Error('No day to store.');
-    const db = openPatraDb();
+    const db = requireOpenPatraDb();
     const table = db.dbPatraLists;
     // Reads and write in one transaction, so no other write lands between them.
     const inserted = await db.transaction('rw', table, async () => {
@@ -122,7 +134,7 @@ export async function patrListUpdateOrInsertDay(list: readonly DbPatraList[]): P
 export async function patrListDelete(id: number | null | undefined): Promise<void> {
   try {
     if (id === undefined || id === null) throw new Error('Id is Null.');
-    const db = openPatraDb();
+    const db = requireOpenPatraDb();
     await db.transaction('rw', db.dbPatraLists, () => db.dbPatraLists.delete(id));
   } catch (e) {
     report(e);
@@ -132,7 +144,7 @@ export async function patrListDelete(id: number | null | undefined): Promise<voi
 /** Deletes every record whose `day` is the header's `day`, headers of the same title included. */
 export async function patrListDeleteDay(header: DbPatraList): Promise<void> {
   try {
-    const db = openPatraDb();
+    const db = requireOpenPatraDb();
     const table = db.dbPatraLists;
     await db.transaction('rw', table, async () => {
       const ids = (await rowsOfDayInIdOrder(header.day)).map((r) => r.id!);
@@ -154,5 +166,3 @@ export async function moveRows(list: readonly DbPatraList[], from: number, to: n
   const changed = moveRule(list, from, to);
   if (changed.length > 0) await patrListUpdateOrInsert(changed);
 }
-
-export { dbPatraLists };

@@ -1,7 +1,7 @@
 // Reads of the cast-list store, each once (a promise) or live (an observable that delivers at
 // once and again after every committed write to the collection).
 import { liveQuery, type Observable } from 'dexie';
-import { dbPatraLists } from '../patra_db';
+import { requireOpenPatraDb } from '../patra_db';
 import type { DbPatraList } from './db_patra_list';
 
 export type { Observable } from 'dexie';
@@ -29,14 +29,14 @@ export function sortByIndex(rows: DbPatraList[]): DbPatraList[] {
 
 /** Rows whose `day` is the title; an absent title matches rows without a day. Id order. */
 export function rowsOfDayInIdOrder(day: string | undefined): Promise<DbPatraList[]> {
-  const table = dbPatraLists();
+  const table = requireOpenPatraDb().dbPatraLists;
   if (day === undefined || day === null) return table.filter((r) => r.day == null).toArray();
   return table.where('day').equals(day).toArray();
 }
 
 /** Header rows, by index. */
 export async function getDayList(): Promise<DbPatraList[]> {
-  return sortByIndex(await dbPatraLists().where('name').equals(CATEGORY).toArray());
+  return sortByIndex(await requireOpenPatraDb().dbPatraLists.where('name').equals(CATEGORY).toArray());
 }
 
 /** Every row of a day, its header included, by index. */
@@ -46,7 +46,7 @@ export async function getDayRows(day: string): Promise<DbPatraList[]> {
 
 /** The rows of one actor in one day, by index. */
 export async function getActorRowsInDay(value: string, day: string): Promise<DbPatraList[]> {
-  const rows = await dbPatraLists()
+  const rows = await requireOpenPatraDb().dbPatraLists
     .where('day')
     .equals(day)
     .filter((r) => r.value === value)
@@ -61,7 +61,7 @@ export async function getActorRowsInDay(value: string, day: string): Promise<DbP
 export async function getOnePerActor(): Promise<DbPatraList[]> {
   const seen = new Set<string | undefined>();
   const out: DbPatraList[] = [];
-  await dbPatraLists().each((r) => {
+  await requireOpenPatraDb().dbPatraLists.each((r) => {
     const key = r.value ?? undefined;
     if (seen.has(key)) return;
     seen.add(key);
@@ -72,15 +72,15 @@ export async function getOnePerActor(): Promise<DbPatraList[]> {
 
 /** Every record, in id order. */
 export function getAllRecords(): Promise<DbPatraList[]> {
-  return dbPatraLists().toArray();
+  return requireOpenPatraDb().dbPatraLists.toArray();
 }
 
 export function countAll(): Promise<number> {
-  return dbPatraLists().count();
+  return requireOpenPatraDb().dbPatraLists.count();
 }
 
 export function countDay(day: string): Promise<number> {
-  return dbPatraLists().where('day').equals(day).count();
+  return requireOpenPatraDb().dbPatraLists.where('day').equals(day).count();
 }
 
 /** Any of the reads above, live. */
