@@ -1,5 +1,6 @@
 // The app object: title, theme, message host and the navigator whose first page is the splash.
 import { useEffect, useMemo, type ReactNode } from 'react';
+import { runDetached } from './services/guarded';
 import { appNavigator, type AppNavigator } from './services/navigator';
 import { buildAppTheme, themeCssVariables } from './util/app_theme';
 import { NavigatorView } from './views/navigator_view';
@@ -18,7 +19,7 @@ export function MyApp({ home, navigator = appNavigator }: MyAppProps) {
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';
-    if (navigator.routes.length === 0) void navigator.push(home, { kind: 'page', name: 'SplaceScreen' });
+    if (navigator.routes.length === 0) runDetached(() => navigator.push(home, { kind: 'page', name: 'SplaceScreen' }));
   }, [navigator, home]);
   return (
     <div className="m-app" style={themeCssVariables(theme)}>

@@ -2,7 +2,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { adsSdk, AdSizeBanner, type AdError, type BannerAd, type InterstitialAd } from '../platform/ads';
 import { debugPrint } from '../services/debug_log';
-import { reportError } from '../services/guarded';
+import { runDetached } from '../services/guarded';
 import type { BuildContext, Route } from '../services/navigator';
 import { CircularProgress } from '../views/progress';
 
@@ -71,11 +71,12 @@ export async function runInterstitialGate({ context, page, adUnitId, onAdClosed,
 
   const closed = (ad: InterstitialAd) => {
     debugPrint(`${ad} onAdDismissedFullScreenContent. or User click the close button.`);
-    if (onAdClosed) void Promise.resolve().then(onAdClosed).catch(reportError);
+    // After the dismissal callback has returned.
+    if (onAdClosed) runDetached(() => Promise.resolve().then(onAdClosed));
     ad.dispose();
     closeWait();
     if (openedByTimer?.active) nav.removeRoute(openedByTimer);
-    void nav.push(page, { kind: 'page' });
+    runDetached(() => nav.push(page, { kind: 'page' }));
   };
 
   try {
@@ -93,7 +94,7 @@ export async function runInterstitialGate({ context, page, adUnitId, onAdClosed,
           },
           onAdDismissedFullScreenContent: closed,
         };
-        void ad.show();
+        runDetached(() => ad.show());
       },
       onAdFailedToLoad(error) {
         debugPrint(`InterstitialAd failed to load: ${describeError(error)}.`);

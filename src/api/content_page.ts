@@ -1,6 +1,7 @@
 // Reads the values of the remote content page: the text of the element with a given id.
 import type { DefaultTreeAdapterMap } from 'parse5';
 import { readDecimalInt } from '../lib/decimal_int';
+import { runDetached } from '../services/guarded';
 
 type Node = DefaultTreeAdapterMap['node'];
 type Element = DefaultTreeAdapterMap['element'];
@@ -34,9 +35,12 @@ function textContent(el: Node): string {
 
 const loadParser = () => import('parse5');
 
-/** Loads the HTML parser ahead of the first fetch, so a network lost meanwhile cannot stop it. */
+/**
+ * Loads the HTML parser ahead of the first fetch, so a network lost meanwhile cannot stop it.
+ * A failed preload is no error: the fetch loads the parser again.
+ */
 export function preloadContentParser(): void {
-  void loadParser().catch(() => undefined);
+  runDetached(() => loadParser().catch(() => undefined));
 }
 
 export async function parseContentPage(html: string): Promise<ContentPage> {

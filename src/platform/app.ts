@@ -1,6 +1,7 @@
 // The app process: the platform back action and leaving the app.
 import { App as CapApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { runDetached } from '../services/guarded';
 
 export interface AppPlatform {
   /**
@@ -16,11 +17,11 @@ export interface AppPlatform {
 
 class NativeApp implements AppPlatform {
   onBack(handler: () => void): void {
-    void CapApp.addListener('backButton', () => handler());
+    runDetached(() => CapApp.addListener('backButton', () => handler()));
   }
   setDepth(): void {}
   exit(): void {
-    void CapApp.exitApp();
+    runDetached(() => CapApp.exitApp());
   }
 }
 

@@ -30,7 +30,7 @@ export class SplaceScreen extends Screen {
       debugPrint('Splash timer: the splash is no longer on the navigator, staying where we are');
       return;
     }
-    void this.context.navigator.pushReplacement(<HomePage />, { kind: 'page', name: 'HomePage' });
+    runDetached(() => this.context.navigator.pushReplacement(<HomePage />, { kind: 'page', name: 'HomePage' }));
   }
 
   override render() {

@@ -2,13 +2,14 @@
 import type { ReactNode } from 'react';
 import { files } from '../platform/files';
 import type { BuildContext } from './navigator';
+import { runDetached } from './guarded';
 import { globalMessengerKey } from './messenger';
 import { AlertDialog } from '../views/alert_dialog';
 import { CircularProgress } from '../views/progress';
 
 /** Pushes a full-screen page; does not wait for it to close. */
 export function myPushPage(context: BuildContext, page: ReactNode): void {
-  void context.navigator.push(page, { kind: 'page' });
+  runDetached(() => context.navigator.push(page, { kind: 'page' }));
 }
 
 /** A plain snack bar through the message host. */

@@ -31,14 +31,16 @@ export async function checkNetwork(context: BuildContext): Promise<void> {
     throw e;
   }
   if (result === 'none' && context.mounted) {
-    void context.navigator.push(<NetworkStatus />, {
+    runDetached(() =>
+      context.navigator.push(<NetworkStatus />, {
       kind: 'page',
       name: 'NetworkStatus',
       canPop: () => {
         debugPrint('NetworkStatus: back pressed, closing the page');
         return true;
       },
-    });
+    }),
+    );
   }
 }
 
@@ -83,7 +85,7 @@ export class NetworkStatus extends Screen<object, NetworkStatusState> {
 
   private backToHome = (): void => {
     const home = homePageTarget.build;
-    if (home) void this.context.navigator.pushAndRemoveAll(home(), { kind: 'page', name: 'HomePage' });
+    if (home) runDetached(() => this.context.navigator.pushAndRemoveAll(home(), { kind: 'page', name: 'HomePage' }));
   };
 
   override render() {

@@ -5,7 +5,7 @@ import { appPlatform } from '../platform/app';
 import { inAppUpdate, type AppUpdateInfo } from '../platform/play_services';
 import { readDecimalInt } from '../lib/decimal_int';
 import { debugPrint } from '../services/debug_log';
-import { errorText } from '../services/guarded';
+import { errorText, runDetached } from '../services/guarded';
 import type { BuildContext } from '../services/navigator';
 import { AlertDialog } from '../views/alert_dialog';
 import { useBuildContext } from '../views/route_context';
@@ -52,11 +52,13 @@ export async function updateApp(context: BuildContext): Promise<void> {
 
 /** The notice over the calling screen; the system back action closes it and keeps the notice. */
 export function showNoticeDialog(context: BuildContext, notice: string): void {
-  void context.navigator.push(<NoticeDialog notice={notice} />, {
-    kind: 'dialog',
-    barrierColor: 'transparent',
-    name: 'NoticeDialog',
-  });
+  runDetached(() =>
+    context.navigator.push(<NoticeDialog notice={notice} />, {
+      kind: 'dialog',
+      barrierColor: 'transparent',
+      name: 'NoticeDialog',
+    }),
+  );
 }
 
 function NoticeDialog({ notice }: { notice: string }) {

@@ -53,7 +53,7 @@ export class PatrListDetailsScreen extends Screen<PatrListDetailsScreenProps, Pa
   }
 
   private edit(row: DbPatraList): void {
-    void patrListBottomSheet(this.context, { dayName: this.props.title, data: row });
+    runDetached(() => patrListBottomSheet(this.context, { dayName: this.props.title, data: row }));
   }
 
   private async remove(row: DbPatraList): Promise<void> {

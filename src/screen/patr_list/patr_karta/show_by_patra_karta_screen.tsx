@@ -1,5 +1,5 @@
 // Every role of one actor, grouped by day in day-list order.
-import { errorMessage } from '../../../services/guarded';
+import { errorMessage, runDetached } from '../../../services/guarded';
 import { showSnackBar } from '../../../services/messenger';
 import { IconButton } from '../../../views/icons';
 import { Screen } from '../../../views/route_context';
@@ -22,7 +22,7 @@ export class ShowByPatraKartaScreen extends Screen<ShowByPatraKartaScreenProps, 
   override state: ShowByPatraKartaState = { list: [] };
 
   protected override initState(): void {
-    void this.getData();
+    runDetached(() => this.getData());
   }
 
   private async getData(): Promise<void> {

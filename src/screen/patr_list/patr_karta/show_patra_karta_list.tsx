@@ -1,6 +1,6 @@
 // Every actor once: the first record of each actor name, as a numbered card.
 import { myPushPage } from '../../../services/const';
-import { errorMessage } from '../../../services/guarded';
+import { errorMessage, runDetached } from '../../../services/guarded';
 import { showSnackBar } from '../../../services/messenger';
 import { CATEGORY, getOnePerActor, type DbPatraList } from '../../../services/object_db/patra_list/patra_list_db';
 import { Screen } from '../../../views/route_context';
@@ -19,7 +19,7 @@ export class ShowPatraKartaList extends Screen<object, ShowPatraKartaListState> 
   override state: ShowPatraKartaListState = { records: undefined };
 
   protected override initState(): void {
-    void this.read();
+    runDetached(() => this.read());
   }
 
   private async read(): Promise<void> {
