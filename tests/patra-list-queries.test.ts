@@ -13,12 +13,27 @@ import {
   watchDayRows,
   type Observable,
 } from '../src/services/object_db/patra_list/patra_list_db';
+import { patraDb } from '../src/services/object_db/db_initialize';
 import { openFreshStore, storeRaw } from './patra_list_helpers';
 
 beforeAll(() => setDebugLogEcho(false));
 beforeEach(() => openFreshStore({ seeded: false }));
 
 const rec = (f: ConstructorParameters<typeof DbPatraList>[0]) => new DbPatraList({ uid: '1', ...f });
+
+describe('records read back', () => {
+  it('are records with every null field absent, also when a null was stored', async () => {
+    // Written straight into IndexedDB, past the constructor that leaves such fields out.
+    await patraDb!.dbPatraLists.bulkAdd([{ uid: null, name: 'राम', value: null, day: null, index: null } as never]);
+    const [read] = await getAllRecords();
+    expect(read).toBeInstanceOf(DbPatraList);
+    expect({ ...read }).toEqual({ id: read.id, name: 'राम' });
+    expect(Object.values(read)).not.toContain(null);
+    // So a record stored with a null value groups with the records without one.
+    await storeRaw([rec({ name: 'लक्ष्मण' })]);
+    expect((await getOnePerActor()).map((r) => r.name)).toEqual(['राम']);
+  });
+});
 
 describe('one record per actor', () => {
   it('keeps the first record of each value in id order; case matters; absent values are one group', async () => {

@@ -21,14 +21,15 @@ export function CircularProgress({
 }: CircularProgressProps) {
   const r = (size - strokeWidth) / 2;
   const c = 2 * Math.PI * r;
-  const determinate = value !== undefined && Number.isFinite(value);
+  const fraction = value !== undefined && Number.isFinite(value) ? value : undefined;
+  const determinate = fraction !== undefined;
   return (
     <svg
       role="progressbar"
       aria-label={label}
       aria-valuemin={determinate ? 0 : undefined}
       aria-valuemax={determinate ? 100 : undefined}
-      aria-valuenow={determinate ? Math.round(value! * 100) : undefined}
+      aria-valuenow={determinate ? Math.round(fraction * 100) : undefined}
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}
@@ -43,7 +44,7 @@ export function CircularProgress({
         stroke={color}
         strokeWidth={strokeWidth}
         strokeLinecap="round"
-        strokeDasharray={determinate ? `${c * Math.max(0, Math.min(1, value!))} ${c}` : `${c * 0.3} ${c}`}
+        strokeDasharray={determinate ? `${c * Math.max(0, Math.min(1, fraction))} ${c}` : `${c * 0.3} ${c}`}
         transform={`rotate(-90 ${size / 2} ${size / 2})`}
       />
     </svg>

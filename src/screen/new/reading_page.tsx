@@ -16,15 +16,11 @@ import './text_screens.css';
 
 export const BANNER_DELAY_MS = 10_000;
 
-export interface PathPageProps {
-  /** The text to show. */
-  path?: string;
-  /**
-   * Instead of `path`: the position of the row of this page's table whose text to show.
-   * The table is loaded when first needed; a spinner shows until the text is there.
-   */
-  row?: number;
-}
+/**
+ * The text to show, or the position of the row of this page's table whose text to show. The
+ * table is loaded when first needed; a spinner shows until the text is there.
+ */
+export type PathPageProps = { path: string; row?: undefined } | { row: number; path?: undefined };
 
 export interface PathPageState {
   fontSize: number;
@@ -59,10 +55,8 @@ export abstract class ReadingPage extends Screen<PathPageProps, PathPageState> {
     protected readonly look: ReadingLook,
   ) {
     super(props);
-    const { path, row } = props;
-    if ((path === undefined) === (row === undefined)) throw new TypeError('PathPage takes either path or row');
     // A row outside the table is a programming error: fail here, loudly.
-    if (row !== undefined) this.look.table.title(row);
+    if (props.row !== undefined) this.look.table.title(props.row);
     // The text is drawn in the first frame whenever it is already at hand.
     this.state = { fontSize: PATH_START_FONT_SIZE, bannerAd: undefined, shown: this._textAtHand(), failure: undefined };
   }
@@ -70,7 +64,7 @@ export abstract class ReadingPage extends Screen<PathPageProps, PathPageState> {
   protected override initState(): void {
     runDetached(() => checkNetwork(this.context));
     runDetached(() => this.getData());
-    if (this.state.shown === undefined) this._loadText();
+    if (this.state.shown === undefined && this.props.row !== undefined) this._loadText(this.props.row);
   }
 
   protected override dispose(): void {
@@ -89,15 +83,14 @@ export abstract class ReadingPage extends Screen<PathPageProps, PathPageState> {
   }
 
   private _textAtHand(): string | undefined {
-    const { path, row } = this.props;
-    if (path !== undefined) return this.look.prepare(path);
+    const props = this.props;
+    if (props.row === undefined) return this.look.prepare(props.path);
     const table = this.look.table;
-    return table.loaded() ? this.look.prepare(table.row(row!).path) : undefined;
+    return table.loaded() ? this.look.prepare(table.row(props.row).path) : undefined;
   }
 
-  private _loadText(): void {
+  private _loadText(row: number): void {
     const table = this.look.table;
-    const row = this.props.row!;
     table.load().then(
       () => this.update({ shown: this.look.prepare(table.row(row).path) }),
       (error: unknown) => {

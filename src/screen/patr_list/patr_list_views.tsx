@@ -25,7 +25,7 @@ export function PositionBox({ position, faded }: { position: number; faded?: boo
 
 /** The actor's name when one was entered (even an empty one), else the hint. */
 export function ActorLine({ value }: { value: string | undefined }) {
-  if (value !== undefined && value !== null) return <div className="m-patr-actor">{value}</div>;
+  if (value !== undefined) return <div className="m-patr-actor">{value}</div>;
   return <div className="m-patr-actor-hint">{ACTOR_HINT}</div>;
 }
 

@@ -1,6 +1,6 @@
 // The handle of the cast-list object database: one table "DbPatraList" on IndexedDB.
 import Dexie, { type Table } from 'dexie';
-import { DbPatraList } from './patra_list/db_patra_list';
+import { DbPatraList, type DbPatraListFields } from './patra_list/db_patra_list';
 
 export class PatraDatabase extends Dexie {
   // Set by Dexie from the schema below.
@@ -11,7 +11,8 @@ export class PatraDatabase extends Dexie {
     // Keys grow in insertion order (++id). The "day" and "name" indexes return equal keys in
     // id order, which the queries keep when they sort by index.
     this.version(1).stores({ DbPatraList: '++id, day, name' });
-    this.DbPatraList.mapToClass(DbPatraList);
+    // Records read back are made by the constructor too, so they hold no null fields.
+    this.DbPatraList.hook('reading', (stored: DbPatraListFields) => new DbPatraList(stored));
   }
 
   get dbPatraLists(): Table<DbPatraList, number> {

@@ -26,8 +26,8 @@ interface PatrListDetailsState {
   length: number;
 }
 
-const isPlaceholder = (r: DbPatraList) => r.day === undefined || r.day === null || r.day === '';
-const rowKey = (r: DbPatraList, i: number) => (r.id !== undefined && r.id !== null ? `c${r.id}` : `p${i}`);
+const isPlaceholder = (r: DbPatraList) => r.day === undefined || r.day === '';
+const rowKey = (r: DbPatraList, i: number) => (r.id !== undefined ? `c${r.id}` : `p${i}`);
 
 export class PatrListDetailsScreen extends Screen<PatrListDetailsScreenProps, PatrListDetailsState> {
   override state: PatrListDetailsState = { rows: undefined, length: 0 };

@@ -46,9 +46,9 @@ interface DayOrCategoryState {
   tutorialItems: TutorialItem[];
 }
 
-const hasTitle = (r: DbPatraList) => r.day !== undefined && r.day !== null && r.day !== '';
+const hasTitle = (r: DbPatraList) => r.day !== undefined && r.day !== '';
 const isPlaceholder = (r: DbPatraList) => !hasTitle(r);
-const rowKey = (r: DbPatraList, i: number) => (r.id !== undefined && r.id !== null ? `d${r.id}` : `p${i}`);
+const rowKey = (r: DbPatraList, i: number) => (r.id !== undefined ? `d${r.id}` : `p${i}`);
 
 export class DayOrCategoryScreen extends Screen<object, DayOrCategoryState> {
   override state: DayOrCategoryState = { days: undefined, tutorialItems: [] };

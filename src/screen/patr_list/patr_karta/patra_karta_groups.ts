@@ -8,7 +8,7 @@ export async function readPatraKartaGroups(actor: string): Promise<PatrListGroup
   for (const header of await getDayList()) {
     debugPrint(header.day);
     // Every header of the app and of an import carries a title; one without has no rows to show.
-    if (header.day === undefined || header.day === null) continue;
+    if (header.day === undefined) continue;
     const list = await getActorRowsInDay(actor, header.day);
     if (list.length > 0) groups.push({ list, name: header.day });
   }

@@ -33,12 +33,12 @@ export class ShowPatraKartaList extends Screen<object, ShowPatraKartaListState> 
 
   private open(record: DbPatraList): void {
     // A record without an actor name has nobody to show.
-    if (record.value === undefined || record.value === null) return;
+    if (record.value === undefined) return;
     myPushPage(this.context, <ShowByPatraKartaScreen name={record.value} />);
   }
 
   private card(record: DbPatraList, i: number) {
-    if (record.day === undefined || record.day === null || record.day === '') {
+    if (record.day === undefined || record.day === '') {
       return <div key={i} className="m-patr-placeholder" aria-hidden="true" data-placeholder="true" />;
     }
     logEntry(record);

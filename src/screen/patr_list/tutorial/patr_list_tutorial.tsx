@@ -95,9 +95,10 @@ export function showTutorial(items: TutorialItem[], onComplete: () => void = () 
       popover.title.style.display = 'none';
       popover.footer.style.display = 'none';
       popover.description.textContent = '';
-      contentRoot = createRoot(popover.description);
+      const root = createRoot(popover.description);
+      contentRoot = root;
       // Drawn at once, so that the popover is placed around its real size.
-      flushSync(() => contentRoot!.render(<TutorialItemContent title={item.title} text={item.text} textStyle={item.textStyle} />));
+      flushSync(() => root.render(<TutorialItemContent title={item.title} text={item.text} textStyle={item.textStyle} />));
     },
     onDestroyed: () => {
       removeListeners();

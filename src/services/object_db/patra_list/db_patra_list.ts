@@ -1,13 +1,14 @@
 // The cast-list record: a header row (name "category") or a character row, and its JSON form.
 import { JsonDouble } from './json_decode';
 
+/** The fields a record is made from; null and undefined both leave a field absent. */
 export interface DbPatraListFields {
-  id?: number;
-  uid?: string;
-  name?: string;
-  value?: string;
-  day?: string;
-  index?: number;
+  id?: number | null;
+  uid?: string | null;
+  name?: string | null;
+  value?: string | null;
+  day?: string | null;
+  index?: number | null;
 }
 
 /** The record's object in the export file; members in this order. */
@@ -51,7 +52,8 @@ export function jsonTypeName(v: unknown): string {
 
 export class DbPatraList {
   // Declared, not defined: a record built without a field has no such property at all,
-  // which is what the store and the JSON form treat as absent.
+  // which is what the store and the JSON form treat as absent. Every record, also one read
+  // from the store, is made by the constructor, so a field is a value or absent, never null.
   declare id?: number;
   declare uid?: string;
   declare name?: string;
@@ -105,13 +107,6 @@ export class DbPatraList {
     if (value !== null && typeof value !== 'string') {
       throw new TypeError(`"value" must be a string or null, not ${jsonTypeName(value)}`);
     }
-    return new DbPatraList({
-      id: id ?? undefined,
-      uid: json.uid,
-      name: json.name,
-      value: value ?? undefined,
-      day: json.day,
-      index: json.index,
-    });
+    return new DbPatraList({ id, uid: json.uid, name: json.name, value, day: json.day, index: json.index });
   }
 }

@@ -45,7 +45,7 @@ async function putAll(list: readonly DbPatraList[]): Promise<void> {
 /** After the commit, records stored without a key carry the one they received. */
 function giveKeys(list: readonly DbPatraList[], keys: readonly number[]): void {
   list.forEach((r, i) => {
-    if (r.id === undefined || r.id === null) r.id = keys[i];
+    if (r.id === undefined) r.id = keys[i];
   });
 }
 
@@ -115,7 +115,7 @@ export async function patrListUpdateOrInsertDay(list: readonly DbPatraList[]): P
     // Reads and write in one transaction, so no other write lands between them.
     const inserted = await db.transaction('rw', table, async () => {
       let oldDay = first.day;
-      if (first.id !== undefined && first.id !== null) oldDay = (await table.get(first.id))?.day;
+      if (first.id !== undefined) oldDay = (await table.get(first.id))?.day;
       const found = await rowsOfDayInIdOrder(oldDay);
       if (found.length > 0) {
         for (const r of found) r.day = first.day;
@@ -147,7 +147,7 @@ export async function patrListDeleteDay(header: DbPatraList): Promise<void> {
     const db = requireOpenPatraDb();
     const table = db.dbPatraLists;
     await db.transaction('rw', table, async () => {
-      const ids = (await rowsOfDayInIdOrder(header.day)).map((r) => r.id!);
+      const ids = (await rowsOfDayInIdOrder(header.day)).flatMap((r) => (r.id === undefined ? [] : [r.id]));
       await table.bulkDelete(ids);
     });
   } catch (e) {

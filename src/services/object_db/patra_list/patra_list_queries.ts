@@ -14,8 +14,8 @@ function compareIndex(a: DbPatraList, b: DbPatraList): number {
   const y = b.index;
   if (x === y) return 0;
   // Absent indices first, as a nullable sort key sorts.
-  if (x === undefined || x === null) return -1;
-  if (y === undefined || y === null) return 1;
+  if (x === undefined) return -1;
+  if (y === undefined) return 1;
   return x - y;
 }
 
@@ -30,7 +30,7 @@ export function sortByIndex(rows: DbPatraList[]): DbPatraList[] {
 /** Rows whose `day` is the title; an absent title matches rows without a day. Id order. */
 export function rowsOfDayInIdOrder(day: string | undefined): Promise<DbPatraList[]> {
   const table = requireOpenPatraDb().dbPatraLists;
-  if (day === undefined || day === null) return table.filter((r) => r.day == null).toArray();
+  if (day === undefined) return table.filter((r) => r.day === undefined).toArray();
   return table.where('day').equals(day).toArray();
 }
 
@@ -62,7 +62,7 @@ export async function getOnePerActor(): Promise<DbPatraList[]> {
   const seen = new Set<string | undefined>();
   const out: DbPatraList[] = [];
   await requireOpenPatraDb().dbPatraLists.each((r) => {
-    const key = r.value ?? undefined;
+    const key = r.value;
     if (seen.has(key)) return;
     seen.add(key);
     out.push(r);
