@@ -102,6 +102,40 @@ export function createLazyTextTable(name: string, heads: readonly RowHead[], imp
   };
 }
 
+/** A committed titles file: the heads of the rows and, for a table by kand, each kand's range. */
+export interface TitlesFile {
+  readonly rows: readonly RowHead[];
+  readonly startList?: readonly number[];
+  readonly endList?: readonly number[];
+}
+
+export interface DefinedTextTable {
+  readonly table: LazyTextTable;
+  /** Loads the texts (see `LazyTextTable.load`). */
+  load(): Promise<TextTable>;
+  /** Row titles, available before the texts are loaded. */
+  readonly titles: readonly string[];
+  /** First row of each kand of `kandList`; empty for a table not by kand. */
+  readonly startList: readonly number[];
+  /** One past the last row of each kand of `kandList`; empty for a table not by kand. */
+  readonly endList: readonly number[];
+}
+
+/**
+ * Declares one built-in table from its committed titles and its texts chunk (the result of an
+ * `import.meta.glob` of the generated file, which Vite needs written out in each module).
+ */
+export function defineTextTable(name: string, file: TitlesFile, chunks: Record<string, () => Promise<unknown>>): DefinedTextTable {
+  const table = createLazyTextTable(name, file.rows, chunkImport(name, chunks));
+  return {
+    table,
+    load: () => table.load(),
+    titles: table.titles,
+    startList: Object.freeze([...(file.startList ?? [])]),
+    endList: Object.freeze([...(file.endList ?? [])]),
+  };
+}
+
 // Checks the generated data against the committed titles (a stale build shows
 // up here, not as wrong titles on screen) and freezes it.
 function seal(name: string, heads: readonly RowHead[], data: unknown): TextTable {

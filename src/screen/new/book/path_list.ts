@@ -1,23 +1,16 @@
 import titles from './titles.json';
-import { chunkImport, createLazyTextTable, type LazyTextTable, type TextTable } from '../text_table';
+import { defineTextTable, type LazyTextTable } from '../text_table';
 
-export type { TextRow, TextTable } from '../text_table';
-
-const chunk = import.meta.glob('/generated/texts/prayers.json', { import: 'default' });
-
-/** Prayers and devotional songs: 10 rows, the last one empty. */
-export const pathListOfPrarthana: LazyTextTable = createLazyTextTable(
+const prayers = defineTextTable(
   'pathListOfPrarthana',
-  titles.rows,
-  chunkImport('pathListOfPrarthana', chunk),
+  titles,
+  import.meta.glob('/generated/texts/prayers.json', { import: 'default' }),
 );
 
-export function loadPathListOfPrarthana(): Promise<TextTable> {
-  return pathListOfPrarthana.load();
-}
-
-/** Row titles, available before the texts are loaded. */
-export const prarthanaTitles: readonly string[] = pathListOfPrarthana.titles;
+/** Prayers and devotional songs: 10 rows, the last one empty. */
+export const pathListOfPrarthana: LazyTextTable = prayers.table;
+export const loadPathListOfPrarthana = prayers.load;
+export const prarthanaTitles = prayers.titles;
 
 /** Rows listed on the prayer screen: all but the last, empty one. */
 export const prarthanaListCount = 9;
