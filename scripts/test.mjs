@@ -8,6 +8,7 @@ const node = process.execPath;
 
 const steps = [
   ['type check', [node, 'node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['unused files and exports', [node, 'node_modules/knip/bin/knip.js', '--no-progress']],
   ['build', [node, 'scripts/build.mjs']],
   ['unit and integration tests', [node, 'node_modules/vitest/vitest.mjs', 'run']],
   ['browser tests', [node, 'node_modules/vitest/vitest.mjs', 'run', '-c', 'vitest.e2e.config.ts']],

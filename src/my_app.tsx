@@ -6,7 +6,7 @@ import { buildAppTheme, themeCssVariables } from './util/app_theme';
 import { NavigatorView } from './views/navigator_view';
 import { SnackBarHost } from './util/snack_bar';
 
-export const APP_TITLE = 'Manchavali';
+const APP_TITLE = 'Manchavali';
 
 export interface MyAppProps {
   /** The first screen (the splash). */

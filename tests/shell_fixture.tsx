@@ -10,7 +10,7 @@ import { setAppPlatform } from '../src/platform/app';
 import { AppNavigator } from '../src/services/navigator';
 import { MyApp } from '../src/my_app';
 
-export class FakeStore {
+class FakeStore {
   info: AppUpdateInfo | null | Error = null;
   result: AppUpdateResult = 'success';
   checks = 0;
@@ -39,7 +39,7 @@ export interface Shell {
 }
 
 /** Installs the fake platform; call before rendering. */
-export function fakePlatform(connection: Connectivity = 'wifi'): Omit<Shell, 'nav'> {
+function fakePlatform(connection: Connectivity = 'wifi'): Omit<Shell, 'nav'> {
   const net = new ManualConnectivity(connection);
   const store = new FakeStore();
   const shell = { net, store, opened: [] as string[], exits: 0 };

@@ -22,7 +22,7 @@ export const adsCounterGlobal = new ValueNotifier<number>(0);
 /** True once the 30-second timer runs. */
 export let adsCounterStarted = false;
 
-export const ADS_REFRESH_PERIOD_MS = 30_000;
+const ADS_REFRESH_PERIOD_MS = 30_000;
 const MINUTE_MICROS = 60_000_000;
 
 let timer: ReturnType<typeof setInterval> | undefined;

@@ -2,7 +2,7 @@
 import { adsCounterGlobal } from './ads_counter';
 import { useValue } from '../util/use_value';
 
-export function AnimatedBuilder() {
+function AnimatedBuilder() {
   const count = useValue(adsCounterGlobal);
   return (
     <div className="m-ads-badge" role="status" aria-label="Total Left Click">

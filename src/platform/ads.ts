@@ -12,7 +12,7 @@ export interface AdRequest {
   keywords?: string[];
 }
 
-export interface FullScreenContentCallback {
+interface FullScreenContentCallback {
   onAdShowedFullScreenContent?(ad: InterstitialAd): void;
   onAdFailedToShowFullScreenContent?(ad: InterstitialAd, error: AdError): void;
   onAdDismissedFullScreenContent?(ad: InterstitialAd): void;

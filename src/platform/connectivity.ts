@@ -15,7 +15,7 @@ export class ConnectivityPlatformError extends Error {
   override name = 'ConnectivityPlatformError';
 }
 
-export function fromStatus(status: ConnectionStatus): Connectivity {
+function fromStatus(status: ConnectionStatus): Connectivity {
   if (!status.connected) return 'none';
   switch (status.connectionType) {
     case 'wifi':

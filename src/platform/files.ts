@@ -36,7 +36,7 @@ export interface ResolvedPath {
 }
 
 /** Checks one file-name component. */
-export function checkFileName(name: string, path = name): void {
+function checkFileName(name: string, path = name): void {
   if (name === '' || name === '.' || name === '..' || name.includes('/') || name.includes('\\')) {
     throw new FileSystemException('Invalid file name (a name may not hold "/" or "\\" nor be "." or "..")', path);
   }
@@ -129,7 +129,7 @@ export class MemoryFiles extends BaseFiles {
 }
 
 /** The browser's Origin Private File System: bytes go in and out without base64. */
-export class OpfsFiles extends BaseFiles {
+class OpfsFiles extends BaseFiles {
   private dirs = new Map<DirectoryKey, Promise<FileSystemDirectoryHandle>>();
 
   private directory(dir: DirectoryKey): Promise<FileSystemDirectoryHandle> {
@@ -193,6 +193,7 @@ let current: Files | undefined;
 let nativeFiles: (() => Files) | undefined;
 const nativePlatform = () => nativeFiles !== undefined;
 
+/** @public Called by the native start-up, which has no caller in the browser bundle. */
 export function installNativeFiles(factory: () => Files): void {
   nativeFiles = factory;
   current = undefined;

@@ -25,7 +25,3 @@ let current: FirebaseCore | undefined;
 export function firebaseCore(): FirebaseCore {
   return (current ??= new ConfiguredFirebase());
 }
-
-export function setFirebaseCore(f: FirebaseCore | undefined): void {
-  current = f;
-}

@@ -14,7 +14,7 @@ export class HttpFailure extends Error {
   }
 }
 
-export interface HttpHead {
+interface HttpHead {
   status: number;
   /** The reason phrase ("OK", "Not Found"); the standard phrase where the transport gives none. */
   reasonPhrase: string;
@@ -27,7 +27,7 @@ export interface HttpResponse extends HttpHead {
   body: Uint8Array;
 }
 
-export interface HttpStreamResponse extends HttpHead {
+interface HttpStreamResponse extends HttpHead {
   /** The body, chunk by chunk, in arrival order. */
   chunks: AsyncIterable<Uint8Array>;
   /** Stops reading the body. */
@@ -59,7 +59,7 @@ function causeChain(e: unknown): { code?: string; message: string }[] {
 }
 
 /** Sorts a fetch failure into a kind. */
-export function classifyFetchError(e: unknown, url: string, headersReceived: boolean): HttpFailure {
+function classifyFetchError(e: unknown, url: string, headersReceived: boolean): HttpFailure {
   if (e instanceof HttpFailure) return e;
   const chain = causeChain(e);
   if (chain.some((c) => c.code === 'UND_ERR_SOCKET' || /other side closed/i.test(c.message))) {
@@ -110,6 +110,7 @@ export async function httpGet(url: string): Promise<HttpResponse> {
   }
 }
 
+/** @public The streamed GET of the book downloads. */
 export async function httpGetStream(url: string): Promise<HttpStreamResponse> {
   const res = await send(url);
   const reader = res.body?.getReader();

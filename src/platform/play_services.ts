@@ -3,7 +3,7 @@
 import { config } from '../services/config';
 import { launcher } from './launcher';
 
-export type UpdateAvailability = 'unknown' | 'updateNotAvailable' | 'updateAvailable' | 'developerTriggeredUpdateInProgress';
+type UpdateAvailability = 'unknown' | 'updateNotAvailable' | 'updateAvailable' | 'developerTriggeredUpdateInProgress';
 
 export interface AppUpdateInfo {
   updateAvailability: UpdateAvailability;

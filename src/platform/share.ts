@@ -20,7 +20,7 @@ function mimeOf(name: string): string {
 }
 
 /** Offers a file as a download where the browser has no share sheet for files. */
-export async function downloadInBrowser(name: string, bytes: Uint8Array): Promise<void> {
+async function downloadInBrowser(name: string, bytes: Uint8Array): Promise<void> {
   const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeOf(name) });
   const url = URL.createObjectURL(blob);
   const a = document.createElement('a');

@@ -59,7 +59,7 @@ interface Tile {
 
 const LOGO = 'assets/img/logo.png';
 
-export const HOME_TILES: readonly Tile[] = [
+const HOME_TILES: readonly Tile[] = [
   { label: 'Manchavali', image: LOGO, action: { page: 'kand' } },
   { label: 'ik= fyLV', image: LOGO, action: { page: 'patraList' } },
   { label: 'Manchavali iqLrdsa', image: LOGO, action: { page: 'books' } },

@@ -8,7 +8,7 @@ import { Screen } from '../views/route_context';
 import { HomePage } from './home';
 import './splace_screen.css';
 
-export const SPLASH_DELAY_MS = 4000;
+const SPLASH_DELAY_MS = 4000;
 
 let frameTheme: AppTheme | undefined;
 

@@ -11,7 +11,7 @@ export interface MyWebViewsProps {
 }
 
 /** True for the contents loaded as an address rather than shown as HTML. */
-export function isWebAddress(content: string): boolean {
+function isWebAddress(content: string): boolean {
   return content.startsWith('http://') || content.startsWith('https://');
 }
 

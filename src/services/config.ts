@@ -3,7 +3,7 @@
 // and unit tests through setConfig.
 
 export type TestInterstitialOutcome = 'load' | 'fail-load' | 'fail-show';
-export type TestBannerOutcome = 'load' | 'fail';
+type TestBannerOutcome = 'load' | 'fail';
 
 export interface AppConfig {
   /** The remote content page (an address; relative ones are resolved against the app's own). */

@@ -17,7 +17,7 @@ export function showSnackbar(message: string, _context: BuildContext): void {
   globalMessengerKey.current?.show({ text: message, floating: false });
 }
 
-export { showSnackBar, globalMessengerKey } from './messenger';
+export { showSnackBar } from './messenger';
 
 /** Asks for confirmation: true when confirmed, undefined when cancelled in any way. */
 export function deleteAlert(
@@ -52,7 +52,7 @@ function DeleteAlertDialog(props: { message: string; okButtonText: string; onBac
   );
 }
 
-/** The app's private documents directory. */
+/** @public The app's private documents directory, where the books are kept. */
 export async function filePath(): Promise<string> {
   return files().documentsPath;
 }

@@ -13,7 +13,7 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
-export function errorStack(error: unknown): string {
+function errorStack(error: unknown): string {
   if (error instanceof Error && error.stack) return error.stack;
   return '';
 }

@@ -6,7 +6,7 @@ import { formatLocalDateTime, nowMicros } from '../lib/clock';
 import type { SqlRow } from './sql/sql_engine';
 import { openDatabase, type SqlDatabase, type SqlExecutor } from './sql/sql_database';
 
-export type { SqlRow, SqlValue } from './sql/sql_engine';
+export type { SqlRow } from './sql/sql_engine';
 export type { SqlDatabase } from './sql/sql_database';
 
 const databaseName = 'items_db.db';

@@ -3,7 +3,7 @@
 import type { CSSProperties } from 'react';
 import { HindiText } from '../views/hindi_text';
 
-export const COLORIZE_COLORS = [
+const COLORIZE_COLORS = [
   '#f44336', '#e91e63', '#9c27b0', '#673ab7', '#673ab7', '#3f51b5', '#2196f3', '#03a9f4',
   '#00bcd4', '#009688', '#4caf50', '#8bc34a', '#cddc39', '#ffeb3b', '#ffc107', '#ff9800', '#ff5722',
 ];

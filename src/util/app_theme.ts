@@ -1,7 +1,7 @@
 // The app's Material 3 light colours, generated from the orange seed, and the shared look.
 import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 
-export const SEED_COLOR = 0xffff9800;
+const SEED_COLOR = 0xffff9800;
 
 const ROLES = [
   'primary', 'onPrimary', 'primaryContainer', 'onPrimaryContainer', 'inversePrimary',
@@ -14,8 +14,8 @@ const ROLES = [
   'shadow', 'scrim', 'surfaceTint',
 ] as const;
 
-export type ColorRole = (typeof ROLES)[number];
-export type ColorScheme = Record<ColorRole, string>;
+type ColorRole = (typeof ROLES)[number];
+type ColorScheme = Record<ColorRole, string>;
 
 export interface AppTheme {
   colorScheme: ColorScheme;

@@ -4,7 +4,7 @@
 import { HINDI_FONT_BY_FIRST_CODE, type HindiFontPair } from './hindi_font_map';
 
 /** The app's name stands in some legacy-encoded labels as plain Latin; it is drawn as written. */
-export const APP_NAME_WORD = 'Manchavali';
+const APP_NAME_WORD = 'Manchavali';
 
 // Markers that live only between the passes (private-use code points, never in our texts).
 const TRAVELLING_ANUSVARA = '\uE000'; // the ं of Ç/É, which moves together with its ि
@@ -63,12 +63,12 @@ const SCAN_TABLE: ReadonlyArray<readonly HindiFontPair[] | undefined> = (() => {
 })();
 
 /** Replaces the C1 controls that a Latin-1 decoding leaves where Windows-1252 marks were meant. */
-export function fixC1Controls(text: string): string {
+function fixC1Controls(text: string): string {
   return text.replace(C1_CONTROL, (ch) => WINDOWS_1252_C1[ch] ?? ch);
 }
 
 /** One left-to-right scan, longest key first; unknown characters are copied. */
-export function substituteLegacy(text: string): string {
+function substituteLegacy(text: string): string {
   let out = '';
   let copiedFrom = 0;
   let i = 0;
@@ -99,13 +99,13 @@ export function substituteLegacy(text: string): string {
 }
 
 /** Moves each pre-base ि (with a ं from Ç/É) to just after the consonant cluster that follows it. */
-export function movePreBaseI(text: string): string {
+function movePreBaseI(text: string): string {
   if (!text.includes(SIGN_I)) return text;
   return text.replace(PRE_BASE_I, `$2${SIGN_I}$1`).replaceAll(TRAVELLING_ANUSVARA, ANUSVARA);
 }
 
 /** Puts each reph marker as र् in front of the whole conjunct of the syllable before it. */
-export function placeReph(text: string): string {
+function placeReph(text: string): string {
   if (!text.includes(REPH)) return text;
   return text.replace(REPH_SYLLABLE, '\u0930\u094D$1$2').replaceAll(REPH, '\u0930\u094D');
 }
@@ -116,7 +116,7 @@ function joinHalfFormStick(text: string): string {
 }
 
 /** The Unicode clean-ups after the reordering passes. */
-export function cleanUp(text: string): string {
+function cleanUp(text: string): string {
   let s = joinHalfFormStick(text);
   s = s.replaceAll('\u093F\u093C', '\u093C\u093F');
   s = s.replace(ANUSVARA_BEFORE_SIGNS, `$1${ANUSVARA}`);
@@ -135,7 +135,7 @@ function resolvePercent(text: string): string {
 }
 
 /** Converts a stretch of legacy text (Devanagari already in it is carried along unchanged). */
-export function convertLegacySegment(text: string): string {
+function convertLegacySegment(text: string): string {
   if (text === '') return text;
   let s = fixC1Controls(text);
   s = substituteLegacy(s);
@@ -148,7 +148,7 @@ export function convertLegacySegment(text: string): string {
 }
 
 /** A line with Devanagari and no Latin letter is already Unicode. */
-export function isUnicodeLine(line: string): boolean {
+function isUnicodeLine(line: string): boolean {
   return DEVANAGARI.test(line) && !LATIN_LETTER.test(line);
 }
 

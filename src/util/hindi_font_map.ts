@@ -253,9 +253,6 @@ export const HINDI_FONT_PAIRS: readonly HindiFontPair[] = [
   ['\u00A0', ' '],
 ];
 
-/** Length of the longest legacy key. */
-export const HINDI_FONT_MAX_KEY_LENGTH = 3;
-
 /**
  * The pairs grouped by the UTF-16 code of their key's first character, longest
  * key first within a group, so a scan tries only the keys that can match here.

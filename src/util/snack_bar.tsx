@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { globalMessengerKey, type MessageHost, type SnackBarRequest } from '../services/messenger';
 
-export const SNACK_BAR_DURATION_MS = 4000;
+const SNACK_BAR_DURATION_MS = 4000;
 
 interface Shown extends SnackBarRequest {
   key: number;

@@ -51,7 +51,7 @@ export async function updateApp(context: BuildContext): Promise<void> {
 }
 
 /** The notice over the calling screen; the system back action closes it and keeps the notice. */
-export function showNoticeDialog(context: BuildContext, notice: string): void {
+function showNoticeDialog(context: BuildContext, notice: string): void {
   runDetached(() =>
     context.navigator.push(<NoticeDialog notice={notice} />, {
       kind: 'dialog',

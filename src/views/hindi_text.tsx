@@ -5,9 +5,9 @@ import { createElement, useMemo, type CSSProperties, type HTMLAttributes } from 
 import { toUnicodeDevanagari } from '../util/hindi_font';
 import '../util/hindi_font.css';
 
-export const HINDI_FONT_FAMILY = '"Hindi", sans-serif';
+const HINDI_FONT_FAMILY = '"Hindi", sans-serif';
 
-export type HindiTextTag = 'span' | 'div' | 'p' | 'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6';
+type HindiTextTag = 'span' | 'div' | 'p' | 'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6';
 
 export interface HindiTextProps extends Omit<HTMLAttributes<HTMLElement>, 'children'> {
   /** The text as stored (legacy encoding, or Unicode, which passes unchanged). */

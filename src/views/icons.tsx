@@ -2,7 +2,7 @@
 // accessible name; the icons themselves are decorative.
 import type { CSSProperties, ReactElement } from 'react';
 
-export type IconName =
+type IconName =
   | 'menu' | 'add' | 'share' | 'edit' | 'calendarEdit' | 'delete' | 'deleteForever' | 'refresh'
   | 'search' | 'arrowBack' | 'arrowForward' | 'bookmarkAdd' | 'download' | 'close';
 
@@ -53,7 +53,7 @@ const SHAPES: Record<IconName, ReactElement> = {
   close: <path {...S} d="M6 6l12 12M18 6L6 18" />,
 };
 
-export function Icon({ name, size = 24, color, style }: { name: IconName; size?: number; color?: string; style?: CSSProperties }) {
+function Icon({ name, size = 24, color, style }: { name: IconName; size?: number; color?: string; style?: CSSProperties }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ color, ...style }}>
       {SHAPES[name]}

@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
-export const SRC = resolve(__dirname, '../../src');
+const SRC = resolve(__dirname, '../../src');
 
 export interface Edge {
   /** Paths relative to src/, with their extension. */

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { TextRow } from '../../src/screen/new/text_table';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-export const buildScript = join(repoRoot, 'scripts', 'build_texts.mjs');
+const buildScript = join(repoRoot, 'scripts', 'build_texts.mjs');
 /** The content folder the build uses by default. */
 export const sharedContentDir = resolve(repoRoot, '..', 'shared', 'content');
 export const hasSharedContent = existsSync(join(sharedContentDir, 'ramcharitmanas.json'));

@@ -5,7 +5,7 @@ import { memo, useMemo, type CSSProperties } from 'react';
 import { HindiText } from '../../views/hindi_text';
 
 /** Blocks are cut at the first empty line after this many characters. */
-export const PATH_BLOCK_CHARS = 1500;
+const PATH_BLOCK_CHARS = 1500;
 
 const BLANK_LINE = /\n\r?\n/g;
 

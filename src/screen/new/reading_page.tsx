@@ -14,7 +14,7 @@ import { PinchArea } from './pinch_area';
 import { PathText } from './path_text';
 import './text_screens.css';
 
-export const BANNER_DELAY_MS = 10_000;
+const BANNER_DELAY_MS = 10_000;
 
 /**
  * The text to show, or the position of the row of this page's table whose text to show. The

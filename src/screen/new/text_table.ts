@@ -7,7 +7,7 @@ export interface TextRow {
   readonly kand: string;
 }
 
-export type TextTable = readonly TextRow[];
+type TextTable = readonly TextRow[];
 
 /** The part of a row that is committed with the source: its title and kand. */
 export interface RowHead {

@@ -5,7 +5,7 @@ import { initialInsertData } from './patra_list/patra_list_db';
 export { patraDb } from './patra_db';
 
 /** Name of the IndexedDB database that holds the cast list. */
-export const PATRA_DB_NAME = 'patra_list';
+const PATRA_DB_NAME = 'patra_list';
 
 let seeding: Promise<void> = Promise.resolve();
 

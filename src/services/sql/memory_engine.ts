@@ -33,7 +33,7 @@ export class MemorySqlEngine implements SqlEngine {
  * The in-memory file system has only its root directory and SQLite cannot make others, so
  * the whole path becomes one name in the root (escaped, so distinct paths stay distinct).
  */
-export function memoryFileName(path: string): string {
+function memoryFileName(path: string): string {
   return '/' + path.replaceAll('%', '%25').replaceAll('/', '%2F');
 }
 

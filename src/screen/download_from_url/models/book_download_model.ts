@@ -55,6 +55,7 @@ export class BookDownloadResponse {
   }
 }
 
+/** @public One category of the book lists, made by the category screen. */
 export class BookCategoryModel {
   constructor(
     readonly name: string,

@@ -13,9 +13,6 @@ import { RowList } from '../row_list';
 import { PathPage } from './path';
 import { pathListOfPrarthana, prarthanaListCount } from './path_list';
 
-/** The table these rows come from. */
-export { pathListOfPrarthana };
-
 export const NO_AD_UNIT_MESSAGE = '🙏कृपया दोबारा क्लिक प्राप्त होने तक प्रतीक्षा करें।🙏';
 
 export interface PrarthanaSamvadPageProps {

@@ -6,9 +6,6 @@ import { RowList } from '../row_list';
 import { PathPage } from './path';
 import { pathListOfRamCharitManas } from './path_list';
 
-/** The table these rows come from. */
-export { pathListOfRamCharitManas };
-
 export interface SamvadPageProps {
   /** First table position listed. */
   startIndex: number;

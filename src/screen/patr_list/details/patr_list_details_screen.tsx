@@ -11,7 +11,7 @@ import { ReorderableList } from '../reorder/reorderable_list';
 import { ActorLine, logEntry, NoResultFound, PositionBox, FAB_SIZE } from '../patr_list_views';
 import '../patr_list.css';
 
-export const DELETE_CHARACTER_MESSAGE =
+const DELETE_CHARACTER_MESSAGE =
   'क्या आप Delete करना चाहते है? Delete करने के लिए Delete बटन पर क्लिक करे.';
 
 export interface PatrListDetailsScreenProps {

@@ -27,15 +27,15 @@ import { showPatrListMenu, type PatrListMenuEntry } from './patr_list_menu';
 import '../patr_list.css';
 
 /** The title, nine blanks in front. */
-export const DAY_LIST_TITLE = '         लीलाए';
+const DAY_LIST_TITLE = '         लीलाए';
 
 export const IMPORT_WARNING = 'अगर आप data को import करते है तो हो सकता है आप के द्वारा डाला गया data delete हो जाये.';
 
 /** Pause before the tutorial appears over the freshly drawn screen (200 µs). */
-export const TUTORIAL_DELAY_MS = 0.2;
+const TUTORIAL_DELAY_MS = 0.2;
 
 /** This screen's run of the interstitial gate: nothing is recorded when the ad is closed. */
-export function interstitialAdPatraList(context: BuildContext, page: ReactNode, adUnitId: string): Promise<void> {
+function interstitialAdPatraList(context: BuildContext, page: ReactNode, adUnitId: string): Promise<void> {
   return runInterstitialGate({ context, page, adUnitId });
 }
 

@@ -7,7 +7,7 @@ import { KandTextWidget } from '../../new/manchavali/kand';
 import { patrListBottomSheet } from './patr_list_bottom_sheet';
 import '../patr_list.css';
 
-export const DELETE_DAY_MESSAGE =
+const DELETE_DAY_MESSAGE =
   'क्या आप Delete करना चाहते है इसे अगर आप Delete करते है तो इस दिन के सारे पात्रकर्ता का नाम Delete हो जायेगा.';
 
 export interface ListWidgetProps {

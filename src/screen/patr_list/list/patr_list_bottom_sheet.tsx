@@ -36,18 +36,18 @@ export async function patrListBottomSheet(context: BuildContext, args: PatrListB
 }
 
 /** The message for a day title that may not be used, the title as typed in front. */
-export function titleInUseMessage(typed: string): string {
+function titleInUseMessage(typed: string): string {
   return `${typed} data पहले ही डाल चुके है, कृपया कोई अन्य data डाले.`;
 }
 
-export interface SheetFields {
+interface SheetFields {
   title: string;
   name: string;
   actor: string;
 }
 
 /** What the sheet's button does with the fields (trimmed = trailing white space removed). */
-export async function submitPatrListSheet({ data, isDay }: PatrListBottomSheetArgs, fields: SheetFields): Promise<void> {
+async function submitPatrListSheet({ data, isDay }: PatrListBottomSheetArgs, fields: SheetFields): Promise<void> {
   debugPrint(`isDay:- ${isDay === true}`);
   if (isDay) {
     const title = fields.title.trimEnd();

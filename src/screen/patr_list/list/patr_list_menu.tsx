@@ -6,7 +6,7 @@ import '../patr_list.css';
 
 export type PatrListMenuEntry = 'allPatrList' | 'patraKartaList' | 'import' | 'export';
 
-export const PATR_LIST_MENU: readonly { entry: PatrListMenuEntry; label: string }[] = [
+const PATR_LIST_MENU: readonly { entry: PatrListMenuEntry; label: string }[] = [
   { entry: 'allPatrList', label: 'शेयर All पात्रलिस्ट' },
   { entry: 'patraKartaList', label: 'शेयर पात्रकर्ता पात्रलिस्ट' },
   { entry: 'import', label: 'Import Your Data.' },

@@ -8,7 +8,7 @@ import { logEntry, NoResultFound, PatrListTitle, PositionBox } from '../patr_lis
 import { ShowByPatraKartaScreen } from './show_by_patra_karta_screen';
 import '../patr_list.css';
 
-export const PATRA_KARTA_LIST_TITLE = 'पात्रकर्ता लिस्ट';
+const PATRA_KARTA_LIST_TITLE = 'पात्रकर्ता लिस्ट';
 
 interface ShowPatraKartaListState {
   /** The records shown (headers removed); absent until the read completes. */

@@ -19,7 +19,7 @@ import { dropToMove } from './drop_to_move';
 import '../patr_list.css';
 
 /** How long a press must last before a row lifts. */
-export const LONG_PRESS_MS = 250;
+const LONG_PRESS_MS = 250;
 /** How far the finger may wander during the press (px) before it counts as a scroll. */
 const PRESS_TOLERANCE_PX = 8;
 

@@ -38,7 +38,7 @@ function isJsonObject(v: unknown): v is Record<string, unknown> {
 }
 
 /** How a decoded JSON value is named in a type failure. */
-export function jsonTypeName(v: unknown): string {
+function jsonTypeName(v: unknown): string {
   if (v === null) return 'null';
   if (v === undefined) return 'undefined';
   if (Array.isArray(v)) return 'array';

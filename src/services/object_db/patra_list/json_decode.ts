@@ -12,7 +12,7 @@ export class JsonDouble {
   }
 }
 
-export class JsonSyntaxError extends SyntaxError {
+class JsonSyntaxError extends SyntaxError {
   override name = 'JsonSyntaxError';
 }
 

@@ -12,7 +12,6 @@ import { CATEGORY, countAll, countDay, rowsOfDayInIdOrder } from './patra_list_q
 import { moveRule } from './patra_list_move';
 
 export { DbPatraList, PatraListFormatError } from './db_patra_list';
-export type { DbPatraListFields, DbPatraListJson } from './db_patra_list';
 export {
   CATEGORY,
   getActorRowsInDay,
@@ -65,7 +64,7 @@ export async function patrListUpdateOrInsert(list: readonly DbPatraList[]): Prom
 }
 
 /** Builds the default cast: a counter per entry, not advanced by the header row. */
-export function defaultCastRecords(): DbPatraList[] {
+function defaultCastRecords(): DbPatraList[] {
   const records: DbPatraList[] = [];
   for (const entry of defaultCast) {
     let counter = 0;

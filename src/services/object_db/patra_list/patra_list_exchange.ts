@@ -11,18 +11,18 @@ import { decodeJson } from './json_decode';
 import { getAllRecords } from './patra_list_queries';
 import { patrListUpdateOrInsert } from './patra_list_db';
 
-export const EXPORT_FILE_NAME = 'exportPatrList.json';
+const EXPORT_FILE_NAME = 'exportPatrList.json';
 
-export function exportFilePath(): string {
+function exportFilePath(): string {
   return files().temporaryPath + '/' + EXPORT_FILE_NAME;
 }
 
-export function shareText(): string {
+function shareText(): string {
   return 'Download Manchavali App by click on link. \n' + config.storeListingLink;
 }
 
 /** The export file's text: one line, non-ASCII characters as themselves. */
-export function encodePatrList(records: readonly DbPatraList[]): string {
+function encodePatrList(records: readonly DbPatraList[]): string {
   return JSON.stringify(records.map((r) => r.toJson()));
 }
 

@@ -23,7 +23,7 @@ function compareIndex(a: DbPatraList, b: DbPatraList): number {
  * Sorts rows by `index`, in place. The sort is stable, so rows read in id order keep that
  * order among equal indices (seeded headers all have index 0).
  */
-export function sortByIndex(rows: DbPatraList[]): DbPatraList[] {
+function sortByIndex(rows: DbPatraList[]): DbPatraList[] {
   return rows.sort(compareIndex);
 }
 
@@ -81,11 +81,6 @@ export function countAll(): Promise<number> {
 
 export function countDay(day: string): Promise<number> {
   return requireOpenPatraDb().dbPatraLists.where('day').equals(day).count();
-}
-
-/** Any of the reads above, live. */
-export function live<T>(query: () => Promise<T>): Observable<T> {
-  return liveQuery(query);
 }
 
 export function watchDayList(): Observable<DbPatraList[]> {
