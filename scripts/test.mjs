@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// The whole test run: type check, unit and integration tests, build, browser tests.
+// The whole test run, in this order: type check, unused files and exports, build (which also
+// generates the text tables the unit tests read), unit and integration tests, browser tests.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
