@@ -1,3 +1,4 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { contentPage } from '../tests/lib/content_server';
@@ -21,6 +22,44 @@ async function home(ads: { name: string; id: string; minutes: string }[] = [], o
   await app.page.clock.runFor(4000);
   await app.page.locator('[data-screen="HomePage"]').waitFor();
   return app.page;
+}
+
+const SEEDED_DATE = '2022-10-30 09:00:00';
+
+/**
+ * The rows of "adshistry" in the app's SQLite file, read from the origin-private file system:
+ * each file of the worker's pool starts with a header of one sector, then the file's bytes.
+ * Undefined while no database file is there.
+ */
+async function adHistory(page: Page): Promise<{ id: number; name: string; date: string }[] | undefined> {
+  const found = await page.evaluate(async (sector) => {
+    const files: FileSystemFileHandle[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle) => {
+      for await (const [, h] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+        if (h.kind === 'file') files.push(h as FileSystemFileHandle);
+        else await walk(h as FileSystemDirectoryHandle);
+      }
+    };
+    await walk(await navigator.storage.getDirectory());
+    for (const f of files) {
+      const bytes = new Uint8Array(await (await f.getFile()).arrayBuffer());
+      const header = new TextDecoder().decode(bytes.subarray(0, 512)).split('\0')[0];
+      if (header.endsWith('items_db.db')) return [...bytes.subarray(sector)];
+    }
+    return undefined;
+  }, 4096);
+  if (!found || found.length === 0) return undefined;
+  const sqlite3 = await sqlite3InitModule();
+  const bytes = new Uint8Array(found);
+  const db = new sqlite3.oo1.DB();
+  try {
+    const p = sqlite3.wasm.allocFromTypedArray(bytes);
+    const rc = sqlite3.capi.sqlite3_deserialize(db.pointer!, 'main', p, bytes.length, bytes.length, sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE);
+    if (rc !== 0) throw new Error(`cannot read the database file (${rc})`);
+    return db.selectObjects('SELECT id, name, date FROM adshistry ORDER BY id') as { id: number; name: string; date: string }[];
+  } finally {
+    db.close();
+  }
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -86,7 +125,7 @@ describe('the text screens in the browser', () => {
     expect(await page.getByRole('dialog', { name: 'Please Wait..' }).count()).toBe(0);
   });
 
-  it('a prayer behind a test interstitial opens once the ad is closed, and the ad history lands in the SQLite file', async () => {
+  it('a prayer behind a test interstitial opens once the ad is closed, and its moment lands in row 3 of the ad history in the SQLite file', async () => {
     const page = await home([{ name: 'one', id: 'unit-1', minutes: '1' }]);
     await button(page, 'प्रार्थना').click();
     await expect.poll(() => page.getByRole('status', { name: 'Total Left Click' }).textContent()).toBe('Total Left Click:- 1');
@@ -94,27 +133,21 @@ describe('the text screens in the browser', () => {
     await page.getByRole('dialog', { name: 'Please Wait..' }).waitFor();
     await page.clock.runFor(300);
     await page.getByRole('dialog', { name: 'Test interstitial ad' }).waitFor();
+    const closedFrom = await page.evaluate(() => Date.now());
     await page.getByRole('button', { name: 'Close ad' }).click();
     await pathText(page).waitFor();
+    const closedBy = await page.evaluate(() => Date.now());
     expect(await page.getByRole('dialog', { name: 'Please Wait..' }).count()).toBe(0);
     expect(await page.getByRole('status', { name: 'Total Left Click' }).count()).toBe(0);
-    // The database lives in the origin-private file system, in the pool of the SQL worker.
-    await expect
-      .poll(() =>
-        page.evaluate(async () => {
-          const root = await navigator.storage.getDirectory();
-          let bytes = 0;
-          const walk = async (dir: FileSystemDirectoryHandle) => {
-            for await (const [, h] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
-              if (h.kind === 'file') bytes += (await (h as FileSystemFileHandle).getFile()).size;
-              else await walk(h as FileSystemDirectoryHandle);
-            }
-          };
-          await walk(root);
-          return bytes;
-        }),
-      )
-      .toBeGreaterThan(0);
+    // The database lives in the origin-private file system, in the pool of the SQL worker:
+    // read the file back and check that the prayer gate's row, and only it, holds the moment.
+    await expect.poll(async () => (await adHistory(page))?.map((r) => r.date !== SEEDED_DATE)).toEqual([false, false, true]);
+    const rows = (await adHistory(page))!;
+    expect(rows.map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(rows[2].name).toBe('ManchavaliSamvad');
+    const written = await page.evaluate((text) => new Date(text.replace(' ', 'T')).getTime(), rows[2].date);
+    expect(written).toBeGreaterThanOrEqual(closedFrom);
+    expect(written).toBeLessThanOrEqual(closedBy);
   });
 
   it('home → Manchavali → seventh kand lists its one scene, which opens in Devanagari', async () => {
