@@ -35,10 +35,17 @@ export interface ResolvedPath {
   name: string;
 }
 
+// Control characters (C0, DEL, C1): some file systems cut a name at a NUL, so
+// "book.pdf\0.part" would land on "book.pdf".
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
+
 /** Checks one file-name component. */
 function checkFileName(name: string, path = name): void {
   if (name === '' || name === '.' || name === '..' || name.includes('/') || name.includes('\\')) {
     throw new FileSystemException('Invalid file name (a name may not hold "/" or "\\" nor be "." or "..")', path);
+  }
+  if (CONTROL_CHARACTER.test(name)) {
+    throw new FileSystemException('Invalid file name (a name may not hold control characters)', JSON.stringify(path).slice(1, -1));
   }
 }
 
