@@ -222,6 +222,45 @@ describe('import', () => {
     expect(await getAllRecords()).toEqual([]);
   });
 
+  it.each([0, -1, 2 ** 31, Number.MAX_SAFE_INTEGER])('refuses the id %d, naming the bound, and stores nothing', async (id) => {
+    await storeRaw([new DbPatraList({ day: 'A', name: 'category', index: 0, uid: '1' })]);
+    const before = await snapshot();
+    await importText(JSON.stringify([record(1), record(id)]));
+    expect(shown).toEqual([`"id" must be from 1 to 2147483647 or null, not ${id}`]);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it('after the largest id allowed, the app still adds records and its own export imports again', async () => {
+    await importText(JSON.stringify([record(2 ** 31 - 1)]));
+    expect(await patrListUpdateOrInsert([new DbPatraList({ day: 'A', name: 'new', index: 1, uid: '2' })])).toBe(true);
+    const before = await snapshot();
+    expect(before.map((r) => (r as DbPatraList).id)).toEqual([2 ** 31 - 1, 2 ** 31]);
+    // The export holds a key above the bound; it names a stored record, so it only replaces it.
+    await exportPartList();
+    const exported = await files().readBytes(shared[0].paths[0]);
+    pickNext({ path: shared[0].paths[0], bytes: exported });
+    await importPatrList();
+    expect(shown).toEqual([SUCCESS, SUCCESS]);
+    expect(await snapshot()).toEqual(before);
+    // On a phone without that record the same file is refused.
+    await patraDb!.dbPatraLists.clear();
+    pickNext({ path: shared[0].paths[0], bytes: exported });
+    await importPatrList();
+    expect(shown[2]).toBe('"id" must be from 1 to 2147483647 or null, not 2147483648');
+    expect(await getAllRecords()).toEqual([]);
+  });
+
+  it('gives records without id keys that no record of the file uses', async () => {
+    // An emptied store: the key generator stands after the 421 seeded records.
+    const next = (await storeRaw([new DbPatraList({ day: 'A', name: 'probe', index: 0, uid: '1' })]))[0] + 1;
+    await importText(JSON.stringify([record(null, { name: 'without id' }), record(next, { name: 'with the next key' })]));
+    expect(shown).toEqual([SUCCESS]);
+    const all = await getAllRecords();
+    expect(all.map((r) => r.name).sort()).toEqual(['probe', 'with the next key', 'without id'].sort());
+    expect(all.find((r) => r.name === 'with the next key')!.id).toBe(next);
+    expect(all.find((r) => r.name === 'without id')!.id).toBeGreaterThan(next);
+  });
+
   it('on a failed store write shows the failure and not the success message', async () => {
     await storeRaw([new DbPatraList({ day: 'A', name: 'category', index: 0, uid: '1' })]);
     patraDb!.close();

@@ -26,6 +26,17 @@ export class PatraListFormatError extends Error {
   override name = 'PatraListFormatError';
 }
 
+/**
+ * The largest id a record of an import file may bring into the store. The key generator goes
+ * on from the largest key stored, so an id near the end of the number range would leave it
+ * no room for the records added later.
+ */
+export const MAX_RECORD_ID = 2 ** 31 - 1;
+
+export function idOutOfRange(id: number): RangeError {
+  return new RangeError(`"id" must be from 1 to ${MAX_RECORD_ID} or null, not ${id}`);
+}
+
 function isInteger(v: unknown): v is number {
   // Integers beyond 2^53 cannot be held exactly, so they do not count as integers here.
   return typeof v === 'number' && Number.isSafeInteger(v);
@@ -104,6 +115,8 @@ export class DbPatraList {
     if (id !== null && !isInteger(id)) {
       throw new TypeError(`"id" must be an integer or null, not ${jsonTypeName(id)}`);
     }
+    // Above the bound only a record stored already may be named (the import checks that).
+    if (id !== null && id < 1) throw idOutOfRange(id);
     if (value !== null && typeof value !== 'string') {
       throw new TypeError(`"value" must be a string or null, not ${jsonTypeName(value)}`);
     }

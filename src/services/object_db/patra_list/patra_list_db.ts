@@ -33,12 +33,19 @@ function report(e: unknown): void {
   showSnackBar(() => text);
 }
 
-/** Stores all records in one write transaction; nothing of the list is stored on failure. */
+/**
+ * Stores all records in one write transaction; nothing of the list is stored on failure.
+ * Records with an id go first (in list order, so a later one of the same id wins): the key
+ * generator then starts above all of them, and a record without id cannot receive, and so
+ * overwrite, the id of another record of the same list.
+ */
 async function putAll(list: readonly DbPatraList[]): Promise<void> {
   const db = requireOpenPatraDb();
   const table = db.dbPatraLists;
-  const keys = await db.transaction('rw', table, () => table.bulkPut(list as DbPatraList[], { allKeys: true }));
-  giveKeys(list, keys);
+  const hasId = (r: DbPatraList) => r.id !== undefined && r.id !== null;
+  const ordered = [...list.filter(hasId), ...list.filter((r) => !hasId(r))];
+  const keys = await db.transaction('rw', table, () => table.bulkPut(ordered, { allKeys: true }));
+  giveKeys(ordered, keys);
 }
 
 /** After the commit, records stored without a key carry the one they received. */

@@ -6,9 +6,9 @@ import { showSnackBar } from '../../messenger';
 import { files } from '../../../platform/files';
 import { shareSheet } from '../../../platform/share';
 import { filePicker } from '../../../platform/file_picker';
-import { DbPatraList } from './db_patra_list';
+import { DbPatraList, MAX_RECORD_ID, idOutOfRange } from './db_patra_list';
 import { decodeJson } from './json_decode';
-import { getAllRecords } from './patra_list_queries';
+import { getAllRecords, storedIds } from './patra_list_queries';
 import { patrListUpdateOrInsert } from './patra_list_db';
 
 const EXPORT_FILE_NAME = 'exportPatrList.json';
@@ -37,6 +37,18 @@ export function decodePatrList(text: string): DbPatraList[] {
     throw new TypeError('Expected a JSON array of records at the top level');
   }
   return decoded.map((element) => DbPatraList.fromJson(element));
+}
+
+/**
+ * Fails on an id above the bound, unless it names a record stored already: such an id only
+ * replaces that record, and keeps this phone's own export importable after a large id came in.
+ */
+async function checkIdRoom(records: readonly DbPatraList[]): Promise<void> {
+  const large = records.flatMap((r) => (r.id !== undefined && r.id > MAX_RECORD_ID ? [r.id] : []));
+  if (large.length === 0) return;
+  const stored = await storedIds(large);
+  const unknown = large.find((id) => !stored.has(id));
+  if (unknown !== undefined) throw idOutOfRange(unknown);
 }
 
 /** The decoded value as log text; a value too deeply nested to print is named, not printed. */
@@ -78,6 +90,7 @@ export async function importPatrList(): Promise<void> {
     if (!picked.path.includes('.json')) throw new Error('File is not a json.');
     const text = utf8.decode(await picked.readBytes());
     const records = decodePatrList(text);
+    await checkIdRoom(records);
     // The store shows its own failure; success is only claimed for a committed write.
     if (await patrListUpdateOrInsert(records)) showSnackBar(() => 'Data Import Sussessfully');
   } catch (e) {

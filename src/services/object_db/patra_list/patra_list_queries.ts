@@ -75,6 +75,12 @@ export function getAllRecords(): Promise<DbPatraList[]> {
   return requireOpenPatraDb().dbPatraLists.toArray();
 }
 
+/** Which of the ids are keys of stored records. */
+export async function storedIds(ids: readonly number[]): Promise<Set<number>> {
+  const found = await dbPatraLists().bulkGet([...ids]);
+  return new Set(ids.filter((_, i) => found[i] !== undefined));
+}
+
 export function countAll(): Promise<number> {
   return requireOpenPatraDb().dbPatraLists.count();
 }
