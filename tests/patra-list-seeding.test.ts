@@ -2,11 +2,13 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setDebugLogEcho } from '../src/services/debug_log';
 import { setClock } from '../src/lib/clock';
 import { initialSeeding, localDatabaseInitialize, patraDb } from '../src/services/object_db/db_initialize';
+import { PatraDatabase } from '../src/services/object_db/patra_db';
 import {
   DbPatraList,
   countAll,
   getDayList,
   getDayRows,
+  initialInsertData,
 } from '../src/services/object_db/patra_list/patra_list_db';
 import { data } from '../src/screen/patr_list/data/patr_list_data';
 import { openFreshStore, storeRaw } from './patra_list_helpers';
@@ -71,5 +73,18 @@ describe('seeding at start', () => {
     await localDatabaseInitialize(name);
     await initialSeeding();
     expect(await countAll()).toBe(after);
+  });
+});
+
+describe('seeding from several tabs at once', () => {
+  it('stores the default cast once when three connections start together', async () => {
+    const name = await openFreshStore({ seeded: false });
+    await patraDb!.dbPatraLists.clear();
+    const tabs = [new PatraDatabase(name), new PatraDatabase(name), new PatraDatabase(name)];
+    await Promise.all(tabs.map((db) => db.open()));
+    await Promise.all(tabs.map((db) => initialInsertData(db)));
+    expect(await countAll()).toBe(421);
+    expect((await getDayList()).map((d) => d.day)).toEqual(data.map((e) => e.day));
+    for (const db of tabs) db.close();
   });
 });

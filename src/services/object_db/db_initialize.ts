@@ -17,7 +17,7 @@ export async function localDatabaseInitialize(name: string = PATRA_DB_NAME): Pro
   const db = new PatraDatabase(name);
   await db.open();
   setPatraDb(db);
-  seeding = initialInsertData();
+  seeding = initialInsertData(db);
 }
 
 /** Completes when the seeding started by the last `localDatabaseInitialize` is done. */

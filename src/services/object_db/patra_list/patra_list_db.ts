@@ -1,14 +1,14 @@
 // Writes of the cast-list store, the seeding of an empty store and the drag rule. Every
 // operation catches its own failure, logs it and shows its text in a snack bar; callers go on.
 // The one entry to the store: screens import the record, the queries and the operations from here.
-import { requireOpenPatraDb } from '../patra_db';
+import { requireOpenPatraDb, type PatraDatabase } from '../patra_db';
 import { debugPrint } from '../../debug_log';
 import { errorMessage, errorText } from '../../guarded';
 import { showSnackBar } from '../../messenger';
 import { nowMicros } from '../../../lib/clock';
 import { data as defaultCast } from '../../../screen/patr_list/data/patr_list_data';
 import { DbPatraList } from './db_patra_list';
-import { CATEGORY, countAll, countDay, rowsOfDayInIdOrder } from './patra_list_queries';
+import { CATEGORY, countDay, rowsOfDayInIdOrder } from './patra_list_queries';
 import { moveRule } from './patra_list_move';
 
 export { DbPatraList, PatraListFormatError } from './db_patra_list';
@@ -83,15 +83,20 @@ function defaultCastRecords(): DbPatraList[] {
   return records;
 }
 
-/** Fills the store with the default cast when it holds fewer than 2 records. */
-export async function initialInsertData(): Promise<void> {
+/**
+ * Fills the store with the default cast when it holds fewer than 2 records. Count and insert
+ * are one write transaction: tabs started together then seed once, whichever comes first.
+ */
+export async function initialInsertData(db: PatraDatabase = requireOpenPatraDb()): Promise<void> {
   try {
-    if ((await countAll()) >= 2) return;
+    const table = db.dbPatraLists;
+    await db.transaction('rw', table, async () => {
+      if ((await table.count()) >= 2) return;
+      await table.bulkPut(defaultCastRecords());
+    });
   } catch (e) {
     report(e);
-    return;
   }
-  await patrListUpdateOrInsert(defaultCastRecords());
 }
 
 /** Whether a title may be used for a new day: not empty and not the `day` of any record. */

@@ -77,7 +77,7 @@ export function getAllRecords(): Promise<DbPatraList[]> {
 
 /** Which of the ids are keys of stored records. */
 export async function storedIds(ids: readonly number[]): Promise<Set<number>> {
-  const found = await dbPatraLists().bulkGet([...ids]);
+  const found = await requireOpenPatraDb().dbPatraLists.bulkGet([...ids]);
   return new Set(ids.filter((_, i) => found[i] !== undefined));
 }
 
