@@ -1,7 +1,7 @@
 // The pool of ad units whose interval has passed: rebuilt every 30 seconds from the cached pool
 // document, handed out one at random per gated action, with the moment of use written back.
-import { AdsResponseModel } from './model/ads_model';
-import { formatLocalDateTime, nowMicros } from '../lib/clock';
+import { AdsResponseModel, type AdsModel } from './model/ads_model';
+import { formatLocalDateTime, nowMicros, type Micros } from '../lib/clock';
 import { readDecimalInt } from '../lib/decimal_int';
 import { debugPrint } from '../services/debug_log';
 import { runDetached } from '../services/guarded';
@@ -36,6 +36,16 @@ export function readPool(): AdsResponseModel | undefined {
   return stored.found ? stored.data : undefined;
 }
 
+/**
+ * When a unit is due again: its last showing plus its interval. Throws for a unit the pool
+ * cannot pace (an interval that is not a decimal integer, or no last showing).
+ */
+export function dueTime(unit: AdsModel): Micros {
+  const minutes = readDecimalInt(unit.timeInterval, 'timeInterval');
+  if (unit.lastShowTime === undefined) throw new TypeError(`Ad unit "${unit.name}" has no lastShowTime`);
+  return unit.lastShowTime + minutes * MINUTE_MICROS;
+}
+
 /** One rebuild of the list of available units. */
 export function _googleMobileAdsCounter(): void {
   adsDataGloable.length = 0;
@@ -45,9 +55,7 @@ export function _googleMobileAdsCounter(): void {
     debugPrint(JSON.stringify(pool.toJson()));
     const now = nowMicros();
     for (const unit of pool.data) {
-      const minutes = readDecimalInt(unit.timeInterval, 'timeInterval');
-      if (unit.lastShowTime === undefined) throw new TypeError(`Ad unit "${unit.name}" has no lastShowTime`);
-      const due = unit.lastShowTime + minutes * MINUTE_MICROS;
+      const due = dueTime(unit);
       debugPrint(formatLocalDateTime(now));
       debugPrint(formatLocalDateTime(due));
       if (due < now) {

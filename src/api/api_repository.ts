@@ -1,5 +1,5 @@
 // Fetches the remote content page at most once a day and keeps what it yields in the dated cache.
-import { googleMobileAdsCounter, readPool } from '../ads/ads_counter';
+import { dueTime, googleMobileAdsCounter, readPool } from '../ads/ads_counter';
 import { AdsModel, AdsResponseModel } from '../ads/model/ads_model';
 import { config, resolveAddress } from '../services/config';
 import { nowMicros } from '../lib/clock';
@@ -9,6 +9,7 @@ import { BookDownloadModel, BookDownloadResponse, imageOrAbsent } from '../scree
 import { SessionManager } from '../util/session_manager';
 import { HttpPackageHelper } from './api';
 import { parseContentPage, type ContentPage } from './content_page';
+import { readDecimalInt } from '../lib/decimal_int';
 
 export class MyResponce {
   constructor(
@@ -83,7 +84,7 @@ export class ApiRepository {
     save(JSON.stringify(readBooks(page, 'totalRowOtherBooks', 'o').toJson()), 'othersBooksData');
 
     const adsCount = page.count('totalRowAds');
-    const stored = readPool();
+    const stored = usablePool();
     if (stored) {
       const storedCount = stored.data.length;
       if (storedCount === adsCount) {
@@ -99,6 +100,8 @@ export class ApiRepository {
       const adsAdmobId = page.required(`adsAdmobId${i}`);
       const adsType = page.required(`adsType${i}`);
       const timeInterval = page.required(`adstime${i}`);
+      // A unit the pool could not pace fails the fetch here, before the pool is written.
+      readDecimalInt(timeInterval, `adstime${i}`);
       units.push(new AdsModel(name, timeInterval, adsType, lastShowTime, adsAdmobId));
     }
     save(JSON.stringify(new AdsResponseModel(true, units).toJson()), 'googleAdsIdData');
@@ -107,4 +110,18 @@ export class ApiRepository {
   }
 }
 
+/**
+ * The stored pool, when the refresh can use it. One that cannot be read, or holds a unit the
+ * refresh would fail on, counts as absent, so that the page's pool replaces it.
+ */
+function usablePool(): AdsResponseModel | undefined {
+  try {
+    const pool = readPool();
+    pool?.data.forEach(dueTime);
+    return pool;
+  } catch (e) {
+    debugPrint(`Stored ad pool replaced: ${errorText(e)}`);
+    return undefined;
+  }
+}
 
