@@ -1,7 +1,9 @@
 // Whole and streamed GET over fetch. Failures are thrown as HttpFailure with a kind, so callers
 // can tell a network that is not there from a broken protocol.
 
-export type HttpFailureKind = 'socket' | 'protocol' | 'closed-before-headers' | 'other';
+import { config } from '../services/config';
+
+export type HttpFailureKind = 'socket' | 'protocol' | 'closed-before-headers' | 'timeout' | 'other';
 
 export class HttpFailure extends Error {
   override name = 'HttpFailure';
@@ -81,6 +83,78 @@ function classifyFetchError(e: unknown, url: string, headersReceived: boolean): 
   return new HttpFailure('other', last ? last.message : String(e), url);
 }
 
+/** How long a request may wait, in milliseconds; 0 turns a limit off. */
+export interface HttpTimeLimits {
+  /** For the response head (status line and headers). */
+  headTimeoutMs: number;
+  /** For the next piece of the body, while one is awaited. */
+  idleTimeoutMs: number;
+  /** For the whole response of a whole-body GET (a server that trickles forever). */
+  totalTimeoutMs: number;
+}
+
+function configuredLimits(): HttpTimeLimits {
+  return {
+    headTimeoutMs: config.httpHeadTimeoutMs,
+    idleTimeoutMs: config.httpIdleTimeoutMs,
+    totalTimeoutMs: config.httpTotalTimeoutMs,
+  };
+}
+
+const seconds = (ms: number) => `${ms / 1000} s`;
+
+/** The timers of one request: the first that fires aborts it with a time-out failure. */
+class RequestTimer {
+  readonly controller = new AbortController();
+  failure: HttpFailure | undefined;
+  private head: ReturnType<typeof setTimeout> | undefined;
+  private idle: ReturnType<typeof setTimeout> | undefined;
+  private total: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly url: string,
+    private readonly limits: HttpTimeLimits,
+    whole: boolean,
+  ) {
+    this.head = this.start(limits.headTimeoutMs, `No answer from the server within ${seconds(limits.headTimeoutMs)}`);
+    if (whole) {
+      this.total = this.start(limits.totalTimeoutMs, `The page did not arrive within ${seconds(limits.totalTimeoutMs)}`);
+    }
+  }
+
+  private start(ms: number, message: string) {
+    return ms > 0 ? setTimeout(() => this.fire(message), ms) : undefined;
+  }
+
+  private fire(message: string): void {
+    if (this.failure) return;
+    this.failure = new HttpFailure('timeout', message, this.url);
+    this.stop();
+    this.controller.abort(this.failure);
+  }
+
+  headArrived(): void {
+    clearTimeout(this.head);
+  }
+
+  /** Waits for the next piece of the body under the idle limit. */
+  async read<T>(next: Promise<T>): Promise<T> {
+    const ms = this.limits.idleTimeoutMs;
+    this.idle = this.start(ms, `The server stopped sending for ${seconds(ms)}`);
+    try {
+      return await next;
+    } finally {
+      clearTimeout(this.idle);
+    }
+  }
+
+  stop(): void {
+    clearTimeout(this.head);
+    clearTimeout(this.idle);
+    clearTimeout(this.total);
+  }
+}
+
 function headOf(res: Response): HttpHead {
   const len = res.headers.get('content-length');
   const n = len === null ? NaN : Number(len);
@@ -92,45 +166,77 @@ function headOf(res: Response): HttpHead {
   };
 }
 
-async function send(url: string): Promise<Response> {
+async function send(url: string, timer: RequestTimer): Promise<Response> {
   try {
-    return await fetch(url, { method: 'GET', cache: 'no-store' });
+    const res = await fetch(url, { method: 'GET', cache: 'no-store', signal: timer.controller.signal });
+    timer.headArrived();
+    return res;
   } catch (e) {
-    throw classifyFetchError(e, url, false);
+    timer.stop();
+    throw timer.failure ?? classifyFetchError(e, url, false);
   }
 }
 
-export async function httpGet(url: string): Promise<HttpResponse> {
-  const res = await send(url);
+function concat(parts: readonly Uint8Array[], length: number): Uint8Array {
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.byteLength;
+  }
+  return out;
+}
+
+/** A GET of the whole body, within the time limits (the configured ones unless given). */
+export async function httpGet(url: string, limits: HttpTimeLimits = configuredLimits()): Promise<HttpResponse> {
+  const timer = new RequestTimer(url, limits, true);
+  const res = await send(url, timer);
   try {
-    const body = new Uint8Array(await res.arrayBuffer());
-    return { ...headOf(res), body };
+    const parts: Uint8Array[] = [];
+    let length = 0;
+    const reader = res.body?.getReader();
+    if (reader) {
+      for (;;) {
+        const { done, value } = await timer.read(reader.read());
+        if (done) break;
+        parts.push(value);
+        length += value.byteLength;
+      }
+    }
+    return { ...headOf(res), body: concat(parts, length) };
   } catch (e) {
-    throw classifyFetchError(e, url, true);
+    throw timer.failure ?? classifyFetchError(e, url, true);
+  } finally {
+    timer.stop();
   }
 }
 
-/** @public The streamed GET of the book downloads. */
-export async function httpGetStream(url: string): Promise<HttpStreamResponse> {
-  const res = await send(url);
+/** @public The streamed GET of the book downloads: the head within its limit, then each piece of the body within the idle limit. */
+export async function httpGetStream(url: string, limits: HttpTimeLimits = configuredLimits()): Promise<HttpStreamResponse> {
+  const timer = new RequestTimer(url, limits, false);
+  const res = await send(url, timer);
   const reader = res.body?.getReader();
   async function* chunks(): AsyncGenerator<Uint8Array> {
     if (!reader) return;
     try {
       for (;;) {
-        const { done, value } = await reader.read();
+        const { done, value } = await timer.read(reader.read());
         if (done) return;
         if (value && value.byteLength > 0) yield value;
       }
     } catch (e) {
-      throw classifyFetchError(e, url, true);
+      throw timer.failure ?? classifyFetchError(e, url, true);
     } finally {
+      timer.stop();
       reader.releaseLock();
     }
   }
   return {
     ...headOf(res),
     chunks: chunks(),
-    cancel: () => void reader?.cancel().catch(() => undefined),
+    cancel: () => {
+      timer.stop();
+      void reader?.cancel().catch(() => undefined);
+    },
   };
 }

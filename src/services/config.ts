@@ -29,6 +29,12 @@ export interface AppConfig {
   testInterstitialDelayMs: number;
   testBannerOutcome: TestBannerOutcome;
   testBannerDelayMs: number;
+  /** Longest wait for a response's head, in milliseconds. */
+  httpHeadTimeoutMs: number;
+  /** Longest pause in a response's body, in milliseconds. */
+  httpIdleTimeoutMs: number;
+  /** Longest time for a whole page (a body that trickles), in milliseconds. */
+  httpTotalTimeoutMs: number;
 }
 
 const env: Record<string, string | undefined> =
@@ -85,6 +91,9 @@ function defaults(): AppConfig {
     testInterstitialDelayMs: int('VITE_TEST_INTERSTITIAL_DELAY_MS', 800),
     testBannerOutcome: pick('VITE_TEST_BANNER', ['load', 'fail'] as const, 'load'),
     testBannerDelayMs: int('VITE_TEST_BANNER_DELAY_MS', 300),
+    httpHeadTimeoutMs: int('VITE_HTTP_HEAD_TIMEOUT_MS', 20_000),
+    httpIdleTimeoutMs: int('VITE_HTTP_IDLE_TIMEOUT_MS', 30_000),
+    httpTotalTimeoutMs: int('VITE_HTTP_TOTAL_TIMEOUT_MS', 60_000),
   };
 }
 

@@ -4,7 +4,14 @@ import type { AddressInfo, Socket } from 'node:net';
 
 type Reply =
   | { status?: number; contentType?: string; body: string | Uint8Array }
-  | { closeBeforeHeaders: true };
+  | { closeBeforeHeaders: true }
+  /** Takes the request and never answers. */
+  | { hang: true }
+  /**
+   * Sends the head, then the body one character every `everyMs`: forever, or `count` of them
+   * and then nothing more (a stall), or `count` and the end of the body when `end` is set.
+   */
+  | { trickle: { body: string; everyMs: number; count?: number; end?: boolean } };
 
 export interface ContentServer {
   url: string;
@@ -34,6 +41,24 @@ export async function startContentServer(): Promise<ContentServer> {
     }
     if ('closeBeforeHeaders' in reply) {
       req.socket.destroy();
+      return;
+    }
+    if ('hang' in reply) return;
+    if ('trickle' in reply) {
+      const { body, everyMs, count = Infinity, end = false } = reply.trickle;
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.flushHeaders();
+      let sent = 0;
+      const timer = setInterval(() => {
+        if (sent >= count) {
+          clearInterval(timer);
+          if (end) res.end();
+          return;
+        }
+        res.write(body[sent % body.length]);
+        sent++;
+      }, everyMs);
+      req.socket.on('close', () => clearInterval(timer));
       return;
     }
     const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : Buffer.from(reply.body);

@@ -1,0 +1,59 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { resetAdsCounterForTests } from '../src/ads/ads_counter';
+import { resetConfig, setConfig } from '../src/services/config';
+import { setDebugLogEcho } from '../src/services/debug_log';
+import { HomePage } from '../src/screen/home';
+import { startContentServer, type ContentServer, type Reply } from './lib/content_server';
+import { freshSession } from './lib/session';
+import { stack, startApp } from './shell_fixture';
+
+setDebugLogEcho(false);
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 500; i++) {
+    if (check()) return;
+    await act(() => sleep(10));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+const waitShown = () => screen.queryByRole('dialog', { name: 'Please Wait..' }) !== null;
+const snack = () => screen.queryByRole('status')?.textContent ?? null;
+
+let server: ContentServer;
+beforeAll(async () => {
+  server = await startContentServer();
+});
+afterAll(async () => {
+  await server.close();
+  resetConfig();
+});
+beforeEach(async () => {
+  // Real timers: the limits run on the clock, and the server's pace is real.
+  setConfig({ contentPageUrl: server.url, httpHeadTimeoutMs: 300, httpIdleTimeoutMs: 300, httpTotalTimeoutMs: 1200 });
+  server.requests = 0;
+  resetAdsCounterForTests();
+  await freshSession();
+});
+afterEach(() => {
+  cleanup();
+  resetAdsCounterForTests();
+});
+
+describe('the first-run fetch on a fresh install', () => {
+  it.each<[string, Reply, string]>([
+    ['never answers', { hang: true }, 'No answer from the server within 0.3 s'],
+    ['stalls in the body', { trickle: { body: '<html><body>', everyMs: 20, count: 5 } }, 'The server stopped sending for 0.3 s'],
+    ['trickles for ever', { trickle: { body: '<p>', everyMs: 50 } }, 'The page did not arrive within 1.2 s'],
+  ])('closes "Please Wait.." when the server %s, says why, and leaves the home page usable', async (_, reply, message) => {
+    server.replies = [reply];
+    const shell = startApp(<HomePage />);
+    await until(waitShown, 'the wait dialog');
+    await until(() => !waitShown(), 'the wait dialog to close');
+    expect(snack()).toBe(message);
+    expect(stack(shell.nav)).toEqual(['HomePage']);
+    fireEvent.click(screen.getByRole('button', { name: 'संस्था के बारे' }));
+    expect(stack(shell.nav)).toEqual(['HomePage', 'MyWebViews']);
+  });
+});
