@@ -20,10 +20,21 @@ describe('MyWebViews', () => {
   }
   const frame = () => document.querySelector('iframe')!;
 
-  it.each(['http://example.test/a', 'https://example.test/b?c=1'])('loads %s as an address', (url) => {
+  const SANDBOX = 'allow-scripts allow-forms allow-popups';
+  const OTHER_ORIGIN = `${SANDBOX} allow-popups-to-escape-sandbox allow-same-origin`;
+
+  it.each([
+    ['http://example.test/a', OTHER_ORIGIN],
+    ['https://example.test/b?c=1', OTHER_ORIGIN],
+    // jsdom's page is http://localhost:3000/: a page of the app's own origin gets an opaque one.
+    ['http://localhost:3000/demo/about.html', SANDBOX],
+    ['http://localhost:3001/other-port.html', OTHER_ORIGIN],
+  ])('loads %s as an address, sandboxed: %s', (url, sandbox) => {
     open({ url });
     expect(frame().getAttribute('src')).toBe(url);
     expect(frame().hasAttribute('srcdoc')).toBe(false);
+    expect(frame().getAttribute('sandbox')).toBe(sandbox);
+    expect(frame().getAttribute('sandbox')).not.toMatch(/allow-top-navigation/);
   });
 
   it.each([
@@ -34,7 +45,7 @@ describe('MyWebViews', () => {
     open({ url: content });
     expect(frame().hasAttribute('src')).toBe(false);
     expect(frame().getAttribute('srcdoc')).toBe(content);
-    expect(frame().getAttribute('sandbox')).toBe('allow-scripts');
+    expect(frame().getAttribute('sandbox')).toBe(SANDBOX);
   });
 
   it('without a title the app bar holds only the back arrow, which closes the page', () => {

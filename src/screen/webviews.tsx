@@ -15,6 +15,28 @@ function isWebAddress(content: string): boolean {
   return content.startsWith('http://') || content.startsWith('https://');
 }
 
+// What every framed page may do: run scripts, send forms and open pop-ups, which become
+// windows of their own. It may never navigate the app's window.
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
+
+/**
+ * The sandbox of the frame for a content. A page of another origin keeps its own origin (its
+ * storage and sign-ins work, the app's stay out of its reach) and its pop-ups leave the
+ * sandbox. A page of the app's own origin, or an HTML text, runs under an opaque origin, so it
+ * cannot reach the app's storage, and its pop-ups stay sandboxed: out of the sandbox, a pop-up
+ * of the app's origin could reach the app's window through its opener.
+ */
+export function frameSandbox(content: string, appOrigin: string = window.location.origin): string {
+  if (!isWebAddress(content)) return FRAME_SANDBOX;
+  let origin: string;
+  try {
+    origin = new URL(content).origin;
+  } catch {
+    return FRAME_SANDBOX;
+  }
+  return origin === appOrigin ? FRAME_SANDBOX : `${FRAME_SANDBOX} allow-popups-to-escape-sandbox allow-same-origin`;
+}
+
 export class MyWebViews extends Screen<MyWebViewsProps> {
   private close = (): void => {
     this.context.navigator.removeRoute(this.context.route);
@@ -30,10 +52,9 @@ export class MyWebViews extends Screen<MyWebViewsProps> {
           {title !== undefined && <h1 className="m-webview-title">{title}</h1>}
         </header>
         {isWebAddress(url) ? (
-          <iframe className="m-webview-frame" src={url} title={frameTitle} allow="fullscreen" />
+          <iframe className="m-webview-frame" src={url} title={frameTitle} allow="fullscreen" sandbox={frameSandbox(url)} />
         ) : (
-          // HTML from outside: its scripts run, but it gets no access to the app's origin.
-          <iframe className="m-webview-frame" sandbox="allow-scripts" srcDoc={url} title={frameTitle} />
+          <iframe className="m-webview-frame" sandbox={frameSandbox(url)} srcDoc={url} title={frameTitle} />
         )}
       </div>
     );

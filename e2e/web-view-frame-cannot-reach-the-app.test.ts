@@ -1,0 +1,89 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { openApp, type OpenedApp } from './harness';
+
+let app: OpenedApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+// Tries what a hostile page would, at load and on a tap, and writes what happened into its body.
+const PROBE = `<!doctype html><html><body>
+<a id="top" href="/hijacked.html" target="_top">top</a>
+<button id="open" onclick="window.open('/popup.html', 'pop')">open</button>
+<script>
+  const out = {};
+  const attempt = (key, f) => { try { out[key] = String(f()); } catch (e) { out[key] = e.name; } };
+  attempt('appStorage', () => parent.localStorage.length);
+  attempt('appDocument', () => parent.document.title);
+  attempt('origin', () => self.origin);
+  attempt('topNavigation', () => { top.location.href = '/hijacked.html'; return 'allowed'; });
+  document.body.dataset.probe = JSON.stringify(out);
+</script></body></html>`;
+
+// A pop-up opened by the framed page tries to read and navigate the app through its opener.
+const POPUP = `<!doctype html><html><body><script>
+  let read; try { read = opener.top.localStorage.getItem('CapacitorStorage.secret'); } catch (e) { read = e.name; }
+  try { opener.top.location.href = '/hijacked.html'; } catch (e) { /* refused */ }
+  document.body.dataset.probe = String(read);
+</script></body></html>`;
+
+async function openProbe(address: string) {
+  app = await openApp({ fakeClock: true, noNavigate: true, viewport: { width: 390, height: 844 }, config: { aboutPageUrl: address } });
+  const { page, context, baseUrl } = app;
+  await context.route('**/probe.html', (r) => r.fulfill({ contentType: 'text/html', body: PROBE }));
+  await context.route('**/popup.html', (r) => r.fulfill({ contentType: 'text/html', body: POPUP }));
+  // Navigations of the app's own window away from the app.
+  const hijacks: string[] = [];
+  await context.route('**/hijacked.html', (r) => {
+    if (r.request().frame() === page.mainFrame()) hijacks.push(r.request().url());
+    return r.fulfill({ contentType: 'text/html', body: 'hijacked' });
+  });
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.secret', '"kept in the app"'));
+  await page.goto(baseUrl);
+  await page.clock.runFor(4000);
+  await page.locator('[data-screen="HomePage"]').waitFor();
+  return { page, context, hijacks };
+}
+
+async function probeResult(page: Page) {
+  const frame = page.frameLocator('iframe.m-webview-frame');
+  await expect.poll(() => frame.locator('body').getAttribute('data-probe')).not.toBeNull();
+  return JSON.parse((await frame.locator('body').getAttribute('data-probe'))!) as Record<string, string>;
+}
+
+describe('the web view frame', () => {
+  const base = inject('baseUrl');
+  it.each([
+    // Of the app's origin it runs under an opaque one; of another it keeps its own.
+    { where: 'the app’s own origin', address: `${base}probe.html`, origin: 'null' },
+    { where: 'another origin', address: `${base.replace('127.0.0.1', 'localhost')}probe.html`, origin: new URL(base.replace('127.0.0.1', 'localhost')).origin },
+  ])('a page of $where reads none of the app’s storage and cannot navigate it', async ({ address, origin }) => {
+    const { page, context, hijacks } = await openProbe(address);
+    await page.getByRole('button', { name: 'संस्था के बारे' }).click();
+    await page.locator('[data-screen="MyWebViews"]').waitFor();
+
+    expect(await probeResult(page)).toEqual({
+      appStorage: 'SecurityError',
+      appDocument: 'SecurityError',
+      origin,
+      topNavigation: 'SecurityError',
+    });
+
+    // One tap on a link aimed at the app's window, one on a button that opens a pop-up.
+    const frame = page.frameLocator('iframe.m-webview-frame');
+    await frame.locator('#top').click();
+    const popup = context.waitForEvent('page');
+    await frame.locator('#open').click();
+    const opened = await popup;
+    await expect.poll(() => opened.locator('body').getAttribute('data-probe')).not.toBeNull();
+    expect(await opened.locator('body').getAttribute('data-probe')).toBe('SecurityError');
+
+    await page.waitForTimeout(300);
+    expect(hijacks).toEqual([]);
+    expect(page.url()).toBe(base);
+    expect(await page.locator('[data-screen="MyWebViews"]').isVisible()).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.secret'))).toBe('"kept in the app"');
+  });
+});
