@@ -8,6 +8,7 @@ import { preloadContentParser } from './api/content_page';
 import { adsSdk } from './platform/ads';
 import { appPlatform } from './platform/app';
 import { firebaseCore } from './platform/firebase';
+import { requestPersistentStorage } from './platform/storage';
 import { debugPrint } from './services/debug_log';
 import { installGuardedContext, runDetached } from './services/guarded';
 import { appNavigator } from './services/navigator';
@@ -30,6 +31,7 @@ export async function main(): Promise<void> {
     runDetached(() => ApiRepository.bookServiceRatingReviews());
   };
   runDetached(() => SessionManager.instance.ready);
+  runDetached(async () => debugPrint(`Persistent storage: ${await requestPersistentStorage()}`));
   // The cast-list store opens in the background; its code is not needed for the first screen.
   runDetached(async () => (await import('./services/object_db/db_initialize')).localDatabaseInitialize());
 

@@ -51,7 +51,8 @@ describe('a new installation', () => {
     expect(await dbHelper.adsShowAll()).toEqual([]);
 
     const begin = engine.sent.indexOf('BEGIN EXCLUSIVE');
-    expect(engine.sent.slice(begin + 1, begin + 1 + creation.length)).toEqual(creation);
+    expect(engine.sent[begin + 1]).toBe('PRAGMA user_version');
+    expect(engine.sent.slice(begin + 2, begin + 2 + creation.length)).toEqual(creation);
 
     const { version, tables } = await fileState();
     expect(version).toBe(1);

@@ -60,9 +60,18 @@ function decodeStored(raw: string): PrefValue | undefined {
   return undefined;
 }
 
+/** A stamp left off the disk because its value did not get there. */
+class CompanionNotSaved extends Error {
+  override name = 'CompanionNotSaved';
+}
+
 export class PreferencesStore {
   private readonly memory = new Map<string, PrefValue>();
   private persisting: Promise<void> = Promise.resolve();
+  /** Keys whose last value did not reach the disk. */
+  private readonly unsaved = new Set<string>();
+  /** Told of every write that could not be persisted. */
+  onPersistFailure: ((key: string, error: unknown) => void) | undefined;
 
   private constructor(private readonly backend: PreferencesBackend) {}
 
@@ -111,9 +120,13 @@ export class PreferencesStore {
   setString(key: string, value: string): void {
     this.write(key, value);
   }
-  setInt(key: string, value: number): void {
+  /**
+   * With `companion`, the integer is a stamp of that key's value: on disk it is written only
+   * when the companion's last value was, so a stamp never stands there without its value.
+   */
+  setInt(key: string, value: number, companion?: string): void {
     if (!Number.isInteger(value)) throw new TypeError(`not an integer: ${value}`);
-    this.write(key, value);
+    this.write(key, value, companion);
   }
   setBool(key: string, value: boolean): void {
     this.write(key, value);
@@ -124,18 +137,31 @@ export class PreferencesStore {
 
   remove(key: string): void {
     this.memory.delete(key);
-    this.enqueue(() => this.backend.remove(key));
+    this.enqueue(key, () => this.backend.remove(key));
   }
 
-  private write(key: string, value: PrefValue): void {
+  private write(key: string, value: PrefValue, companion?: string): void {
     this.memory.set(key, value);
     const raw = JSON.stringify(value);
-    this.enqueue(() => this.backend.set(key, raw));
+    this.enqueue(key, async () => {
+      if (companion !== undefined && this.unsaved.has(companion)) throw new CompanionNotSaved(companion);
+      await this.backend.set(key, raw);
+    });
   }
 
-  private enqueue(job: () => Promise<void>): void {
+  private enqueue(key: string, job: () => Promise<void>): void {
     // Persisting is not awaited by writers; a failure loses the write on disk only.
-    this.persisting = this.persisting.then(job).catch((e) => debugPrint('Preferences write failed:', e));
+    this.persisting = this.persisting.then(async () => {
+      try {
+        await job();
+        this.unsaved.delete(key);
+      } catch (e) {
+        this.unsaved.add(key);
+        if (e instanceof CompanionNotSaved) return;
+        debugPrint('Preferences write failed:', e);
+        this.onPersistFailure?.(key, e);
+      }
+    });
   }
 
   /** Settles when every write so far has been handed to the platform (tests, before a reload). */

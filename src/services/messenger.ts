@@ -24,3 +24,20 @@ export function showSnackBar(build: (host: MessageHost) => string): void {
   host.hideCurrent();
   host.show({ text: build(host), floating: true });
 }
+
+const waiting: ((host: MessageHost) => string)[] = [];
+
+/**
+ * Like `showSnackBar`, for messages that must not be lost at start-up: one given before the
+ * host exists is shown when the host is installed.
+ */
+export function showSnackBarWhenReady(build: (host: MessageHost) => string): void {
+  if (globalMessengerKey.current) showSnackBar(build);
+  else waiting.push(build);
+}
+
+/** Installs the frame's message host and shows what waited for it. */
+export function installMessageHost(host: MessageHost): void {
+  globalMessengerKey.current = host;
+  for (const build of waiting.splice(0)) showSnackBar(build);
+}

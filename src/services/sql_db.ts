@@ -3,8 +3,10 @@
 // No operation catches errors: they go to the caller.
 import { files } from '../platform/files';
 import { formatLocalDateTime, nowMicros } from '../lib/clock';
-import type { SqlRow } from './sql/sql_engine';
+import { showSnackBarWhenReady } from './messenger';
+import { SqlError, type SqlRow } from './sql/sql_engine';
 import { openDatabase, type SqlDatabase, type SqlExecutor } from './sql/sql_database';
+import { isStorageFull, reportStorageFull } from './storage_full';
 
 export type { SqlRow } from './sql/sql_engine';
 export type { SqlDatabase } from './sql/sql_database';
@@ -28,6 +30,25 @@ const createStatements: readonly string[] = [
 /** The current local time as the file stores dates: "YYYY-MM-DD HH:MM:SS.mmm[uuu]". */
 export function sqlDateTimeNow(): string {
   return formatLocalDateTime(nowMicros(), ' ');
+}
+
+/** What the user reads when another tab (an older copy of the app) keeps the file to itself. */
+export function openInAnotherTabText(what: string): string {
+  return `Manchavali is open in another tab: close that tab and try again. ${what[0].toUpperCase()}${what.slice(1)}.`;
+}
+
+/**
+ * Runs one operation. A failure still goes to the caller; where the user can do something
+ * about it (storage full, the file held by another tab), it is also shown, saying what failed.
+ */
+async function told<T>(what: string, operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (e) {
+    if (isStorageFull(e)) reportStorageFull(what);
+    else if (e instanceof SqlError && e.reason === 'held-by-another-tab') showSnackBarWhenReady(() => openInAnotherTabText(what));
+    throw e;
+  }
 }
 
 export class DbHelper {
@@ -59,36 +80,44 @@ export class DbHelper {
   }
 
   /** Writes `date` into the ad-history row `id` (the gates pass "3"). */
-  async adsHistryupdadte(date: string, id: string): Promise<void> {
-    const db = await DbHelper.instance.database;
-    assertOpen(db);
-    await db.update('UPDATE adshistry\n        SET date = ?\n        WHERE id = ?', [date, id]);
+  adsHistryupdadte(date: string, id: string): Promise<void> {
+    return told('the ad history was not saved', async () => {
+      const db = await DbHelper.instance.database;
+      assertOpen(db);
+      await db.update('UPDATE adshistry\n        SET date = ?\n        WHERE id = ?', [date, id]);
+    });
   }
 
   /** Stores a bookmark; 0 when the same file and page are bookmarked already, else the new row id. */
-  async adsInsert(row: { name: string; adsId: string }): Promise<number> {
-    const db = await DbHelper.instance.database;
-    assertOpen(db);
-    const { name, adsId } = row;
-    // Check and insert run back to back, so a double tap cannot store the pair twice.
-    return db.exclusive(async (tx) => {
-      const found = await tx.query('SELECT * FROM adevertising WHERE name = ? AND adsId = ?', [name, adsId]);
-      if (found.length > 0) return 0;
-      return tx.insert('INSERT INTO adevertising (name, adsId) VALUES (?, ?)', [name, adsId]);
+  adsInsert(row: { name: string; adsId: string }): Promise<number> {
+    return told('the bookmark was not saved', async () => {
+      const db = await DbHelper.instance.database;
+      assertOpen(db);
+      const { name, adsId } = row;
+      // Check and insert run back to back, so a double tap cannot store the pair twice.
+      return db.exclusive(async (tx) => {
+        const found = await tx.query('SELECT * FROM adevertising WHERE name = ? AND adsId = ?', [name, adsId]);
+        if (found.length > 0) return 0;
+        return tx.insert('INSERT INTO adevertising (name, adsId) VALUES (?, ?)', [name, adsId]);
+      });
     });
   }
 
   /** All bookmarks, in the order they were stored. */
-  async adsShowAll(): Promise<SqlRow[]> {
-    const db = await DbHelper.instance.database;
-    assertOpen(db);
-    return db.query('SELECT * FROM adevertising');
+  adsShowAll(): Promise<SqlRow[]> {
+    return told('the bookmarks could not be read', async () => {
+      const db = await DbHelper.instance.database;
+      assertOpen(db);
+      return db.query('SELECT * FROM adevertising');
+    });
   }
 
-  async adsDelete(id: number): Promise<void> {
-    const db = await DbHelper.instance.database;
-    assertOpen(db);
-    await db.update('DELETE FROM adevertising WHERE id = ?', [id]);
+  adsDelete(id: number): Promise<void> {
+    return told('the bookmark was not deleted', async () => {
+      const db = await DbHelper.instance.database;
+      assertOpen(db);
+      await db.update('DELETE FROM adevertising WHERE id = ?', [id]);
+    });
   }
 
   /** Closes and forgets the connection, as the end of a run would (tests). */

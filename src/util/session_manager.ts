@@ -3,6 +3,7 @@
 import { PreferencesStore, capacitorBackend, type PreferencesBackend } from '../platform/preferences';
 import { localDayOfMonth, nowMicros } from '../lib/clock';
 import { debugPrint } from '../services/debug_log';
+import { isStorageFull, reportStorageFull } from '../services/storage_full';
 
 export class LocalStorage<T = string> {
   /** Keys written by a dated write since the program started (diagnostics only). */
@@ -22,6 +23,21 @@ export interface DatedReadOptions<T> {
 
 const TUTORIAL_KEY = 'tutorialKey';
 const IMAGE_KEY = 'getImageStoreData';
+
+/** What was not kept when a key's value could not be stored. */
+const LOST: Record<string, string> = {
+  booksData: 'the book list was not saved',
+  othersBooksData: 'the list of other books was not saved',
+  googleAdsIdData: 'the ad units were not saved',
+  adsShowTime: 'the ad wait time was not saved',
+  messageData: 'the notice was not saved',
+  [TUTORIAL_KEY]: 'the tutorial was not marked as shown',
+  [IMAGE_KEY]: 'the list of saved pictures was not saved',
+};
+
+function lostText(key: string): string {
+  return LOST[key] ?? LOST[key.replace(/day$/, '')] ?? `the setting "${key}" was not saved`;
+}
 
 export class SessionManager {
   private static _instance: SessionManager | undefined;
@@ -45,6 +61,9 @@ export class SessionManager {
 
   private async open(): Promise<void> {
     const store = await PreferencesStore.open(SessionManager.backend);
+    store.onPersistFailure = (key, error) => {
+      if (isStorageFull(error)) reportStorageFull(lostText(key));
+    };
     debugPrint('SharedPreferences initialised');
     SessionManager._prefs = store;
     SessionManager.onStoreOpened?.();
@@ -61,7 +80,7 @@ export class SessionManager {
     const day = localDayOfMonth(nowMicros());
     const prefs = SessionManager.prefs;
     prefs.setString(key, value);
-    prefs.setInt(key + 'day', day);
+    prefs.setInt(key + 'day', day, key);
     LocalStorage.onceApiCallNesscessry.push(key);
   }
 

@@ -1,7 +1,7 @@
 // The app's message host: snack bars at the bottom of the window. Screen messages queue one
 // after another; the app-wide floating message hides the one showing first.
 import { useEffect, useRef, useState } from 'react';
-import { globalMessengerKey, type MessageHost, type SnackBarRequest } from '../services/messenger';
+import { globalMessengerKey, installMessageHost, type MessageHost, type SnackBarRequest } from '../services/messenger';
 
 const SNACK_BAR_DURATION_MS = 4000;
 
@@ -33,7 +33,7 @@ export function SnackBarHost() {
         if (current.current) display(queue.current.shift() ?? null);
       },
     };
-    globalMessengerKey.current = host;
+    installMessageHost(host);
     return () => {
       clearTimeout(timer.current);
       if (globalMessengerKey.current === host) globalMessengerKey.current = null;

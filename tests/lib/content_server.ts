@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-type Reply =
+export type Reply =
   | { status?: number; contentType?: string; body: string | Uint8Array }
   | { closeBeforeHeaders: true }
   /** Takes the request and never answers. */

@@ -1,13 +1,20 @@
-// The SQL engine of this platform, picked once: the worker where the page can start one,
-// the in-process engine elsewhere (Node, tests).
+// The SQL engine of this platform, picked once: where the page can start a worker, the one
+// shared by the app's tabs (or, without the means to share, a worker of this tab's own); the
+// in-process engine elsewhere (Node, tests).
 import { MemorySqlEngine } from './memory_engine';
 import type { SqlEngine } from './sql_engine';
+import { TabSqlEngine, tabsCanCoordinate } from './tab_engine';
 import { WorkerSqlEngine } from './worker_engine';
 
 let current: SqlEngine | undefined;
 
+function pick(): SqlEngine {
+  if (typeof Worker !== 'function') return new MemorySqlEngine();
+  return tabsCanCoordinate() ? new TabSqlEngine() : new WorkerSqlEngine();
+}
+
 export function sqlEngine(): SqlEngine {
-  return (current ??= typeof Worker === 'function' ? new WorkerSqlEngine() : new MemorySqlEngine());
+  return (current ??= pick());
 }
 
 /** Installs another engine (tests). */

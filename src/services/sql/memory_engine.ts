@@ -2,7 +2,7 @@
 // and reopening for as long as this engine lives (the life of a Node process or a test).
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlError, type SqlConnection, type SqlEngine, type SqlResult, type SqlValue } from './sql_engine';
-import { allowDoubleQuotedStrings, runStatement, toSqlError } from './sqlite_statement';
+import { SectionGuard, allowDoubleQuotedStrings, runStatement, toSqlError } from './sqlite_statement';
 
 export class MemorySqlEngine implements SqlEngine {
   private sqlite3?: Promise<Sqlite3Static>;
@@ -39,14 +39,16 @@ function memoryFileName(path: string): string {
 
 class MemoryConnection implements SqlConnection {
   private closed = false;
+  private readonly sections = new SectionGuard();
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
   ) {}
 
-  async exec(sql: string, bind?: readonly SqlValue[]): Promise<SqlResult> {
+  async exec(sql: string, bind?: readonly SqlValue[], section?: string): Promise<SqlResult> {
     if (this.closed) throw new SqlError('database_closed');
     try {
+      this.sections.enter(this.sqlite3, this.db, section);
       return runStatement(this.sqlite3, this.db, sql, bind);
     } catch (e) {
       throw toSqlError(e);

@@ -57,14 +57,18 @@ export class SqlDatabase implements SqlExecutor {
    * meanwhile wait until it ends. Queued in the order of the calls.
    */
   exclusive<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    const run = this.tail.then(async () => {
-      if (this.closed) throw new SqlError('database_closed');
-      const tx = new DirectExecutor(this.connection);
+    const inSection = async (connection: SqlConnection) => {
+      const tx = new DirectExecutor(connection);
       try {
         return await work(tx);
       } finally {
         tx.end();
       }
+    };
+    const run = this.tail.then(async () => {
+      if (this.closed) throw new SqlError('database_closed');
+      // Where other tabs share the file, the section also keeps their statements out.
+      return this.connection.section ? this.connection.section(inSection) : inSection(this.connection);
     });
     this.tail = run.catch(() => undefined);
     return run;
@@ -149,7 +153,13 @@ async function openWithVersion(
       await db.exclusive(async (tx) => {
         await tx.execute('BEGIN EXCLUSIVE');
         try {
-          if (old === 0 && onCreate) await onCreate(tx, version);
+          // Read again inside the transaction: another tab may have created the file meanwhile.
+          const current = userVersionOf(await tx.query('PRAGMA user_version'));
+          if (current === version) {
+            await tx.execute('COMMIT');
+            return;
+          }
+          if (current === 0 && onCreate) await onCreate(tx, version);
           await tx.execute(`PRAGMA user_version = ${Math.trunc(version)}`);
           await tx.execute('COMMIT');
         } catch (e) {

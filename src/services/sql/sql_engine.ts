@@ -16,15 +16,30 @@ export interface SqlResult {
 }
 
 export interface SqlConnection {
-  /** Runs one statement; `bind` fills its `?` parameters in order. */
-  exec(sql: string, bind?: readonly SqlValue[]): Promise<SqlResult>;
+  /**
+   * Runs one statement; `bind` fills its `?` parameters in order. `section` names the
+   * exclusive section it belongs to: a transaction left open by an earlier section, whose
+   * tab has gone, is rolled back before a statement of another section runs.
+   */
+  exec(sql: string, bind?: readonly SqlValue[], section?: string): Promise<SqlResult>;
   close(): Promise<void>;
+  /**
+   * Runs `work` as one exclusive section: no statement of another tab reaches the file until
+   * it ends. Absent where one tab alone uses the engine.
+   */
+  section?<T>(work: (connection: SqlConnection) => Promise<T>): Promise<T>;
 }
 
 export interface SqlEngine {
   /** Opens the database file read-write, creating it when missing. */
   open(path: string): Promise<SqlConnection>;
 }
+
+/**
+ * Why a statement could not run, where the user can do something about it: the device or the
+ * browser has no room left, or another tab (an older copy of the app) holds the files.
+ */
+export type SqlFailureReason = 'storage-full' | 'held-by-another-tab';
 
 /** A failure reported by SQLite (or by the engine's transport). */
 export class SqlError extends Error {
@@ -33,7 +48,11 @@ export class SqlError extends Error {
     message: string,
     /** SQLite's result code, when SQLite reported it. */
     readonly resultCode?: number,
+    readonly reason?: SqlFailureReason,
   ) {
     super(message);
   }
 }
+
+/** SQLite's result code for a full disk. */
+export const SQLITE_FULL = 13;

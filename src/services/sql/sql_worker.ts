@@ -2,7 +2,8 @@
 // VFS, which needs neither COOP nor COEP; a path is a name in the pool's own namespace.
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlReply, SqlRequest } from './sql_protocol';
-import { allowDoubleQuotedStrings, runStatement, toSqlError } from './sqlite_statement';
+import { SectionGuard, allowDoubleQuotedStrings, runStatement, toSqlError } from './sqlite_statement';
+import { SQLITE_FULL, SqlError } from './sql_engine';
 
 // The project's types are the page's; only these two members of the worker scope are used.
 const scope = self as unknown as {
@@ -13,6 +14,34 @@ const scope = self as unknown as {
 interface Engine {
   sqlite3: Sqlite3Static;
   pool: SAHPoolUtil;
+}
+
+// The pool turns a failed write of a file into a bare I/O error. The browser's own reason is
+// kept here, so that a full quota can be told apart from other failures.
+let lastFileFailure: unknown;
+// (The page's DOM types lack the worker-only handle.)
+const SyncHandle = (self as unknown as { FileSystemSyncAccessHandle?: { prototype: object } }).FileSystemSyncAccessHandle;
+if (SyncHandle) {
+  const proto = SyncHandle.prototype as Record<string, (...args: unknown[]) => unknown>;
+  for (const name of ['write', 'truncate', 'flush']) {
+    const original = proto[name];
+    proto[name] = function (this: unknown, ...args: unknown[]) {
+      try {
+        return original.apply(this, args);
+      } catch (e) {
+        lastFileFailure = e;
+        throw e;
+      }
+    };
+  }
+}
+
+function withReason(error: SqlError): SqlError {
+  const file = lastFileFailure as { name?: string } | undefined;
+  if (error.reason === undefined && file?.name === 'QuotaExceededError') {
+    return new SqlError(`${error.message} (QuotaExceededError)`, SQLITE_FULL, 'storage-full');
+  }
+  return error;
 }
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
@@ -40,9 +69,11 @@ function loadEngine(): Promise<Engine> {
 }
 
 const connections = new Map<number, Database>();
+const sections = new Map<number, SectionGuard>();
 let nextConnection = 1;
 
 async function handle(req: SqlRequest): Promise<SqlReply> {
+  lastFileFailure = undefined;
   try {
     const { sqlite3, pool } = await loadEngine();
     switch (req.op) {
@@ -56,20 +87,25 @@ async function handle(req: SqlRequest): Promise<SqlReply> {
         }
         const id = nextConnection++;
         connections.set(id, db);
+        sections.set(id, new SectionGuard());
         return { id: req.id, ok: true, value: id };
       }
-      case 'exec':
-        return { id: req.id, ok: true, value: runStatement(sqlite3, connectionOf(req.connection), req.sql, req.bind) };
+      case 'exec': {
+        const db = connectionOf(req.connection);
+        sections.get(req.connection)?.enter(sqlite3, db, req.section);
+        return { id: req.id, ok: true, value: runStatement(sqlite3, db, req.sql, req.bind) };
+      }
       case 'close': {
         const db = connections.get(req.connection);
         connections.delete(req.connection);
+        sections.delete(req.connection);
         db?.close();
         return { id: req.id, ok: true, value: null };
       }
     }
   } catch (e) {
-    const { message, resultCode } = toSqlError(e);
-    return { id: req.id, ok: false, error: { message, resultCode } };
+    const { message, resultCode, reason } = withReason(toSqlError(e));
+    return { id: req.id, ok: false, error: { message, resultCode, reason } };
   }
 }
 

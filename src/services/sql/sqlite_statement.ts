@@ -1,7 +1,7 @@
 // What the worker and the in-process engine share: configuring a fresh connection and
 // running one bound statement on it.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqlError, type SqlResult, type SqlRow, type SqlValue } from './sql_engine';
+import { SQLITE_FULL, SqlError, type SqlResult, type SqlRow, type SqlValue } from './sql_engine';
 
 /**
  * This build rejects double-quoted string literals; the seed rows of our file are written
@@ -39,12 +39,31 @@ export function runStatement(
   };
 }
 
+/**
+ * The sections of one connection, in turn. A statement of a new section finds the
+ * transaction of the section before still open only when that section's tab went away in
+ * the middle of it: that transaction is rolled back, so its statements never mix with ours.
+ */
+export class SectionGuard {
+  private last: string | undefined;
+
+  enter(sqlite3: Sqlite3Static, db: Database, section: string | undefined): void {
+    if (section === undefined || section === this.last) return;
+    const previous = this.last;
+    this.last = section;
+    if (previous !== undefined && sqlite3.capi.sqlite3_get_autocommit(db.pointer!) === 0) db.exec('ROLLBACK');
+  }
+}
+
 /** SQLite's own error as the app's error type (it also has to cross a worker boundary). */
 export function toSqlError(e: unknown): SqlError {
   if (e instanceof SqlError) return e;
   if (e instanceof Error) {
     const code = (e as { resultCode?: unknown }).resultCode;
-    return new SqlError(e.message, typeof code === 'number' ? code : undefined);
+    if (e.name === 'QuotaExceededError') return new SqlError(`${e.name}: ${e.message}`, SQLITE_FULL, 'storage-full');
+    if (e.name === 'NoModificationAllowedError') return new SqlError(`${e.name}: ${e.message}`, undefined, 'held-by-another-tab');
+    const rc = typeof code === 'number' ? code : undefined;
+    return new SqlError(e.message, rc, rc === SQLITE_FULL ? 'storage-full' : undefined);
   }
   return new SqlError(String(e));
 }

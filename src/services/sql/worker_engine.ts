@@ -23,7 +23,7 @@ export class WorkerSqlEngine implements SqlEngine {
       if (!w) return;
       this.waiting.delete(reply.id);
       if (reply.ok) w.resolve(reply.value);
-      else w.reject(new SqlError(reply.error.message, reply.error.resultCode));
+      else w.reject(new SqlError(reply.error.message, reply.error.resultCode, reply.error.reason));
     };
     // A worker that cannot load (or breaks) fails what is waiting; the next call starts
     // a new one instead of hanging.
@@ -66,8 +66,8 @@ class WorkerConnection implements SqlConnection {
     private readonly id: number,
   ) {}
 
-  exec(sql: string, bind: readonly SqlValue[] = []): Promise<SqlResult> {
-    return this.engine.call<SqlResult>({ op: 'exec', connection: this.id, sql, bind: [...bind] });
+  exec(sql: string, bind: readonly SqlValue[] = [], section?: string): Promise<SqlResult> {
+    return this.engine.call<SqlResult>({ op: 'exec', connection: this.id, sql, bind: [...bind], section });
   }
 
   async close(): Promise<void> {

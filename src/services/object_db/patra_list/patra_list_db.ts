@@ -5,6 +5,7 @@ import { requireOpenPatraDb, type PatraDatabase } from '../patra_db';
 import { debugPrint } from '../../debug_log';
 import { errorMessage, errorText } from '../../guarded';
 import { showSnackBar } from '../../messenger';
+import { isStorageFull, reportStorageFull } from '../../storage_full';
 import { nowMicros } from '../../../lib/clock';
 import { data as defaultCast } from '../../../screen/patr_list/data/patr_list_data';
 import { DbPatraList } from './db_patra_list';
@@ -27,8 +28,10 @@ export {
 } from './patra_list_queries';
 export { moveRule } from './patra_list_move';
 
-function report(e: unknown): void {
+/** Shows a failure; storage that is full is said plainly, with what was not kept. */
+function report(e: unknown, lost = 'the change to the cast list was not saved'): void {
   debugPrint(errorText(e));
+  if (isStorageFull(e)) return reportStorageFull(lost);
   const text = errorMessage(e);
   showSnackBar(() => text);
 }
@@ -95,7 +98,7 @@ export async function initialInsertData(db: PatraDatabase = requireOpenPatraDb()
       await table.bulkPut(defaultCastRecords());
     });
   } catch (e) {
-    report(e);
+    report(e, 'the default cast list was not stored');
   }
 }
 

@@ -3,6 +3,7 @@ import { config } from '../../config';
 import { debugPrint } from '../../debug_log';
 import { errorMessage, errorText } from '../../guarded';
 import { showSnackBar } from '../../messenger';
+import { isStorageFull, reportStorageFull } from '../../storage_full';
 import { files } from '../../../platform/files';
 import { shareSheet } from '../../../platform/share';
 import { filePicker } from '../../../platform/file_picker';
@@ -69,8 +70,9 @@ export async function exportPartList(): Promise<void> {
     await files().writeText(path, encodePatrList(records));
     await shareSheet().share({ paths: [path], text: shareText() });
   } catch (e) {
-    // Export ends quietly on failure; the log keeps the reason.
+    // Export ends quietly on failure, the log keeps the reason; only a full storage is said.
     debugPrint(errorText(e));
+    if (isStorageFull(e)) reportStorageFull('the export file was not written');
   }
 }
 
