@@ -1,5 +1,8 @@
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import type { TestProject } from 'vitest/node';
 
@@ -16,7 +19,17 @@ export default async function setup(project: TestProject) {
   if (!existsSync(`${dist}/index.html`)) throw new Error(`${dist}/ is missing: run "npm run build" before the browser tests`);
   const { startServer } = await import('../scripts/serve.mjs');
   const { findChromium, chromiumArgs } = await import('../scripts/chromium.mjs');
-  const server = await startServer({ port: 0, dist: resolve(dist) });
+  // Test pages of the app's own origin, beside the app (e2e/pages/<name>/ at /e2e-pages/<name>/).
+  const pages = mkdtempSync(join(tmpdir(), 'manchavali-e2e-pages-'));
+  for (const name of ['sql_tabs']) {
+    await build({
+      configFile: resolve('vite.config.ts'),
+      root: resolve('e2e/pages', name),
+      logLevel: 'warn',
+      build: { outDir: join(pages, name), emptyOutDir: true },
+    });
+  }
+  const server = await startServer({ port: 0, dist: resolve(dist), handler: (req: IncomingMessage, res: ServerResponse) => servePage(pages, req, res) });
   const browser = await chromium.launchServer({
     executablePath: findChromium(),
     args: chromiumArgs(),
@@ -27,5 +40,22 @@ export default async function setup(project: TestProject) {
   return async () => {
     await browser.close();
     await server.close();
+    rmSync(pages, { recursive: true, force: true });
   };
+}
+
+const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.wasm': 'application/wasm' };
+
+function servePage(root: string, req: IncomingMessage, res: ServerResponse): boolean {
+  const path = new URL(req.url ?? '/', 'http://x').pathname;
+  if (!path.startsWith('/e2e-pages/')) return false;
+  let file = normalize(join(root, decodeURIComponent(path.slice('/e2e-pages/'.length))));
+  if (!file.startsWith(root + sep) || !existsSync(file)) {
+    res.writeHead(404).end();
+    return true;
+  }
+  if (statSync(file).isDirectory()) file = join(file, 'index.html');
+  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+  createReadStream(file).pipe(res);
+  return true;
 }
