@@ -16,8 +16,10 @@ interface Engine {
   pool: SAHPoolUtil;
 }
 
-// The pool turns a failed write of a file into a bare I/O error. The browser's own reason is
-// kept here, so that a full quota can be told apart from other failures.
+// The pool turns a failed write of a file into a bare I/O error. What the browser said is
+// kept here, so that a full quota can be told apart from other failures: an exception, or a
+// write that does not report the bytes asked (at the end of its quota Chromium's handle
+// answers a count that is not one).
 let lastFileFailure: unknown;
 // (The page's DOM types lack the worker-only handle.)
 const SyncHandle = (self as unknown as { FileSystemSyncAccessHandle?: { prototype: object } }).FileSystemSyncAccessHandle;
@@ -26,12 +28,18 @@ if (SyncHandle) {
   for (const name of ['write', 'truncate', 'flush']) {
     const original = proto[name];
     proto[name] = function (this: unknown, ...args: unknown[]) {
+      let result: unknown;
       try {
-        return original.apply(this, args);
+        result = original.apply(this, args);
       } catch (e) {
         lastFileFailure = e;
         throw e;
       }
+      const asked = (args[0] as { byteLength?: number } | undefined)?.byteLength;
+      if (name === 'write' && typeof result === 'number' && asked !== undefined && result !== asked) {
+        lastFileFailure = { name: 'QuotaExceededError', message: `wrote ${result} of ${asked} bytes` };
+      }
+      return result;
     };
   }
 }

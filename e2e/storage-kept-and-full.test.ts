@@ -1,0 +1,83 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { openApp, waitForLog, type OpenedApp } from './harness';
+
+let app: OpenedApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const base = inject('baseUrl');
+const origin = new URL(base).origin;
+const snack = (page: Page) => page.locator('.m-snack');
+
+/** Chromium's quota for the app's origin, in bytes, from now on. */
+const setQuota = (cdp: CDPSession, quotaSize: number) => cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize });
+
+async function start(quota?: number) {
+  app = await openApp({ noNavigate: true, config: { contentPageUrl: 'demo/no-such-page.html' } });
+  const cdp = await app.context.newCDPSession(app.page);
+  if (quota !== undefined) await setQuota(cdp, quota);
+  return { ...app, cdp };
+}
+
+describe('storage the browser may take away', () => {
+  it('asks the browser to keep the app’s storage', async () => {
+    const { page, cdp } = await start();
+    // Chromium grants it to sites the user has engaged with; here the permission stands in.
+    const { targetInfo } = await cdp.send('Target.getTargetInfo');
+    await cdp.send('Browser.grantPermissions', { origin, permissions: ['durableStorage'], browserContextId: targetInfo.browserContextId });
+    await page.goto(base);
+    await waitForLog(app!, 'Persistent storage: granted');
+    expect(await page.evaluate(() => navigator.storage.persisted())).toBe(true);
+  });
+
+  it('at a 60 KB quota, start-up says that the default cast was not stored', async () => {
+    const { page } = await start(60 * 1024);
+    await page.goto(base);
+    await expect.poll(() => snack(page).textContent()).toBe('Phone storage is full: the default cast list was not stored.');
+  });
+
+  it('an export that does not fit says so', async () => {
+    const { page, cdp } = await start();
+    await page.goto(base);
+    await page.locator('[data-screen="HomePage"]').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'पात्र लिस्ट' }).click();
+    const days = page.locator('[data-screen="DayOrCategoryScreen"]');
+    await days.locator('[role="listitem"]').first().waitFor();
+    // The tutorial's three steps, then no room for one more file.
+    for (let i = 0; i < 3; i++) await page.mouse.click(200, 430);
+    const { usage } = await page.evaluate(() => navigator.storage.estimate());
+    await setQuota(cdp, usage! + 4096);
+    await days.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menu').getByRole('menuitem', { name: 'Export This Data.' }).click();
+    await expect.poll(() => snack(page).textContent()).toBe('Phone storage is full: the export file was not written.');
+  });
+
+  it('a SQL write that does not fit says so, and the bookmarks written before stay', async () => {
+    const { page, cdp } = await start();
+    await page.goto(`${base}e2e-pages/sql_tabs/`);
+    await page.waitForFunction(() => document.title === 'SQL tabs ready');
+    const insert = (adsId: string, size: number) =>
+      page.evaluate(
+        ({ adsId, size }) =>
+          (window as unknown as { sqlTabs: { dbHelper: { adsInsert(r: object): Promise<number> } } }).sqlTabs.dbHelper
+            .adsInsert({ name: '/documents/' + 'क'.repeat(size), adsId })
+            .then(String, (e: Error) => `failed: ${e.message}`),
+        { adsId, size },
+      );
+    expect(await insert('1', 10)).toBe('1');
+    const { usage } = await page.evaluate(() => navigator.storage.estimate());
+    await setQuota(cdp, usage! + 16 * 1024);
+    let result = '';
+    for (let i = 2; i < 40 && !result.startsWith('failed'); i++) result = await insert(String(i), 4000);
+    expect(result).toMatch(/^failed: .*\(QuotaExceededError\)$/);
+    const state = await page.evaluate(async () => {
+      const tabs = (window as unknown as { sqlTabs: { messages: string[]; dbHelper: { adsShowAll(): Promise<unknown[]> } } }).sqlTabs;
+      return { messages: tabs.messages, rows: (await tabs.dbHelper.adsShowAll()).length };
+    });
+    expect(state.messages).toEqual(['Phone storage is full: the bookmark was not saved.']);
+    expect(state.rows).toBeGreaterThanOrEqual(1);
+  });
+});
