@@ -15,8 +15,8 @@ const snack = (page: Page) => page.locator('.m-snack');
 /** Chromium's quota for the app's origin, in bytes, from now on. */
 const setQuota = (cdp: CDPSession, quotaSize: number) => cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize });
 
-async function start(quota?: number) {
-  app = await openApp({ noNavigate: true, config: { contentPageUrl: 'demo/no-such-page.html' } });
+async function start(quota?: number, { fakeClock = false } = {}) {
+  app = await openApp({ noNavigate: true, fakeClock });
   const cdp = await app.context.newCDPSession(app.page);
   if (quota !== undefined) await setQuota(cdp, quota);
   return { ...app, cdp };
@@ -34,7 +34,8 @@ describe('storage the browser may take away', () => {
   });
 
   it('at a 60 KB quota, start-up says that the default cast was not stored', async () => {
-    const { page } = await start(60 * 1024);
+    // The clock stands still: the splash stays, and no later message takes the place of this one.
+    const { page } = await start(60 * 1024, { fakeClock: true });
     await page.goto(base);
     await expect.poll(() => snack(page).textContent()).toBe('Phone storage is full: the default cast list was not stored.');
   });
