@@ -15,8 +15,8 @@ const snack = (page: Page) => page.locator('.m-snack');
 /** Chromium's quota for the app's origin, in bytes, from now on. */
 const setQuota = (cdp: CDPSession, quotaSize: number) => cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize });
 
-async function start(quota?: number, { fakeClock = false } = {}) {
-  app = await openApp({ noNavigate: true, fakeClock });
+async function start(quota?: number, { fakeClock = false, config = {} } = {}) {
+  app = await openApp({ noNavigate: true, fakeClock, config });
   const cdp = await app.context.newCDPSession(app.page);
   if (quota !== undefined) await setQuota(cdp, quota);
   return { ...app, cdp };
@@ -41,9 +41,11 @@ describe('storage the browser may take away', () => {
   });
 
   it('an export that does not fit says so', async () => {
-    const { page, cdp } = await start();
+    // No content page: no notice over the home page; its failure is said before the export.
+    const { page, cdp } = await start(undefined, { config: { contentPageUrl: 'demo/no-such-page.html' } });
     await page.goto(base);
     await page.locator('[data-screen="HomePage"]').waitFor({ timeout: 15_000 });
+    await expect.poll(() => snack(page).textContent()).toBe('Something Went Wrong! http Status Code:- 404');
     await page.getByRole('button', { name: 'पात्र लिस्ट' }).click();
     const days = page.locator('[data-screen="DayOrCategoryScreen"]');
     await days.locator('[role="listitem"]').first().waitFor();
