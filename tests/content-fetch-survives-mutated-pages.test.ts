@@ -8,7 +8,7 @@ import { _googleMobileAdsCounter, dueTime, resetAdsCounterForTests } from '../sr
 import { AdsModel, AdsResponseModel } from '../src/ads/model/ads_model';
 import { ApiRepository } from '../src/api/api_repository';
 import { memoryBackend } from '../src/platform/preferences';
-import { formatLocalDateTime, setClock } from '../src/services/clock';
+import { formatLocalDateTime, setClock } from '../src/lib/clock';
 import { resetConfig, setConfig } from '../src/services/config';
 import { setDebugLogEcho } from '../src/services/debug_log';
 import { BookDownloadResponse } from '../src/screen/download_from_url/models/book_download_model';

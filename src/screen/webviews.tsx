@@ -26,7 +26,7 @@ const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
  * cannot reach the app's storage, and its pop-ups stay sandboxed: out of the sandbox, a pop-up
  * of the app's origin could reach the app's window through its opener.
  */
-export function frameSandbox(content: string, appOrigin: string = window.location.origin): string {
+function frameSandbox(content: string, appOrigin: string = window.location.origin): string {
   if (!isWebAddress(content)) return FRAME_SANDBOX;
   let origin: string;
   try {

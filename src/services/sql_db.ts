@@ -33,7 +33,7 @@ export function sqlDateTimeNow(): string {
 }
 
 /** What the user reads when another tab (an older copy of the app) keeps the file to itself. */
-export function openInAnotherTabText(what: string): string {
+function openInAnotherTabText(what: string): string {
   return `Manchavali is open in another tab: close that tab and try again. ${what[0].toUpperCase()}${what.slice(1)}.`;
 }
 

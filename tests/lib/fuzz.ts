@@ -2,7 +2,7 @@
 // seed (FUZZ_SEED) and a large count per property (FUZZ_RUNS_<NAME>).
 import fc from 'fast-check';
 
-export const FIXED_SEED = 20260510;
+const FIXED_SEED = 20260510;
 
 export function fuzzParameters(name: string, runs: number): fc.Parameters<unknown> {
   const seed = process.env.FUZZ_SEED === undefined ? FIXED_SEED : Number(process.env.FUZZ_SEED);

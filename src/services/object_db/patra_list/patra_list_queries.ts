@@ -77,8 +77,8 @@ export function getAllRecords(): Promise<DbPatraList[]> {
 
 /** Which of the ids are keys of stored records. */
 export async function storedIds(ids: readonly number[]): Promise<Set<number>> {
-  const found = await requireOpenPatraDb().dbPatraLists.bulkGet([...ids]);
-  return new Set(ids.filter((_, i) => found[i] !== undefined));
+  // Keys only: the reading hook would turn a missing record into an empty one.
+  return new Set(await requireOpenPatraDb().dbPatraLists.where(':id').anyOf([...ids]).primaryKeys());
 }
 
 export function countAll(): Promise<number> {
