@@ -1,28 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { _googleMobileAdsCounter, adsCounterGlobal, resetAdsCounterForTests } from '../src/ads/ads_counter';
 import { ApiRepository } from '../src/api/api_repository';
 import { setClock } from '../src/lib/clock';
-import { resetConfig, setConfig } from '../src/services/config';
 import { setDebugLogEcho } from '../src/services/debug_log';
 import { SessionManager } from '../src/util/session_manager';
-import { contentPage, startContentServer, type ContentServer, type PageAd } from './lib/content_server';
+import { contentPage, useContentServer, type PageAd } from './lib/content_server';
 import { freshSession } from './lib/session';
 
 setDebugLogEcho(false);
 
-let server: ContentServer;
-beforeAll(async () => {
-  server = await startContentServer();
-});
-afterAll(async () => {
-  await server.close();
-  resetConfig();
-});
+const served = useContentServer();
 beforeEach(async () => {
-  setConfig({ contentPageUrl: server.url });
   setClock(() => new Date(2026, 11, 5, 10, 0, 0).getTime() * 1000);
-  server.replies = [];
-  server.requests = 0;
   resetAdsCounterForTests();
   await freshSession();
 });
@@ -34,7 +23,7 @@ const good: PageAd[] = [
 const pool = () => SessionManager.prefs.getString('googleAdsIdData');
 
 async function fetchPage(ads: PageAd[]) {
-  server.replies = [{ body: contentPage({ books: [], ads }) }];
+  served.server.replies = [{ body: contentPage({ books: [], ads }) }];
   return ApiRepository.bookServiceRatingReviews({ update: true });
 }
 

@@ -9,11 +9,10 @@ import { AdsModel, AdsResponseModel } from '../src/ads/model/ads_model';
 import { ApiRepository } from '../src/api/api_repository';
 import { memoryBackend } from '../src/platform/preferences';
 import { formatLocalDateTime, setClock } from '../src/lib/clock';
-import { resetConfig, setConfig } from '../src/services/config';
 import { setDebugLogEcho } from '../src/services/debug_log';
 import { BookDownloadResponse } from '../src/screen/download_from_url/models/book_download_model';
 import { SessionManager } from '../src/util/session_manager';
-import { startContentServer, type ContentServer, type Reply } from './lib/content_server';
+import { useContentServer, type Reply } from './lib/content_server';
 import { fuzzParameters, fuzzTimeout } from './lib/fuzz';
 import { freshSession } from './lib/session';
 
@@ -140,17 +139,9 @@ const expectedBooks = (books: Book[]) => ({
   data: books.map((b) => ({ name: b.name, category: b.category, downloadType: b.type, image: b.image.length < 2 ? null : b.image, url: b.url })),
 });
 
-let server: ContentServer;
-beforeAll(async () => {
-  server = await startContentServer();
-  setConfig({ contentPageUrl: server.url });
-  setClock(() => NOW);
-});
-afterAll(async () => {
-  await server.close();
-  resetConfig();
-  setClock(null);
-});
+const served = useContentServer();
+beforeAll(() => setClock(() => NOW));
+afterAll(() => setClock(null));
 
 describe('the content fetch on mutated pages', () => {
   it(
@@ -169,8 +160,7 @@ describe('the content fetch on mutated pages', () => {
               : via.kind === 'status'
                 ? { status: via.status, body: html }
                 : { body: via.bytes, contentType: via.contentType };
-          server.replies = [reply];
-          server.requests = 0;
+          served.server.replies = [reply];
 
           const r = await ApiRepository.bookServiceRatingReviews({ update: true });
           expect(typeof r.status).toBe('boolean');

@@ -1,10 +1,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetAdsCounterForTests } from '../src/ads/ads_counter';
-import { resetConfig, setConfig } from '../src/services/config';
 import { setDebugLogEcho } from '../src/services/debug_log';
 import { HomePage } from '../src/screen/home';
-import { startContentServer, type ContentServer, type Reply } from './lib/content_server';
+import { useContentServer, type Reply } from './lib/content_server';
 import { freshSession } from './lib/session';
 import { stack, startApp } from './shell_fixture';
 
@@ -21,18 +20,9 @@ async function until(check: () => boolean, what: string): Promise<void> {
 const waitShown = () => screen.queryByRole('dialog', { name: 'Please Wait..' }) !== null;
 const snack = () => screen.queryByRole('status')?.textContent ?? null;
 
-let server: ContentServer;
-beforeAll(async () => {
-  server = await startContentServer();
-});
-afterAll(async () => {
-  await server.close();
-  resetConfig();
-});
+// Real timers: the limits run on the clock, and the server's pace is real.
+const served = useContentServer({ httpHeadTimeoutMs: 300, httpIdleTimeoutMs: 300, httpTotalTimeoutMs: 1200 });
 beforeEach(async () => {
-  // Real timers: the limits run on the clock, and the server's pace is real.
-  setConfig({ contentPageUrl: server.url, httpHeadTimeoutMs: 300, httpIdleTimeoutMs: 300, httpTotalTimeoutMs: 1200 });
-  server.requests = 0;
   resetAdsCounterForTests();
   await freshSession();
 });
@@ -47,7 +37,7 @@ describe('the first-run fetch on a fresh install', () => {
     ['stalls in the body', { trickle: { body: '<html><body>', everyMs: 20, count: 5 } }, 'The server stopped sending for 0.3 s'],
     ['trickles for ever', { trickle: { body: '<p>', everyMs: 50 } }, 'The page did not arrive within 1.2 s'],
   ])('closes "Please Wait.." when the server %s, says why, and leaves the home page usable', async (_, reply, message) => {
-    server.replies = [reply];
+    served.server.replies = [reply];
     const shell = startApp(<HomePage />);
     await until(waitShown, 'the wait dialog');
     await until(() => !waitShown(), 'the wait dialog to close');

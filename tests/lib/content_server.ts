@@ -1,6 +1,8 @@
 // A real HTTP server on 127.0.0.1 that serves content pages the tests set.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { resetConfig, setConfig, type AppConfig } from '../../src/services/config';
 
 export type Reply =
   | { status?: number; contentType?: string; body: string | Uint8Array }
@@ -72,6 +74,28 @@ export async function startContentServer(): Promise<ContentServer> {
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
   state.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/content.html`;
   return state;
+}
+
+/**
+ * A content server for the tests of one file: started before them and closed after them.
+ * Before each test the app's content page is this server (with `config` on top), and the
+ * server's replies and request count start afresh.
+ */
+export function useContentServer(config: Partial<AppConfig> = {}): { server: ContentServer } {
+  const holder = {} as { server: ContentServer };
+  beforeAll(async () => {
+    holder.server = await startContentServer();
+  });
+  afterAll(async () => {
+    await holder.server.close();
+    resetConfig();
+  });
+  beforeEach(() => {
+    setConfig({ contentPageUrl: holder.server.url, ...config });
+    holder.server.replies = [];
+    holder.server.requests = 0;
+  });
+  return holder;
 }
 
 export interface PageBook {
