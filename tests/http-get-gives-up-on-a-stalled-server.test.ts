@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { httpGet, httpGetStream, type HttpTimeLimits } from '../src/platform/http';
 import { useContentServer } from './lib/content_server';
 
@@ -20,6 +20,17 @@ describe('the whole-body GET', () => {
     served.server.replies = [{ trickle: { body: 'ab', everyMs: 300, count: 2, end: true } }];
     const res = await httpGet(served.server.url, { headTimeoutMs: 0, idleTimeoutMs: 0, totalTimeoutMs: 0 });
     expect(new TextDecoder().decode(res.body)).toBe('ab');
+  });
+});
+
+describe('a transport that does not heed the abort (as a native bridge may not)', () => {
+  it('still gives up at the limit', async () => {
+    vi.stubGlobal('fetch', () => new Promise(() => undefined));
+    try {
+      await expect(httpGet('http://127.0.0.1:9/never', limits)).rejects.toMatchObject({ kind: 'timeout', message: 'No answer from the server within 0.3 s' });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

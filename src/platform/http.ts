@@ -103,10 +103,17 @@ function configuredLimits(): HttpTimeLimits {
 
 const seconds = (ms: number) => `${ms / 1000} s`;
 
-/** The timers of one request: the first that fires aborts it with a time-out failure. */
+/**
+ * The timers of one request: the first that fires aborts it with a time-out failure. The
+ * waits also race the timers, so a transport that ignores the abort cannot hold the caller.
+ */
 class RequestTimer {
   readonly controller = new AbortController();
   failure: HttpFailure | undefined;
+  private expire!: (failure: HttpFailure) => void;
+  readonly expired = new Promise<never>((_, reject) => {
+    this.expire = reject;
+  });
   private head: ReturnType<typeof setTimeout> | undefined;
   private idle: ReturnType<typeof setTimeout> | undefined;
   private total: ReturnType<typeof setTimeout> | undefined;
@@ -116,6 +123,7 @@ class RequestTimer {
     private readonly limits: HttpTimeLimits,
     whole: boolean,
   ) {
+    this.expired.catch(() => undefined);
     this.head = this.start(limits.headTimeoutMs, `No answer from the server within ${seconds(limits.headTimeoutMs)}`);
     if (whole) {
       this.total = this.start(limits.totalTimeoutMs, `The page did not arrive within ${seconds(limits.totalTimeoutMs)}`);
@@ -130,6 +138,7 @@ class RequestTimer {
     if (this.failure) return;
     this.failure = new HttpFailure('timeout', message, this.url);
     this.stop();
+    this.expire(this.failure);
     this.controller.abort(this.failure);
   }
 
@@ -142,7 +151,7 @@ class RequestTimer {
     const ms = this.limits.idleTimeoutMs;
     this.idle = this.start(ms, `The server stopped sending for ${seconds(ms)}`);
     try {
-      return await next;
+      return await Promise.race([next, this.expired]);
     } finally {
       clearTimeout(this.idle);
     }
@@ -168,7 +177,7 @@ function headOf(res: Response): HttpHead {
 
 async function send(url: string, timer: RequestTimer): Promise<Response> {
   try {
-    const res = await fetch(url, { method: 'GET', cache: 'no-store', signal: timer.controller.signal });
+    const res = await Promise.race([fetch(url, { method: 'GET', cache: 'no-store', signal: timer.controller.signal }), timer.expired]);
     timer.headArrived();
     return res;
   } catch (e) {
