@@ -33,6 +33,11 @@ describe('records read back', () => {
     await storeRaw([rec({ name: 'लक्ष्मण' })]);
     expect((await getOnePerActor()).map((r) => r.name)).toEqual(['राम']);
   });
+
+  it('are absent for a key that holds no record', async () => {
+    expect(await patraDb!.dbPatraLists.get(12345)).toBeUndefined();
+    expect(await patraDb!.dbPatraLists.bulkGet([12345])).toEqual([undefined]);
+  });
 });
 
 describe('one record per actor', () => {

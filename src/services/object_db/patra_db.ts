@@ -11,8 +11,11 @@ export class PatraDatabase extends Dexie {
     // Keys grow in insertion order (++id). The "day" and "name" indexes return equal keys in
     // id order, which the queries keep when they sort by index.
     this.version(1).stores({ DbPatraList: '++id, day, name' });
-    // Records read back are made by the constructor too, so they hold no null fields.
-    this.DbPatraList.hook('reading', (stored: DbPatraListFields) => new DbPatraList(stored));
+    // Records read back are made by the constructor too, so they hold no null fields. Dexie
+    // calls the hook for a missing key as well: that stays undefined.
+    this.DbPatraList.hook('reading', (stored: DbPatraListFields | undefined) =>
+      stored === undefined ? stored : new DbPatraList(stored),
+    );
   }
 
   get dbPatraLists(): Table<DbPatraList, number> {
