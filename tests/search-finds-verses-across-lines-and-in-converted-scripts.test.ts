@@ -6,7 +6,9 @@ import { loadSearchSources } from '../src/screen/new/search/search_sources';
 import { loadPathListOfManchavali } from '../src/screen/new/manchavali/manchavali_path';
 import { loadPathListOfRamCharitManas } from '../src/screen/new/ramCharitManas/path_list';
 import { toUnicodeDevanagari } from '../src/util/hindi_font';
-import type { TextTable } from '../src/screen/new/text_table';
+import type { TextRow } from '../src/screen/new/text_table';
+
+type TextTable = readonly TextRow[];
 
 let engine: SearchEngine;
 let rcm: TextTable;

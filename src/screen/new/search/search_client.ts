@@ -4,6 +4,7 @@ import type { SearchEngine, SearchIndexInfo } from './search_engine';
 import type { SearchAnswer, SearchRequest } from './search_index';
 import type { SearchWorkerReply, SearchWorkerRequest } from './search_protocol';
 
+type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 type Pending = { resolve: (reply: SearchWorkerReply & { ok: true }) => void; reject: (error: Error) => void };
 
 class WorkerSearchEngine implements SearchEngine {
@@ -11,7 +12,7 @@ class WorkerSearchEngine implements SearchEngine {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
 
-  private send(message: Omit<SearchWorkerRequest, 'id'>): Promise<SearchWorkerReply & { ok: true }> {
+  private send(message: WithoutId<SearchWorkerRequest>): Promise<SearchWorkerReply & { ok: true }> {
     const worker = (this.worker ??= this.start());
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
