@@ -70,6 +70,12 @@ function parts(panel: RefObject<HTMLDivElement | null>): { area: HTMLElement; te
 // while scrolling at most once a second, and when the page closes or the app is left.
 function useReadingPlace({ text, row, mark, place, ready, panel }: ReadingToolsProps): void {
   useLayoutEffect(() => {
+    // The row opened is the last one read, whatever happens next (before the effect below
+    // measures where the page stands).
+    if (row !== undefined) saveReadingPlace(text, { row, fraction: place ?? 0 });
+  }, [text, row, place]);
+
+  useLayoutEffect(() => {
     if (!ready) return;
     const found = parts(panel);
     if (!found) return;
@@ -85,9 +91,6 @@ function useReadingPlace({ text, row, mark, place, ready, panel }: ReadingToolsP
       const length = drawnLength(textEl);
       saveReadingPlace(text, { row, fraction: length > 0 ? Math.min(1, at / length) : 0 });
     };
-    // The row opened is the last one read, whatever happens next.
-    if (row !== undefined) saveReadingPlace(text, { row, fraction: place ?? 0 });
-
     const position = () => {
       if (closed) return;
       if (mark) {
