@@ -72,6 +72,8 @@ describe('continue reading and night mode in the browser', () => {
     await button(page, 'बालकाण्ड').click();
     await page.locator('[data-screen="SamvadPage"] [data-row="55"]').click();
     await scrollArea(page).locator('.m-path-text').waitFor();
+    // From here the page's clock stands still but for the steps the test makes.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
     await expect.poll(() => storedPlace(page)).toMatchObject({ row: 55, fraction: 0 });
     const before = await writes(page, PLACE_KEY);
 
@@ -83,6 +85,7 @@ describe('continue reading and night mode in the browser', () => {
     expect(await writes(page, PLACE_KEY)).toBe(before);
     await page.clock.runFor(300);
     await expect.poll(() => writes(page, PLACE_KEY)).toBe(before + 1);
+    await page.clock.resume();
     const saved = await storedPlace(page);
     expect(saved.row).toBe(55);
     expect(saved.fraction).toBeGreaterThan(0.2);

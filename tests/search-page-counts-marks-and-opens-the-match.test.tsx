@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAdsCounterForTests } from '../src/ads/ads_counter';
 import { MyApp } from '../src/my_app';
 import { ManualConnectivity, setConnectivity } from '../src/platform/connectivity';
@@ -10,7 +10,7 @@ import { NO_AD_UNIT_MESSAGE } from '../src/screen/new/book/prayer_gate';
 import type { ReadingTextId } from '../src/screen/new/reading_texts';
 import { setSearchEngine } from '../src/screen/new/search/search_client';
 import type { SearchEngine } from '../src/screen/new/search/search_engine';
-import type { SearchAnswer, SearchRequest } from '../src/screen/new/search/search_index';
+import { SEARCH_PAGE_SIZE, type SearchAnswer, type SearchRequest } from '../src/screen/new/search/search_index';
 import { ALL_TEXTS_LABEL, MORE_RESULTS_LABEL, NO_RESULTS_MESSAGE, SearchPage } from '../src/screen/new/search/search_page';
 import { freshSession } from './lib/session';
 
@@ -94,14 +94,14 @@ describe('the search page over the real texts', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('switch', { name: ALL_TEXTS_LABEL }));
     });
-    await act(() => new Promise((r) => setTimeout(r, 0)));
-    const texts = hits().map((h) => h.dataset.hitText);
-    expect(texts[0]).toBe('manchavali');
+    // A screenful first, the rest of the page of matches right after.
+    await vi.waitFor(() => expect(hits()).toHaveLength(SEARCH_PAGE_SIZE));
+    expect(hits()[0].dataset.hitText).toBe('manchavali');
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: MORE_RESULTS_LABEL }));
     });
-    await act(() => new Promise((r) => setTimeout(r, 0)));
-    expect(hits().map((h) => h.dataset.hitText)).toContain('ramCharitManas');
+    await vi.waitFor(() => expect(hits()).toHaveLength(2 * SEARCH_PAGE_SIZE));
+    await vi.waitFor(() => expect(hits().map((h) => h.dataset.hitText)).toContain('ramCharitManas'));
     expect(hits().find((h) => h.dataset.hitText === 'ramCharitManas')!.querySelector('.m-search-where')!.textContent).toMatch(/^श्रीरामचरितमानस · /);
   });
 

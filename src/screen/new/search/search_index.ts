@@ -59,7 +59,7 @@ export interface SearchAnswer {
   readonly hits: readonly SearchHit[];
 }
 
-export const SEARCH_PAGE_SIZE = 50;
+export const SEARCH_PAGE_SIZE = 20;
 const EXCERPT_BEFORE = 36;
 const EXCERPT_AFTER = 56;
 

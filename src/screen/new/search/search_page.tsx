@@ -2,7 +2,7 @@
 // order with their section and an excerpt, a count; a tap opens the reading page at the
 // match, marked. The index is built off the page's thread on first use, so typing is never
 // held up; answers to an older query are dropped.
-import { memo, type ChangeEvent } from 'react';
+import { memo, useEffect, useState, type ChangeEvent } from 'react';
 import { myPushPage } from '../../../services/const';
 import { errorMessage, runDetached } from '../../../services/guarded';
 import { IconButton } from '../../../views/icons';
@@ -40,7 +40,7 @@ interface SearchPageState {
 }
 
 /** "1 परिणाम", "12 परिणाम". */
-export const countText = (total: number) => `${total.toLocaleString('hi-IN-u-nu-latn')} परिणाम`;
+export const countText = (total: number) => `${total} परिणाम`;
 
 export class SearchPage extends Screen<SearchPageProps, SearchPageState> {
   override state: SearchPageState = { query: '', all: false, total: undefined, hits: [], preparing: false, failure: undefined };
@@ -177,11 +177,34 @@ export class SearchPage extends Screen<SearchPageProps, SearchPageState> {
   }
 }
 
-// Redrawn only when the matches change, not on every key.
+/** Rows drawn with a new answer; the rest follow a few at a time, each in a task of its own. */
+const ROWS_AT_ONCE = 3;
+
+// Redrawn only when the matches change, not on every key. Laying out Devanagari rows is the
+// costly part of an answer, so a new answer draws one screenful first and the rest after it.
 const HitList = memo(function HitList({ hits, withText, onOpen }: { hits: readonly SearchHit[]; withText: boolean; onOpen: (hit: SearchHit) => void }) {
+  const [drawn, setDrawn] = useState({ hits, rows: ROWS_AT_ONCE });
+  let rows = drawn.rows;
+  if (drawn.hits !== hits) {
+    // More of the same answer keeps what is drawn; another answer starts again.
+    rows = drawn.hits[0] === hits[0] && hits.length >= drawn.hits.length ? drawn.rows : ROWS_AT_ONCE;
+    setDrawn({ hits, rows });
+  }
+  useEffect(() => {
+    if (rows >= hits.length) return;
+    // After the next frame has been drawn, so that each few rows are laid out in a frame of their own.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn((d) => (d.hits === hits ? { hits, rows: d.rows + ROWS_AT_ONCE } : d)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [hits, rows]);
   return (
     <ol className="m-search-list">
-      {hits.map((hit) => {
+      {hits.slice(0, rows).map((hit) => {
         const where = [withText ? readingText(hit.text).name : undefined, kandName(hit.text, hit.row)].filter(Boolean).join(' · ');
         return (
           <li key={`${hit.text}:${hit.row}:${hit.start}`}>
