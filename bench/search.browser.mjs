@@ -76,6 +76,30 @@ async function typing(page) {
   return page.evaluate(() => ({ task: Math.max(0, ...window.__longTasks), event: Math.max(0, ...window.__events) }));
 }
 
+const totals = {};
+
+// Each query a few times through the engine at window[engine]; the first run of each is left out.
+async function timeQueries(page, engine, into) {
+  for (const [name, query] of QUERIES) {
+    const { times, total } = await page.evaluate(
+      async ({ engine, query, n }) => {
+        const times = [];
+        let total = 0;
+        for (let i = 0; i < n; i++) {
+          const t0 = performance.now();
+          const request = { query, texts: ['ramCharitManas', 'manchavali', 'prarthana'], limit: window.__searchPageSize };
+          total = (await window[engine].search(request)).total;
+          times.push(performance.now() - t0);
+        }
+        return { times, total };
+      },
+      { engine, query, n: QUERY_RUNS },
+    );
+    into[name].push(...times.slice(1));
+    totals[name] = total;
+  }
+}
+
 try {
   const worker = { total: [], load: [], build: [] };
   const inPage = { load: [], build: [] };
@@ -84,7 +108,6 @@ try {
   const typingCold = { task: [], event: [] };
   const typingWarm = { task: [], event: [] };
   let characters = 0;
-  const totals = {};
 
   for (let run = 0; run < RUNS; run++) {
     // The worker, as the app uses it.
@@ -99,23 +122,7 @@ try {
       worker.total.push(r.total);
       worker.load.push(r.loadMs);
       worker.build.push(r.buildMs);
-      for (const [name, query] of QUERIES) {
-        const times = await page.evaluate(
-          async ({ query, n }) => {
-            const times = [];
-            for (let i = 0; i < n; i++) {
-              const t0 = performance.now();
-              const a = await window.__searchEngine.search({ query, texts: ['ramCharitManas', 'manchavali', 'prarthana'], limit: 50 });
-              times.push(performance.now() - t0);
-              window.__total = a.total;
-            }
-            return times;
-          },
-          { query, n: QUERY_RUNS },
-        );
-        workerQueries[name].push(...times.slice(1));
-        totals[name] = await page.evaluate(() => window.__total);
-      }
+      await timeQueries(page, '__searchEngine', workerQueries);
       await context.close();
     }
     // The same code on the page's thread, the CPU slowed 4×.
@@ -123,26 +130,12 @@ try {
       const { context, page, cdp } = await freshPage();
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
       const r = await page.evaluate(async () => {
-        window.__core = window.__searchInPage();
+        window.__core = await window.__searchInPage();
         return window.__core.prepare();
       });
       inPage.load.push(r.loadMs);
       inPage.build.push(r.buildMs);
-      for (const [name, query] of QUERIES) {
-        const times = await page.evaluate(
-          async ({ query, n }) => {
-            const times = [];
-            for (let i = 0; i < n; i++) {
-              const t0 = performance.now();
-              await window.__core.search({ query, texts: ['ramCharitManas', 'manchavali', 'prarthana'], limit: 50 });
-              times.push(performance.now() - t0);
-            }
-            return times;
-          },
-          { query, n: QUERY_RUNS },
-        );
-        pageQueries[name].push(...times.slice(1));
-      }
+      await timeQueries(page, '__core', pageQueries);
       await context.close();
     }
     // Typing in the search page, the page's thread slowed 4×: first while the index is built,
@@ -167,7 +160,7 @@ try {
   console.log(`    of which loading the texts: ${stats(worker.load)}; building: ${stats(worker.build)}`);
   console.log(`  the same on the page's thread, CPU ÷${THROTTLE}: loading ${stats(inPage.load)}; building ${stats(inPage.build)}  (target: index 1.5 s or less)`);
   console.log(`  loading + building, CPU ÷${THROTTLE}: median ${(median(inPage.load) + median(inPage.build)).toFixed(1)} ms`);
-  console.log('Queries over all three texts (the first page of 50 matches with excerpts):');
+  console.log('Queries over all three texts (the count, and the first page of matches with excerpts, as the search page asks):');
   for (const [name, query] of QUERIES) {
     console.log(`  ${name} "${query}" (${totals[name]} matches):`);
     console.log(`    search worker, round trip: ${stats(workerQueries[name])}`);

@@ -8,10 +8,16 @@ import { MyApp } from '../../src/my_app';
 import { installGuardedContext } from '../../src/services/guarded';
 import { SearchPage } from '../../src/screen/new/search/search_page';
 import { searchEngine } from '../../src/screen/new/search/search_client';
-import { searchCore } from '../../src/screen/new/search/search_engine';
-import { loadSearchSources } from '../../src/screen/new/search/search_sources';
+import { SEARCH_PAGE_SIZE } from '../../src/screen/new/search/search_index';
 
 installGuardedContext();
-Object.assign(window, { __searchEngine: searchEngine(), __searchInPage: () => searchCore(loadSearchSources) });
+Object.assign(window, {
+  __searchEngine: searchEngine(),
+  __searchPageSize: SEARCH_PAGE_SIZE,
+  __searchInPage: async () => {
+    const [engine, sources] = await Promise.all([import('../../src/screen/new/search/search_engine'), import('../../src/screen/new/search/search_sources')]);
+    return engine.searchCore(sources.loadSearchSources);
+  },
+});
 const open = new URLSearchParams(location.search).get('page') === '1';
 createRoot(document.getElementById('root')!).render(<MyApp home={open ? <SearchPage text="ramCharitManas" /> : <div data-screen="Idle" />} />);

@@ -79,6 +79,17 @@ export interface TextShare {
 
 const isAbort = (e: unknown) => e instanceof Error && (e.name === 'AbortError' || /cancel/i.test(e.message));
 
+// The sheet is opened at once (inside the user's gesture); closing it is no failure.
+async function throughSheet(open: () => Promise<unknown>): Promise<TextShareOutcome> {
+  try {
+    await open();
+    return 'shared';
+  } catch (e) {
+    if (isAbort(e)) return 'cancelled';
+    throw e;
+  }
+}
+
 // Where the Clipboard API is missing (a page not served over a secure origin).
 function copyThroughSelection(text: string): void {
   const area = document.createElement('textarea');
@@ -96,15 +107,7 @@ function copyThroughSelection(text: string): void {
 class WebTextShare implements TextShare {
   async shareText(text: string): Promise<TextShareOutcome> {
     const nav = navigator as Navigator & { canShare?: (d: ShareData) => boolean };
-    if (typeof nav.share === 'function' && nav.canShare?.({ text }) !== false) {
-      try {
-        await nav.share({ text });
-        return 'shared';
-      } catch (e) {
-        if (isAbort(e)) return 'cancelled';
-        throw e;
-      }
-    }
+    if (typeof nav.share === 'function' && nav.canShare?.({ text }) !== false) return throughSheet(() => nav.share({ text }));
     if (nav.clipboard?.writeText) await nav.clipboard.writeText(text);
     else copyThroughSelection(text);
     return 'copied';
@@ -112,14 +115,8 @@ class WebTextShare implements TextShare {
 }
 
 class NativeTextShare implements TextShare {
-  async shareText(text: string): Promise<TextShareOutcome> {
-    try {
-      await Share.share({ text });
-      return 'shared';
-    } catch (e) {
-      if (isAbort(e)) return 'cancelled';
-      throw e;
-    }
+  shareText(text: string): Promise<TextShareOutcome> {
+    return throughSheet(() => Share.share({ text }));
   }
 }
 
