@@ -15,7 +15,7 @@ import type { ReadingTextId } from './reading_texts';
 import { sharedVerseText, verseSource } from './verse_share';
 
 /** While scrolling, the place is saved at most this often (and always on leaving). */
-export const PLACE_SAVE_INTERVAL_MS = 1000;
+const PLACE_SAVE_INTERVAL_MS = 1000;
 /** A selection that goes away leaves its Share button this long, so that the tap on it lands. */
 const SHARE_BUTTON_LINGER_MS = 400;
 

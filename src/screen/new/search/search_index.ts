@@ -5,7 +5,7 @@ import { normaliseForSearch, normaliseQuery, sourceRange, type NormalisedText } 
 import type { ReadingTextId as SearchTextId } from '../reading_texts';
 
 /** One row to index: its position and its text exactly as the reading page draws it. */
-export interface SearchSourceRow {
+interface SearchSourceRow {
   readonly row: number;
   readonly shown: string;
 }

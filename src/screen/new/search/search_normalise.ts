@@ -32,7 +32,7 @@ const NUKTA_LETTER_BASE = new Map<number, number>([
 ]);
 
 /** Characters that are dropped without leaving a blank: nukta, zero-width marks, soft hyphen. */
-export function vanishes(code: number): boolean {
+function vanishes(code: number): boolean {
   return code === NUKTA || (code >= 0x200b && code <= 0x200d) || code === 0x2060 || code === 0xfeff || code === 0x00ad;
 }
 

@@ -40,7 +40,7 @@ interface SearchPageState {
 }
 
 /** "1 परिणाम", "12 परिणाम". */
-export const countText = (total: number) => `${total} परिणाम`;
+const countText = (total: number) => `${total} परिणाम`;
 
 export class SearchPage extends Screen<SearchPageProps, SearchPageState> {
   override state: SearchPageState = { query: '', all: false, total: undefined, hits: [], preparing: false, failure: undefined };

@@ -1,5 +1,6 @@
 // The search worker: loads the three texts, builds the index on the first request and keeps
 // it for the run, so that neither the loading nor the building nor a query holds up typing.
+import { errorMessage } from '../../../services/guarded';
 import { searchCore } from './search_engine';
 import type { SearchWorkerReply, SearchWorkerRequest } from './search_protocol';
 import { loadSearchSources } from './search_sources';
@@ -15,6 +16,6 @@ scope.onmessage = ({ data }) => {
   const work = data.kind === 'prepare' ? core.prepare().then((info) => ({ info })) : core.search(data.request).then((answer) => ({ answer }));
   work.then(
     (result) => scope.postMessage({ id: data.id, ok: true, ...result }),
-    (error: unknown) => scope.postMessage({ id: data.id, ok: false, error: error instanceof Error ? error.message : String(error) }),
+    (error: unknown) => scope.postMessage({ id: data.id, ok: false, error: errorMessage(error) }),
   );
 };
