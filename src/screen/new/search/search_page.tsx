@@ -102,7 +102,9 @@ export class SearchPage extends Screen<SearchPageProps, SearchPageState> {
         (answer) => {
           if (asked === this._asked) this.update((s) => ({ hits: [...s.hits, ...answer.hits], total: answer.total }));
         },
-        (error: unknown) => this.update({ failure: errorMessage(error) }),
+        (error: unknown) => {
+          if (asked === this._asked) this.update({ failure: errorMessage(error) });
+        },
       );
   };
 
