@@ -42,7 +42,7 @@ describe('search in the browser', () => {
     const box = page.getByRole('searchbox', { name: 'Search text' });
     await box.pressSequentially('मंगल भवन अमंगल हारी');
     await expect.poll(() => page.locator('.m-search-count').textContent()).toBe('2 परिणाम');
-    expect(await page.locator('.m-search-hit mark').allTextContents()).toEqual(['मंगल भवन अमंगल हारी', 'मंगल भवन अमंगल हारी']);
+    await expect.poll(() => page.locator('.m-search-hit mark').allTextContents()).toEqual(['मंगल भवन अमंगल हारी', 'मंगल भवन अमंगल हारी']);
     await page.locator('.m-search-hit').nth(1).click();
     await expectMarkInView(page, 'मंगल भवन अमंगल हारी');
 

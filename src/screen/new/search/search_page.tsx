@@ -179,17 +179,19 @@ export class SearchPage extends Screen<SearchPageProps, SearchPageState> {
   }
 }
 
-/** Rows drawn with a new answer; the rest follow a few at a time, each in a task of its own. */
-const ROWS_AT_ONCE = 3;
+/** Rows drawn with a new answer; the rest follow a few a frame, each few in a task of its own. */
+const FIRST_ROWS = 1;
+const ROWS_A_FRAME = 3;
 
 // Redrawn only when the matches change, not on every key. Laying out Devanagari rows is the
-// costly part of an answer, so a new answer draws one screenful first and the rest after it.
+// costly part of an answer, so a new answer draws its first row at once and the rest in the
+// frames after it, so that no one task holds up the next key.
 const HitList = memo(function HitList({ hits, withText, onOpen }: { hits: readonly SearchHit[]; withText: boolean; onOpen: (hit: SearchHit) => void }) {
-  const [drawn, setDrawn] = useState({ hits, rows: ROWS_AT_ONCE });
+  const [drawn, setDrawn] = useState({ hits, rows: FIRST_ROWS });
   let rows = drawn.rows;
   if (drawn.hits !== hits) {
     // More of the same answer keeps what is drawn; another answer starts again.
-    rows = drawn.hits[0] === hits[0] && hits.length >= drawn.hits.length ? drawn.rows : ROWS_AT_ONCE;
+    rows = drawn.hits[0] === hits[0] && hits.length >= drawn.hits.length ? drawn.rows : FIRST_ROWS;
     setDrawn({ hits, rows });
   }
   useEffect(() => {
@@ -197,7 +199,7 @@ const HitList = memo(function HitList({ hits, withText, onOpen }: { hits: readon
     // After the next frame has been drawn, so that each few rows are laid out in a frame of their own.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn((d) => (d.hits === hits ? { hits, rows: d.rows + ROWS_AT_ONCE } : d)), 0);
+      timer = setTimeout(() => setDrawn((d) => (d.hits === hits ? { hits, rows: d.rows + ROWS_A_FRAME } : d)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
