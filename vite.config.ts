@@ -4,7 +4,12 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   base: './',
-  worker: { format: 'es' },
+  worker: {
+    format: 'es',
+    // Written like the page's chunks, so that the search worker and the page share one file
+    // per text table (one download, one cached copy) instead of two that differ in comments.
+    rolldownOptions: { output: { comments: { annotation: false } } },
+  },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {
     target: 'es2022',

@@ -71,3 +71,24 @@ export async function waitForLog(app: OpenedApp, text: string, timeoutMs = 15000
     await new Promise((r) => setTimeout(r, 50));
   }
 }
+
+/**
+ * The home menu past the splash, with a content page of the test's own (no notice; its ad
+ * units decide the prayer gate) and the fake clock.
+ */
+export async function openHome(options: OpenOptions & { ads?: { name: string; id: string; minutes: string }[] } = {}): Promise<OpenedApp> {
+  const app = await openApp({ ...options, fakeClock: true, noNavigate: true });
+  const { contentPage } = await import('../tests/lib/content_server');
+  const body = contentPage({ ads: options.ads ?? [] });
+  await app.page.route('**/demo/content.html', (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }));
+  await app.page.goto(app.baseUrl);
+  await pastSplash(app.page);
+  return app;
+}
+
+/** Runs the splash's four seconds on the fake clock and waits for the home menu. */
+export async function pastSplash(page: Page): Promise<void> {
+  await page.locator('[data-screen="SplaceScreen"]').waitFor();
+  await page.clock.runFor(4000);
+  await page.locator('[data-screen="HomePage"]').waitFor();
+}

@@ -58,7 +58,10 @@ function poolWithOneDueUnit() {
   expect(adsDataGloable).toHaveLength(1);
 }
 
-const entries = () => within(document.querySelector('[data-screen="PrarthanaSamvadPage"]') as HTMLElement).getAllByRole('button', { hidden: true });
+const entries = () =>
+  within(document.querySelector('[data-screen="PrarthanaSamvadPage"]') as HTMLElement)
+    .getAllByRole('button', { hidden: true })
+    .filter((b) => b.hasAttribute('data-row'));
 const topName = () => nav.routes[nav.routes.length - 1].name;
 
 async function tapEntry(i: number) {

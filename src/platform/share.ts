@@ -68,3 +68,65 @@ export function shareSheet(): ShareSheet {
 export function setShareSheet(s: ShareSheet | undefined): void {
   current = s;
 }
+
+/** How a shared text left: through a share sheet, onto the clipboard, or not at all (the user closed the sheet). */
+export type TextShareOutcome = 'shared' | 'copied' | 'cancelled';
+
+export interface TextShare {
+  /** Call straight from the user's tap: browsers allow sharing and copying only then. */
+  shareText(text: string): Promise<TextShareOutcome>;
+}
+
+const isAbort = (e: unknown) => e instanceof Error && (e.name === 'AbortError' || /cancel/i.test(e.message));
+
+// The sheet is opened at once (inside the user's gesture); closing it is no failure.
+async function throughSheet(open: () => Promise<unknown>): Promise<TextShareOutcome> {
+  try {
+    await open();
+    return 'shared';
+  } catch (e) {
+    if (isAbort(e)) return 'cancelled';
+    throw e;
+  }
+}
+
+// Where the Clipboard API is missing (a page not served over a secure origin).
+function copyThroughSelection(text: string): void {
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  document.body.appendChild(area);
+  area.select();
+  const copied = document.execCommand('copy');
+  area.remove();
+  if (!copied) throw new Error('Copying to the clipboard is not possible here');
+}
+
+class WebTextShare implements TextShare {
+  async shareText(text: string): Promise<TextShareOutcome> {
+    const nav = navigator as Navigator & { canShare?: (d: ShareData) => boolean };
+    if (typeof nav.share === 'function' && nav.canShare?.({ text }) !== false) return throughSheet(() => nav.share({ text }));
+    if (nav.clipboard?.writeText) await nav.clipboard.writeText(text);
+    else copyThroughSelection(text);
+    return 'copied';
+  }
+}
+
+class NativeTextShare implements TextShare {
+  shareText(text: string): Promise<TextShareOutcome> {
+    return throughSheet(() => Share.share({ text }));
+  }
+}
+
+let currentText: TextShare | undefined;
+
+/** Shares a text through the platform's share sheet, or copies it where there is none. */
+export function textShare(): TextShare {
+  return (currentText ??= Capacitor.isNativePlatform() ? new NativeTextShare() : new WebTextShare());
+}
+
+export function setTextShare(s: TextShare | undefined): void {
+  currentText = s;
+}

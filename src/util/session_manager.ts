@@ -76,6 +76,11 @@ export class SessionManager {
     return p;
   }
 
+  /** The store if it is open yet (views that can do without it until then). */
+  static get prefsIfOpen(): PreferencesStore | undefined {
+    return SessionManager._prefs;
+  }
+
   static toviSaveWithDateDataOnLocalStorage(value: string, key: string): void {
     const day = localDayOfMonth(nowMicros());
     const prefs = SessionManager.prefs;

@@ -5,7 +5,7 @@ import { createElement, useMemo, type CSSProperties, type HTMLAttributes } from 
 import { toUnicodeDevanagari } from '../util/hindi_font';
 import '../util/hindi_font.css';
 
-const HINDI_FONT_FAMILY = '"Hindi", sans-serif';
+export const HINDI_FONT_FAMILY = '"Hindi", sans-serif';
 
 type HindiTextTag = 'span' | 'div' | 'p' | 'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6';
 

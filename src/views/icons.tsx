@@ -4,7 +4,7 @@ import type { CSSProperties, ReactElement } from 'react';
 
 type IconName =
   | 'menu' | 'add' | 'share' | 'edit' | 'calendarEdit' | 'delete' | 'deleteForever' | 'refresh'
-  | 'search' | 'arrowBack' | 'arrowForward' | 'bookmarkAdd' | 'download' | 'close';
+  | 'search' | 'arrowBack' | 'arrowForward' | 'bookmarkAdd' | 'download' | 'close' | 'nightMode';
 
 const S = { fill: 'none', stroke: 'currentColor', strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
@@ -51,9 +51,10 @@ const SHAPES: Record<IconName, ReactElement> = {
   ),
   download: <path {...S} d="M12 4v11M7 10l5 5 5-5M5 20h14" />,
   close: <path {...S} d="M6 6l12 12M18 6L6 18" />,
+  nightMode: <path {...S} d="M20 14.5A8 8 0 0 1 9.5 4a8 8 0 1 0 10.5 10.5z" />,
 };
 
-function Icon({ name, size = 24, color, style }: { name: IconName; size?: number; color?: string; style?: CSSProperties }) {
+export function Icon({ name, size = 24, color, style }: { name: IconName; size?: number; color?: string; style?: CSSProperties }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ color, ...style }}>
       {SHAPES[name]}
@@ -69,11 +70,13 @@ export interface IconButtonProps {
   size?: number;
   color?: string;
   disabled?: boolean;
+  /** A toggle's state (aria-pressed); absent for plain buttons. */
+  pressed?: boolean;
   className?: string;
   style?: CSSProperties;
 }
 
-export function IconButton({ icon, label, onClick, size = 24, color, disabled, className, style }: IconButtonProps) {
+export function IconButton({ icon, label, onClick, size = 24, color, disabled, pressed, className, style }: IconButtonProps) {
   return (
     <button
       type="button"
@@ -82,6 +85,7 @@ export function IconButton({ icon, label, onClick, size = 24, color, disabled, c
       title={label}
       onClick={onClick}
       disabled={disabled}
+      aria-pressed={pressed}
       style={{ width: Math.max(48, size + 16), height: Math.max(48, size + 16), ...style }}
     >
       <Icon name={icon} size={size} color={color} />

@@ -11,17 +11,23 @@ export interface KandScreenLayoutProps {
   /** The tiles. */
   children: ReactNode;
   attribution: string;
+  /** Drawn above the tiles (the continue-reading entry). */
+  header?: ReactNode;
+  /** Buttons at the top end corner (search). */
+  actions?: ReactNode;
 }
 
-export function KandScreenLayout({ screen, title, children, attribution }: KandScreenLayoutProps) {
+export function KandScreenLayout({ screen, title, children, attribution, header, actions }: KandScreenLayoutProps) {
   return (
     <div className="m-page m-gradient" data-screen={screen}>
       <div style={{ height: 45, flex: 'none' }} />
       <ChangeTextColor as="h1" fontSize={40} text={title} className="m-kand-title" />
       <div className="m-scroll">
+        {header}
         {children}
         <p className="m-text-attribution">{attribution}</p>
       </div>
+      {actions && <div className="m-screen-actions">{actions}</div>}
     </div>
   );
 }

@@ -3,6 +3,7 @@
 // and every pinch step cost about one screenful whatever the length of the text.
 import { memo, useMemo, type CSSProperties } from 'react';
 import { HindiText } from '../../views/hindi_text';
+import { drawnBlock, MarkedBlock, type TextRange } from './path_mark';
 
 /** Blocks are cut at the first empty line after this many characters. */
 const PATH_BLOCK_CHARS = 1500;
@@ -50,12 +51,25 @@ export interface PathTextProps {
   /** Draw in the display font (the text is in its legacy encoding). */
   displayFont: boolean;
   align: 'center' | 'start';
+  /** A stretch of the drawn text to mark. */
+  mark?: TextRange;
 }
 
-const Blocks = memo(function Blocks({ text, displayFont }: { text: string; displayFont: boolean }) {
+const Blocks = memo(function Blocks({ text, displayFont, mark }: { text: string; displayFont: boolean; mark?: TextRange }) {
   const blocks = useMemo(() => splitIntoBlocks(text), [text]);
+  let drawnFrom = 0;
   return blocks.map((block, i) => {
     const style: CSSProperties = { containIntrinsicSize: estimatedHeight(block) };
+    if (mark) {
+      const drawn = drawnBlock(block, displayFont);
+      const from = drawnFrom;
+      drawnFrom += drawn.length;
+      if (mark.start < drawnFrom && mark.end > from) {
+        const start = Math.max(0, mark.start - from);
+        const end = Math.min(drawn.length, mark.end - from);
+        return <MarkedBlock key={i} drawn={drawn} start={start} end={end} displayFont={displayFont} style={style} />;
+      }
+    }
     return displayFont ? (
       <HindiText key={i} as="div" className="m-path-block" style={style} text={block} />
     ) : (
@@ -66,10 +80,10 @@ const Blocks = memo(function Blocks({ text, displayFont }: { text: string; displ
   });
 });
 
-export function PathText({ text, fontSize, displayFont, align }: PathTextProps) {
+export function PathText({ text, fontSize, displayFont, align, mark }: PathTextProps) {
   return (
     <div className="m-path-text" data-testid="path-text" lang="hi" style={{ fontSize, textAlign: align }}>
-      <Blocks text={text} displayFont={displayFont} />
+      <Blocks text={text} displayFont={displayFont} mark={mark} />
     </div>
   );
 }

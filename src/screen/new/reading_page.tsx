@@ -1,6 +1,7 @@
 // The reading page shared by the three text modules: the text in a frosted panel, sized by a
 // pinch, and a banner in the bottom bar ten seconds after opening. Each module's `PathPage`
 // says which table it reads, how its text is prepared and drawn, and which banner unit it uses.
+import { createRef } from 'react';
 import type { BannerAd } from '../../platform/ads';
 import { bannerAdFunction, showBannerAd } from '../../ads/interstitial';
 import { debugPrint } from '../../services/debug_log';
@@ -12,6 +13,9 @@ import type { LazyTextTable } from './text_table';
 import { PATH_START_FONT_SIZE, pinchStep } from './pinch_step';
 import { PinchArea } from './pinch_area';
 import { PathText } from './path_text';
+import type { TextRange } from './path_mark';
+import type { ReadingTextId } from './reading_texts';
+import { ReadingPanel, ReadingTools } from './reading_tools';
 import './text_screens.css';
 
 const BANNER_DELAY_MS = 10_000;
@@ -20,7 +24,12 @@ const BANNER_DELAY_MS = 10_000;
  * The text to show, or the position of the row of this page's table whose text to show. The
  * table is loaded when first needed; a spinner shows until the text is there.
  */
-export type PathPageProps = { path: string; row?: undefined } | { row: number; path?: undefined };
+export type PathPageProps = ({ path: string; row?: undefined } | { row: number; path?: undefined }) & {
+  /** A stretch of the drawn text to mark and bring into view (a search match). */
+  mark?: TextRange;
+  /** Where to open: how far down the text, from 0 to 1 (a remembered place). */
+  place?: number;
+};
 
 export interface PathPageState {
   fontSize: number;
@@ -32,6 +41,8 @@ export interface PathPageState {
 }
 
 export interface ReadingLook {
+  /** The text this page reads (for its remembered place and the source of a shared verse). */
+  text: ReadingTextId;
   /** The table `row` refers to. */
   table: LazyTextTable;
   /** The text as this page shows it. */
@@ -47,6 +58,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export abstract class ReadingPage extends Screen<PathPageProps, PathPageState> {
   private _banner: BannerAd | undefined;
+  private readonly _panel = createRef<HTMLDivElement>();
 
   override state: PathPageState;
 
@@ -106,7 +118,8 @@ export abstract class ReadingPage extends Screen<PathPageProps, PathPageState> {
 
   override render() {
     const { shown, failure, fontSize, bannerAd } = this.state;
-    const { displayFont, align } = this.look;
+    const { displayFont, align, text } = this.look;
+    const { row, mark, place } = this.props;
     return (
       <div className="m-page m-gradient" data-screen="PathPage">
         <div style={{ height: 40, flex: 'none' }} />
@@ -116,12 +129,13 @@ export abstract class ReadingPage extends Screen<PathPageProps, PathPageState> {
           </div>
         ) : (
           <PinchArea className="m-scroll m-path-scroll" onScaleUpdate={this._onScaleUpdate}>
-            <div className="m-path-panel">
-              <PathText text={shown} fontSize={fontSize} displayFont={displayFont} align={align} />
-            </div>
+            <ReadingPanel panelRef={this._panel}>
+              <PathText text={shown} fontSize={fontSize} displayFont={displayFont} align={align} mark={mark} />
+            </ReadingPanel>
           </PinchArea>
         )}
         <div className="m-gradient m-path-bottom-bar">{showBannerAd(bannerAd)}</div>
+        <ReadingTools text={text} row={row} mark={mark} place={place} ready={shown !== undefined} panel={this._panel} />
       </div>
     );
   }

@@ -1,6 +1,7 @@
 // The list of rows shared by the three row-list screens: one tappable frosted leaf entry per
 // table position, the remaining-clicks badge floating at the top end. Entries are told apart
 // by position only (titles repeat), and each draws just its title.
+import type { ReactNode } from 'react';
 import { animatedBuilder } from '../../ads/ads_counter_badge';
 import { HindiText } from '../../views/hindi_text';
 import { LeafPanel } from '../../util/simple';
@@ -18,9 +19,13 @@ export interface RowListProps {
   displayFont: boolean;
   /** Called with the entry's position in the list (0 for the row at `startIndex`). */
   onTap: (i: number) => void;
+  /** Drawn above the entries (the continue-reading entry). */
+  header?: ReactNode;
+  /** Buttons at the top start corner (the badge holds the end). */
+  actions?: ReactNode;
 }
 
-export function RowList({ screen, table, startIndex, endIndex, displayFont, onTap }: RowListProps) {
+export function RowList({ screen, table, startIndex, endIndex, displayFont, onTap, header, actions }: RowListProps) {
   if (!Number.isInteger(endIndex) || endIndex < startIndex) {
     throw new RangeError(`${table.name}: the range ${startIndex} to ${endIndex} is not a range of rows`);
   }
@@ -40,9 +45,11 @@ export function RowList({ screen, table, startIndex, endIndex, displayFont, onTa
     <div className="m-page m-gradient m-row-list-page" data-screen={screen}>
       <div style={{ height: 45, flex: 'none' }} />
       <div className="m-scroll">
+        {header}
         {entries}
       </div>
       <div className="m-row-badge">{animatedBuilder}</div>
+      {actions && <div className="m-screen-actions m-screen-actions-start">{actions}</div>}
     </div>
   );
 }

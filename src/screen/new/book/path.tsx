@@ -7,6 +7,7 @@ import { pathListOfPrarthana } from './path_list';
 export type { PathPageProps } from '../reading_page';
 
 const look: ReadingLook = {
+  text: 'prarthana',
   table: pathListOfPrarthana,
   prepare: verseShownText,
   displayFont: false,

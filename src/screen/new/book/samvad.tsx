@@ -1,19 +1,19 @@
 // The nine prayers; each opens behind the interstitial gate, or not at all while no ad unit
 // is due.
 import type { ReactNode } from 'react';
-import { getGoogleAdModeIds } from '../../../ads/ads_counter';
-import { runInterstitialGate, userWait } from '../../../ads/interstitial';
-import { myPushPage, showSnackbar } from '../../../services/const';
-import { errorMessage, runDetached } from '../../../services/guarded';
+import { runDetached } from '../../../services/guarded';
 import type { BuildContext } from '../../../services/navigator';
-import { dbHelper, sqlDateTimeNow } from '../../../services/sql_db';
 import { Screen } from '../../../views/route_context';
 import { checkPosition } from '../text_table';
+import { ContinueReading } from '../continue_reading';
+import type { ReadingPlace } from '../reading_prefs';
 import { RowList } from '../row_list';
+import { SearchButton } from '../search/search_button';
 import { PathPage } from './path';
 import { pathListOfPrarthana, prarthanaListCount } from './path_list';
+import { NO_AD_UNIT_MESSAGE, openPrayerBehindGate, runPrayerGate } from './prayer_gate';
 
-export const NO_AD_UNIT_MESSAGE = '🙏कृपया दोबारा क्लिक प्राप्त होने तक प्रतीक्षा करें।🙏';
+export { NO_AD_UNIT_MESSAGE };
 
 export interface PrarthanaSamvadPageProps {
   /** Passed by the home menu (0 and 9); the list is always the first nine prayers. */
@@ -29,12 +29,7 @@ export class PrarthanaSamvadPage extends Screen<PrarthanaSamvadPageProps> {
 
   /** The prayer gate's run: the history records the moment the user closed the ad. */
   interstitialAdManchavaliSamvad(context: BuildContext, page: ReactNode, adUnitId: string): Promise<void> {
-    return runInterstitialGate({
-      context,
-      page,
-      adUnitId,
-      onAdClosed: () => dbHelper.adsHistryupdadte(sqlDateTimeNow(), '3'),
-    });
+    return runPrayerGate(context, page, adUnitId);
   }
 
   private tap = (i: number): void => {
@@ -43,24 +38,15 @@ export class PrarthanaSamvadPage extends Screen<PrarthanaSamvadPageProps> {
     runDetached(() => this.open(i));
   };
 
-  private async open(i: number): Promise<void> {
-    const context = this.context;
-    const adUnitId = getGoogleAdModeIds();
-    if (adUnitId === undefined) {
-      showSnackbar(NO_AD_UNIT_MESSAGE, context);
-      return;
-    }
-    const waitDialog = userWait(context);
-    const page = <PathPage row={i} />;
-    try {
-      await this.interstitialAdManchavaliSamvad(context, page, adUnitId);
-    } catch (error) {
-      if (!this.mounted) throw error;
-      context.navigator.removeRoute(waitDialog);
-      showSnackbar(errorMessage(error), context);
-      myPushPage(context, page);
-    }
+  private open(i: number, place?: number): Promise<void> {
+    return openPrayerBehindGate(this.context, <PathPage row={i} place={place} />, () => this.mounted, (c, p, id) =>
+      this.interstitialAdManchavaliSamvad(c, p, id),
+    );
   }
+
+  private continueAt = (place: ReadingPlace): void => {
+    runDetached(() => this.open(place.row, place.fraction));
+  };
 
   override render() {
     return (
@@ -71,6 +57,8 @@ export class PrarthanaSamvadPage extends Screen<PrarthanaSamvadPageProps> {
         endIndex={prarthanaListCount}
         displayFont={false}
         onTap={this.tap}
+        header={<ContinueReading text="prarthana" onOpen={this.continueAt} />}
+        actions={<SearchButton text="prarthana" />}
       />
     );
   }

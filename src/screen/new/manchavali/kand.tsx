@@ -6,7 +6,11 @@ import { ChangeTextColor } from '../../../util/animation_text';
 import { toUnicodeDevanagari } from '../../../util/hindi_font';
 import { Screen } from '../../../views/route_context';
 import { LeafPanel } from '../../../util/simple';
+import { ContinueReading } from '../continue_reading';
 import { KandScreenLayout } from '../kand_screen';
+import type { ReadingPlace } from '../reading_prefs';
+import { SearchButton } from '../search/search_button';
+import { PathPage } from './path';
 import { endList, kandList, manchavaliAttribution, startList } from './manchavali_path';
 import { SamvadPage } from './samvad';
 import '../text_screens.css';
@@ -49,9 +53,19 @@ export class KandPage extends Screen {
     myPushPage(this.context, <SamvadPage startIndex={this.startList[i]} endIndex={this.endList[i]} />);
   }
 
+  private continueAt = (place: ReadingPlace): void => {
+    myPushPage(this.context, <PathPage row={place.row} place={place.fraction} />);
+  };
+
   override render() {
     return (
-      <KandScreenLayout screen="KandPage" title="Manchavali" attribution={manchavaliAttribution}>
+      <KandScreenLayout
+        screen="KandPage"
+        title="Manchavali"
+        attribution={manchavaliAttribution}
+        header={<ContinueReading text="manchavali" onOpen={this.continueAt} />}
+        actions={<SearchButton text="manchavali" />}
+      >
         {this.kandList.map((name, i) => (
           <KandTextWidget key={i} text={name} onTap={() => this.open(i)} />
         ))}

@@ -7,6 +7,7 @@ import { pathListOfManchavali } from './manchavali_path';
 export type { PathPageProps } from '../reading_page';
 
 const look: ReadingLook = {
+  text: 'manchavali',
   table: pathListOfManchavali,
   prepare: manchavaliShownText,
   displayFont: true,

@@ -7,6 +7,7 @@ import { pathListOfRamCharitManas } from './path_list';
 export type { PathPageProps } from '../reading_page';
 
 const look: ReadingLook = {
+  text: 'ramCharitManas',
   table: pathListOfRamCharitManas,
   prepare: verseShownText,
   displayFont: false,
