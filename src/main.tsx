@@ -5,9 +5,8 @@ import './styles/app.css';
 import { googleMobileAdsCounter } from './ads/ads_counter';
 import { ApiRepository } from './api/api_repository';
 import { preloadContentParser } from './api/content_page';
-import { adsSdk } from './platform/ads';
 import { appPlatform } from './platform/app';
-import { firebaseCore } from './platform/firebase';
+import { installPlatform } from './platform/install';
 import { requestPersistentStorage } from './platform/storage';
 import { debugPrint } from './services/debug_log';
 import { installGuardedContext, runDetached } from './services/guarded';
@@ -17,13 +16,12 @@ import { SplaceScreen } from './screen/splace_screen';
 import { SessionManager } from './util/session_manager';
 
 export async function main(): Promise<void> {
+  // Every platform service chosen for this platform; Firebase, then the ads SDK, started.
+  await installPlatform();
   installGuardedContext();
   // The platform back action pops the top route; the browser keeps one history entry for it.
   appPlatform().onBack(() => appNavigator.handleBack());
   appNavigator.subscribe(() => appPlatform().setDepth(appNavigator.routes.length - 1));
-
-  await firebaseCore().initializeApp();
-  await adsSdk().initialize();
 
   // When the preferences store is open: the ad-pool refresh first, then the content fetch.
   SessionManager.onStoreOpened = () => {

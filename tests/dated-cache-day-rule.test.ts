@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryBackend } from '../src/platform/preferences';
+import { memoryBackend, setPreferencesBackend } from '../src/platform/preferences';
 import { setClock } from '../src/lib/clock';
 import { captureDebugLog, setDebugLogEcho } from '../src/services/debug_log';
 import { BookDownloadResponse } from '../src/screen/download_from_url/models/book_download_model';
@@ -91,7 +91,8 @@ describe('the undated values', () => {
 
 describe('start-up', () => {
   it('runs the work wired to the opening once the store is open', async () => {
-    SessionManager.resetForTests(memoryBackend());
+    setPreferencesBackend(memoryBackend());
+    SessionManager.resetForTests();
     const order: string[] = [];
     SessionManager.onStoreOpened = () => order.push('opened');
     const log = captureDebugLog();

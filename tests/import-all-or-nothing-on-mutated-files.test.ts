@@ -5,7 +5,7 @@
 // store under that id, the later of two with the same id winning; each record without an id
 // joins under a key of its own that neither the store nor the file used.
 import fc from 'fast-check';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setFilePicker } from '../src/platform/file_picker';
 import { setDebugLogEcho } from '../src/services/debug_log';
 import { patraDb } from '../src/services/object_db/db_initialize';
@@ -95,7 +95,6 @@ let shown: string[];
 beforeAll(async () => {
   await openFreshStore({ seeded: false });
 });
-afterAll(() => setFilePicker(undefined));
 beforeEach(() => {
   shown = recordSnackBars();
 });

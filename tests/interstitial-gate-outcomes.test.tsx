@@ -120,16 +120,12 @@ describe('the interstitial gate', () => {
       throw new Error('ads service not ready');
     };
     setAdsSdk(sdk);
-    try {
-      await act(async () => {
-        userWait(ctx);
-        await expect(runInterstitialGate({ context: ctx, page: <div data-screen="Target" />, adUnitId: 'u' })).rejects.toThrow('ads service not ready');
-      });
-      await advance(2000);
-      expect(stack(shell.nav)).toEqual(['Caller', 'userWait']);
-    } finally {
-      setAdsSdk(undefined);
-    }
+    await act(async () => {
+      userWait(ctx);
+      await expect(runInterstitialGate({ context: ctx, page: <div data-screen="Target" />, adUnitId: 'u' })).rejects.toThrow('ads service not ready');
+    });
+    await advance(2000);
+    expect(stack(shell.nav)).toEqual(['Caller', 'userWait']);
   });
 
   it('refuses the back action while the wait dialog shows', async () => {

@@ -27,7 +27,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   cleanup();
-  setConnectivity(undefined);
 });
 
 async function mount(home: ReactNode) {

@@ -12,9 +12,6 @@ import { DbPatraList } from '../src/services/object_db/patra_list/patra_list_db'
 
 afterEach(() => {
   cleanup();
-  setFilePicker(undefined);
-  setShareSheet(undefined);
-  setFiles(undefined);
 });
 
 async function openMenu() {

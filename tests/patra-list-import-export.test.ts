@@ -55,9 +55,6 @@ beforeEach(() => {
   shown = recordSnackBars();
 });
 afterEach(() => {
-  setFiles(undefined);
-  setShareSheet(undefined);
-  setFilePicker(undefined);
   resetConfig();
 });
 

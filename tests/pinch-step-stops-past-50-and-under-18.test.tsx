@@ -46,7 +46,6 @@ describe('the gesture on a reading page', () => {
   });
   afterEach(() => {
     cleanup();
-    setConnectivity(undefined);
     vi.useRealTimers();
   });
 

@@ -42,13 +42,10 @@ beforeEach(async () => {
 afterEach(async () => {
   cleanup();
   vi.useRealTimers();
-  setAdsSdk(undefined);
-  setConnectivity(undefined);
   resetConfig();
   resetAdsCounterForTests();
   await DbHelper.restartForTests();
   setSqlEngine(undefined);
-  setFiles(undefined);
 });
 
 function poolWithOneDueUnit() {

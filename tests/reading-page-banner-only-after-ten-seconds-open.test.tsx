@@ -46,8 +46,6 @@ beforeEach(() => {
 afterEach(() => {
   log.stop();
   cleanup();
-  setAdsSdk(undefined);
-  setConnectivity(undefined);
   resetConfig();
   vi.useRealTimers();
 });

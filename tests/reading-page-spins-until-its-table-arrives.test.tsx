@@ -11,7 +11,6 @@ import { pathListOfRamCharitManas } from '../src/screen/new/ramCharitManas/path_
 setDebugLogEcho(false);
 afterEach(() => {
   cleanup();
-  setConnectivity(undefined);
 });
 
 it('shows a spinner until the texts have arrived, then the row', async () => {

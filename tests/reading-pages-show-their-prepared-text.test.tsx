@@ -21,7 +21,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  setConnectivity(undefined);
   vi.useRealTimers();
 });
 

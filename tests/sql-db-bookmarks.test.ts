@@ -18,7 +18,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await DbHelper.restartForTests();
   setSqlEngine(undefined);
-  setFiles(undefined);
   setClock(null);
 });
 

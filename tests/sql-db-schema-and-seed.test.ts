@@ -36,7 +36,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await DbHelper.restartForTests();
   setSqlEngine(undefined);
-  setFiles(undefined);
 });
 
 async function fileState() {

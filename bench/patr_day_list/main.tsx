@@ -5,6 +5,7 @@ import '../../src/util/hindi_font.css';
 import '../../src/styles/app.css';
 import { MyApp } from '../../src/my_app';
 import { nowMicros } from '../../src/lib/clock';
+import { installPlatform } from '../../src/platform/install';
 import { initialSeeding, localDatabaseInitialize, patraDb } from '../../src/services/object_db/db_initialize';
 import { CATEGORY, DbPatraList } from '../../src/services/object_db/patra_list/patra_list_db';
 import { SessionManager } from '../../src/util/session_manager';
@@ -13,6 +14,7 @@ import { DayOrCategoryScreen } from '../../src/screen/patr_list/list/day_or_cate
 const params = new URLSearchParams(location.search);
 const days = Number(params.get('days') ?? 0);
 
+await installPlatform();
 await SessionManager.instance.ready;
 if (!params.has('tutorial')) SessionManager.getTutorialData();
 await localDatabaseInitialize('patr-day-list-bench');

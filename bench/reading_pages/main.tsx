@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import '../../src/util/hindi_font.css';
 import '../../src/styles/app.css';
 import { MyApp } from '../../src/my_app';
+import { installPlatform } from '../../src/platform/install';
 import { installGuardedContext } from '../../src/services/guarded';
 import { KandPage } from '../../src/screen/new/manchavali/kand';
 import { SamvadPage as ManchavaliSamvadPage } from '../../src/screen/new/manchavali/samvad';
@@ -12,6 +13,7 @@ import { RamayanKandPage } from '../../src/screen/new/ramCharitManas/kand';
 import { SamvadPage as RamayanSamvadPage } from '../../src/screen/new/ramCharitManas/samvad';
 import { PrarthanaSamvadPage } from '../../src/screen/new/book/samvad';
 
+await installPlatform();
 installGuardedContext();
 const params = new URLSearchParams(location.search);
 const start = Number(params.get('start') ?? 0);

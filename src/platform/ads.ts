@@ -1,6 +1,7 @@
 // The mobile ads service: initialisation, interstitials and banners. The browser implementation
 // shows clearly marked test ads whose outcome and delay come from the configuration.
 import { config, type TestInterstitialOutcome } from '../services/config';
+import { serviceSlot } from './service_slot';
 
 export interface AdError {
   code: number;
@@ -207,12 +208,44 @@ export class TestAdsSdk implements AdsSdk {
   }
 }
 
-let current: AdsSdk | undefined;
+const NO_ADS: AdError = { code: -1, message: 'Mobile Ads are not available' };
+
+/** Where the ads service could not start: every load fails, so the gate opens its page after the wait time. */
+export class NoAdsSdk implements AdsSdk {
+  async initialize(): Promise<void> {}
+
+  async loadInterstitial(_adUnitId: string, _request: AdRequest, callback: InterstitialAdLoadCallback): Promise<void> {
+    setTimeout(() => callback.onAdFailedToLoad(NO_ADS), 0);
+  }
+
+  createBanner(adUnitId: string, size: AdSize, _request: AdRequest, listener: BannerAdListener): BannerAd {
+    return new NoBannerAd(adUnitId, size, listener);
+  }
+}
+
+class NoBannerAd implements BannerAd {
+  disposed = false;
+  constructor(
+    readonly adUnitId: string,
+    readonly size: AdSize,
+    private readonly listener: BannerAdListener,
+  ) {}
+  async load(): Promise<void> {
+    setTimeout(() => this.listener.onAdFailedToLoad?.(this, NO_ADS), 0);
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+  attach(): void {}
+  detach(): void {}
+}
+
+const slot = serviceSlot<AdsSdk>('mobile ads');
 
 export function adsSdk(): AdsSdk {
-  return (current ??= new TestAdsSdk());
+  return slot.get();
 }
 
 export function setAdsSdk(s: AdsSdk | undefined): void {
-  current = s;
+  slot.set(s);
 }

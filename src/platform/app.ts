@@ -1,7 +1,5 @@
 // The app process: the platform back action and leaving the app.
-import { App as CapApp } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { runDetached } from '../services/guarded';
+import { serviceSlot } from './service_slot';
 
 export interface AppPlatform {
   /**
@@ -15,21 +13,11 @@ export interface AppPlatform {
   exit(): void;
 }
 
-class NativeApp implements AppPlatform {
-  onBack(handler: () => void): void {
-    runDetached(() => CapApp.addListener('backButton', () => handler()));
-  }
-  setDepth(): void {}
-  exit(): void {
-    runDetached(() => CapApp.exitApp());
-  }
-}
-
 /**
  * In a browser one extra history entry is kept while routes lie above the bottom page;
  * the browser's back consumes it and we re-arm it as long as routes remain.
  */
-class BrowserApp implements AppPlatform {
+export class BrowserApp implements AppPlatform {
   private handler: (() => void) | undefined;
   private armed = false;
   private depth = 0;
@@ -63,12 +51,12 @@ class BrowserApp implements AppPlatform {
   }
 }
 
-let current: AppPlatform | undefined;
+const slot = serviceSlot<AppPlatform>('app');
 
 export function appPlatform(): AppPlatform {
-  return (current ??= Capacitor.isNativePlatform() ? new NativeApp() : new BrowserApp());
+  return slot.get();
 }
 
 export function setAppPlatform(a: AppPlatform | undefined): void {
-  current = a;
+  slot.set(a);
 }

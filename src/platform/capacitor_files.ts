@@ -4,7 +4,8 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileSystemException, resolveIn, type DirectoryKey, type Files } from './files';
 import { errorMessage } from '../services/guarded';
 
-const DIRECTORY: Record<DirectoryKey, Directory> = { documents: Directory.Data, temporary: Directory.Cache };
+/** Where each app directory lives on the device: the documents in the app's data, the temporary files in its cache. */
+export const DIRECTORY: Record<DirectoryKey, Directory> = { documents: Directory.Data, temporary: Directory.Cache };
 
 /** A multiple of 3, so each chunk's base64 stands on its own. */
 const CHUNK = 3 * 256 * 1024;
@@ -17,7 +18,7 @@ function bytesToBase64(bytes: Uint8Array): string {
   return btoa(bin);
 }
 
-function base64ToBytes(b64: string): Uint8Array {
+export function base64ToBytes(b64: string): Uint8Array {
   const bin = atob(b64);
   const out = new Uint8Array(bin.length);
   for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);

@@ -1,6 +1,7 @@
 // The device's connectivity, once and as a stream of changes.
-import { Network, type ConnectionStatus } from '@capacitor/network';
+import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
 import { errorMessage } from '../services/guarded';
+import { serviceSlot } from './service_slot';
 
 export type Connectivity = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
 
@@ -29,10 +30,13 @@ function fromStatus(status: ConnectionStatus): Connectivity {
   }
 }
 
-class CapacitorConnectivity implements ConnectivityMonitor {
+/** The Network plugin's answers (its browser implementation follows the browser's online state). */
+export class NetworkConnectivity implements ConnectivityMonitor {
+  constructor(private readonly network: Pick<NetworkPlugin, 'getStatus' | 'addListener'>) {}
+
   async current(): Promise<Connectivity> {
     try {
-      return fromStatus(await Network.getStatus());
+      return fromStatus(await this.network.getStatus());
     } catch (e) {
       throw new ConnectivityPlatformError(errorMessage(e));
     }
@@ -41,7 +45,7 @@ class CapacitorConnectivity implements ConnectivityMonitor {
   onChange(listener: (c: Connectivity) => void): () => void {
     let cancelled = false;
     let remove: (() => void) | undefined;
-    Network.addListener('networkStatusChange', (s) => listener(fromStatus(s)))
+    this.network.addListener('networkStatusChange', (s) => listener(fromStatus(s)))
       .then((handle) => {
         remove = () => void handle.remove();
         if (cancelled) remove();
@@ -75,12 +79,12 @@ export class ManualConnectivity implements ConnectivityMonitor {
   }
 }
 
-let current: ConnectivityMonitor | undefined;
+const slot = serviceSlot<ConnectivityMonitor>('connectivity');
 
 export function connectivity(): ConnectivityMonitor {
-  return (current ??= new CapacitorConnectivity());
+  return slot.get();
 }
 
 export function setConnectivity(m: ConnectivityMonitor | undefined): void {
-  current = m;
+  slot.set(m);
 }

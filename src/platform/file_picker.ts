@@ -1,4 +1,5 @@
 // The platform's file picker: one file of any type.
+import { serviceSlot } from './service_slot';
 
 export interface PickedFile {
   /** The picked file's path as the platform reports it (in a browser, its name). */
@@ -12,7 +13,7 @@ export interface FilePicker {
   pickSingle(): Promise<PickedFile | null>;
 }
 
-class BrowserFilePicker implements FilePicker {
+export class BrowserFilePicker implements FilePicker {
   pickSingle(): Promise<PickedFile | null> {
     return new Promise((resolve) => {
       const input = document.createElement('input');
@@ -41,12 +42,12 @@ class BrowserFilePicker implements FilePicker {
   }
 }
 
-let current: FilePicker | undefined;
+const slot = serviceSlot<FilePicker>('file picker');
 
 export function filePicker(): FilePicker {
-  return (current ??= new BrowserFilePicker());
+  return slot.get();
 }
 
 export function setFilePicker(p: FilePicker | undefined): void {
-  current = p;
+  slot.set(p);
 }

@@ -1,5 +1,6 @@
 // The app's two directories (documents, temporary) and whole-file access to them.
 // Paths are "<directory path>/<file name>"; a name never leads out of its directory.
+import { serviceSlot } from './service_slot';
 
 export interface Files {
   /** Path of the app's private documents directory. */
@@ -183,8 +184,8 @@ class OpfsFiles extends BaseFiles {
   }
 }
 
-function pickFiles(): Files {
-  if (nativePlatform()) return nativeFiles!();
+/** The browser's files: the Origin Private File System where the browser has one, else memory. */
+export function browserFiles(): Files {
   const hasOpfs =
     typeof navigator !== 'undefined' &&
     typeof navigator.storage?.getDirectory === 'function' &&
@@ -193,25 +194,13 @@ function pickFiles(): Files {
   return hasOpfs ? new OpfsFiles() : new MemoryFiles();
 }
 
-let current: Files | undefined;
+const slot = serviceSlot<Files>('files');
 
-// Set by the native start-up (Android), which supplies the Capacitor Filesystem implementation
-// without the browser bundle having to load it.
-let nativeFiles: (() => Files) | undefined;
-const nativePlatform = () => nativeFiles !== undefined;
-
-/** @public Called by the native start-up, which has no caller in the browser bundle. */
-export function installNativeFiles(factory: () => Files): void {
-  nativeFiles = factory;
-  current = undefined;
-}
-
-/** The app's files, picked once for the platform it runs on. */
+/** The app's files, as installed at start-up. */
 export function files(): Files {
-  return (current ??= pickFiles());
+  return slot.get();
 }
 
-/** Installs another implementation (tests). */
 export function setFiles(f: Files | undefined): void {
-  current = f;
+  slot.set(f);
 }

@@ -1,13 +1,15 @@
-// Firebase core initialisation. The app uses nothing of Firebase beyond initialising it, so it is
-// a no-op unless options are configured; a native build supplies its own implementation.
+// Firebase core initialisation. The app uses no Firebase service beyond initialising the core,
+// so the browser build loads no Firebase code: it only reads the configured options. On Android
+// the core is the native SDK's, reached through its plugin (native/firebase_native).
 import { config } from '../services/config';
 import { debugPrint } from '../services/debug_log';
+import { serviceSlot } from './service_slot';
 
 export interface FirebaseCore {
   initializeApp(): Promise<void>;
 }
 
-class ConfiguredFirebase implements FirebaseCore {
+export class WebFirebase implements FirebaseCore {
   async initializeApp(): Promise<void> {
     if (!config.firebaseOptions) return;
     // Only the project id is worth a line; the options may hold keys.
@@ -20,8 +22,12 @@ class ConfiguredFirebase implements FirebaseCore {
   }
 }
 
-let current: FirebaseCore | undefined;
+const slot = serviceSlot<FirebaseCore>('Firebase');
 
 export function firebaseCore(): FirebaseCore {
-  return (current ??= new ConfiguredFirebase());
+  return slot.get();
+}
+
+export function setFirebaseCore(f: FirebaseCore | undefined): void {
+  slot.set(f);
 }

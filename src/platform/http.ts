@@ -1,7 +1,7 @@
 // Whole and streamed GET over fetch. Failures are thrown as HttpFailure with a kind, so callers
 // can tell a network that is not there from a broken protocol.
-
 import { config } from '../services/config';
+import { debugPrint } from '../services/debug_log';
 
 export type HttpFailureKind = 'socket' | 'protocol' | 'closed-before-headers' | 'timeout' | 'other';
 
@@ -182,9 +182,41 @@ async function send(url: string, timer: RequestTimer): Promise<Response> {
     return res;
   } catch (e) {
     timer.stop();
+    if (!timer.failure) noteLikelyCrossOriginBlock(e, url);
     throw timer.failure ?? classifyFetchError(e, url, false);
   }
 }
+
+let explainCrossOrigin = false;
+
+/**
+ * Whether a failed request to another origin gets a debug line naming CORS as the likely cause.
+ * Browsers only: on Android the requests go through the native HTTP stack.
+ */
+export function explainCrossOriginFailures(on: boolean): void {
+  explainCrossOrigin = on;
+}
+
+/**
+ * A browser reports a response it may not read (no Access-Control-Allow-Origin) exactly as a
+ * network that is not there. While it says it is online, the first is the likelier cause.
+ */
+function noteLikelyCrossOriginBlock(e: unknown, url: string): void {
+  if (!explainCrossOrigin || !(e instanceof TypeError) || (e as { cause?: unknown }).cause !== undefined) return;
+  if (typeof navigator === 'undefined' || navigator.onLine === false || typeof location === 'undefined') return;
+  let target: URL;
+  try {
+    target = new URL(url, location.href);
+  } catch {
+    return;
+  }
+  if (target.origin === location.origin || !/^https?:$/.test(target.protocol)) return;
+  debugPrint(
+    `${url} could not be read while the browser is online: likely a blocked cross-origin request ` +
+      `(${target.origin} must send Access-Control-Allow-Origin for ${location.origin})`,
+  );
+}
+
 
 function concat(parts: readonly Uint8Array[], length: number): Uint8Array {
   const out = new Uint8Array(length);

@@ -1,11 +1,12 @@
 // Opens an address in an external application (the browser, Telegram, the store).
+import { serviceSlot } from './service_slot';
 
 export interface Launcher {
   /** Resolves true when the address was handed on. */
   openExternal(url: string): Promise<boolean>;
 }
 
-class BrowserLauncher implements Launcher {
+export class BrowserLauncher implements Launcher {
   async openExternal(url: string): Promise<boolean> {
     // With "noopener" the browser returns no window handle, so there is nothing to check.
     window.open(url, '_blank', 'noopener,noreferrer');
@@ -13,12 +14,12 @@ class BrowserLauncher implements Launcher {
   }
 }
 
-let current: Launcher | undefined;
+const slot = serviceSlot<Launcher>('launcher');
 
 export function launcher(): Launcher {
-  return (current ??= new BrowserLauncher());
+  return slot.get();
 }
 
 export function setLauncher(l: Launcher | undefined): void {
-  current = l;
+  slot.set(l);
 }

@@ -2,6 +2,7 @@
 // check answers "no information" and the review opens the store listing in a new tab.
 import { config } from '../services/config';
 import { launcher } from './launcher';
+import { serviceSlot } from './service_slot';
 
 type UpdateAvailability = 'unknown' | 'updateNotAvailable' | 'updateAvailable' | 'developerTriggeredUpdateInProgress';
 
@@ -23,7 +24,7 @@ export interface InAppReview {
   openStoreListing(): Promise<void>;
 }
 
-class BrowserUpdate implements InAppUpdate {
+export class BrowserUpdate implements InAppUpdate {
   async checkForUpdate(): Promise<AppUpdateInfo | null> {
     return null;
   }
@@ -32,24 +33,24 @@ class BrowserUpdate implements InAppUpdate {
   }
 }
 
-class BrowserReview implements InAppReview {
+export class BrowserReview implements InAppReview {
   async openStoreListing(): Promise<void> {
     await launcher().openExternal(config.storeListingLink);
   }
 }
 
-let update: InAppUpdate | undefined;
-let review: InAppReview | undefined;
+const update = serviceSlot<InAppUpdate>('in-app update');
+const review = serviceSlot<InAppReview>('in-app review');
 
 export function inAppUpdate(): InAppUpdate {
-  return (update ??= new BrowserUpdate());
+  return update.get();
 }
 export function setInAppUpdate(u: InAppUpdate | undefined): void {
-  update = u;
+  update.set(u);
 }
 export function inAppReview(): InAppReview {
-  return (review ??= new BrowserReview());
+  return review.get();
 }
 export function setInAppReview(r: InAppReview | undefined): void {
-  review = r;
+  review.set(r);
 }

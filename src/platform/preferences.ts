@@ -2,6 +2,7 @@
 // change memory at once and are persisted in the background, in order, without being awaited.
 import { Preferences as CapPreferences } from '@capacitor/preferences';
 import { debugPrint } from '../services/debug_log';
+import { serviceSlot } from './service_slot';
 
 export type PrefValue = string | number | boolean | string[];
 
@@ -19,6 +20,17 @@ export const capacitorBackend: PreferencesBackend = {
   set: (key, value) => CapPreferences.set({ key, value }),
   remove: (key) => CapPreferences.remove({ key }),
 };
+
+const backendSlot = serviceSlot<PreferencesBackend>('preferences');
+
+/** Where the preferences store persists, as installed at start-up. */
+function preferencesBackend(): PreferencesBackend {
+  return backendSlot.get();
+}
+
+export function setPreferencesBackend(b: PreferencesBackend | undefined): void {
+  backendSlot.set(b);
+}
 
 export function memoryBackend(initial: Record<string, string> = {}): PreferencesBackend & {
   data: Map<string, string>;
@@ -76,7 +88,7 @@ export class PreferencesStore {
   private constructor(private readonly backend: PreferencesBackend) {}
 
   /** Opens the store: every stored value is loaded into memory. */
-  static async open(backend: PreferencesBackend = capacitorBackend): Promise<PreferencesStore> {
+  static async open(backend: PreferencesBackend = preferencesBackend()): Promise<PreferencesStore> {
     const store = new PreferencesStore(backend);
     for (const key of await backend.keys()) {
       const raw = await backend.get(key);

@@ -1,7 +1,6 @@
 // The platform's share sheet.
-import { Share } from '@capacitor/share';
-import { Capacitor } from '@capacitor/core';
 import { files } from './files';
+import { serviceSlot } from './service_slot';
 
 export interface ShareRequest {
   /** Files to share, as paths of the app's files. */
@@ -33,7 +32,7 @@ async function downloadInBrowser(name: string, bytes: Uint8Array): Promise<void>
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-class WebShareSheet implements ShareSheet {
+export class WebShareSheet implements ShareSheet {
   async share({ paths, text }: ShareRequest): Promise<void> {
     const blobs = await Promise.all(
       paths.map(async (p) => {
@@ -53,20 +52,14 @@ class WebShareSheet implements ShareSheet {
   }
 }
 
-class NativeShareSheet implements ShareSheet {
-  async share({ paths, text }: ShareRequest): Promise<void> {
-    await Share.share({ text, files: paths });
-  }
-}
-
-let current: ShareSheet | undefined;
+const slot = serviceSlot<ShareSheet>('share');
 
 export function shareSheet(): ShareSheet {
-  return (current ??= Capacitor.isNativePlatform() ? new NativeShareSheet() : new WebShareSheet());
+  return slot.get();
 }
 
 export function setShareSheet(s: ShareSheet | undefined): void {
-  current = s;
+  slot.set(s);
 }
 
 /** How a shared text left: through a share sheet, onto the clipboard, or not at all (the user closed the sheet). */

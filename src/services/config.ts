@@ -24,6 +24,8 @@ export interface AppConfig {
   driveServiceAccountKey: string | undefined;
   /** Firebase options as JSON text; absent means Firebase is not used. */
   firebaseOptions: string | undefined;
+  /** On Android: show the real ad units; otherwise the ads SDK shows its test ads in their place. */
+  realAdUnits: boolean;
   /** What the browser's test ads do. */
   testInterstitialOutcome: TestInterstitialOutcome;
   testInterstitialDelayMs: number;
@@ -87,6 +89,7 @@ function defaults(): AppConfig {
     oauthTokenUrl: text('VITE_OAUTH_TOKEN_URL', 'https://oauth2.googleapis.com/token'),
     driveServiceAccountKey: optional('VITE_DRIVE_SERVICE_ACCOUNT_KEY'),
     firebaseOptions: optional('VITE_FIREBASE_OPTIONS'),
+    realAdUnits: env.VITE_REAL_AD_UNITS === 'true',
     testInterstitialOutcome: pick('VITE_TEST_INTERSTITIAL', ['load', 'fail-load', 'fail-show'] as const, 'load'),
     testInterstitialDelayMs: int('VITE_TEST_INTERSTITIAL_DELAY_MS', 800),
     testBannerOutcome: pick('VITE_TEST_BANNER', ['load', 'fail'] as const, 'load'),

@@ -1,6 +1,6 @@
 // The owner of the key-value preferences store, with the dated write and read that keep the
 // remote content at most one day old.
-import { PreferencesStore, capacitorBackend, type PreferencesBackend } from '../platform/preferences';
+import { PreferencesStore } from '../platform/preferences';
 import { localDayOfMonth, nowMicros } from '../lib/clock';
 import { debugPrint } from '../services/debug_log';
 import { isStorageFull, reportStorageFull } from '../services/storage_full';
@@ -43,8 +43,6 @@ export class SessionManager {
   private static _instance: SessionManager | undefined;
   private static _prefs: PreferencesStore | undefined;
 
-  /** Where the store persists (tests install a memory backend before creating the instance). */
-  static backend: PreferencesBackend = capacitorBackend;
   /** Start-up's work once the store is open (the ad-pool refresh, then the content fetch). */
   static onStoreOpened: (() => void) | undefined;
 
@@ -60,7 +58,7 @@ export class SessionManager {
   }
 
   private async open(): Promise<void> {
-    const store = await PreferencesStore.open(SessionManager.backend);
+    const store = await PreferencesStore.open();
     store.onPersistFailure = (key, error) => {
       if (isStorageFull(error)) reportStorageFull(lostText(key));
     };
@@ -127,11 +125,10 @@ export class SessionManager {
   }
 
   /** Forgets the singleton and the store (tests: a fresh start of the program). */
-  static resetForTests(backend?: PreferencesBackend): void {
+  static resetForTests(): void {
     SessionManager._instance = undefined;
     SessionManager._prefs = undefined;
     SessionManager.onStoreOpened = undefined;
     LocalStorage.onceApiCallNesscessry = [];
-    if (backend) SessionManager.backend = backend;
   }
 }

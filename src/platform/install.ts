@@ -1,0 +1,98 @@
+// The one place that decides which implementation each platform service runs with: the
+// Android one when Capacitor reports the native platform, the browser one otherwise. Start-up
+// calls installPlatform() before anything else; tests install the browser set through the same
+// setters after every test. Then the two services with a start of their own, Firebase and the
+// mobile ads, are started in that order; one that fails is logged and its feature degrades.
+// Start-up never stops because of a platform service.
+import { Capacitor } from '@capacitor/core';
+import { Network } from '@capacitor/network';
+import { debugPrint } from '../services/debug_log';
+import { errorText } from '../services/guarded';
+import { adsSdk, NoAdsSdk, setAdsSdk, TestAdsSdk } from './ads';
+import { BrowserApp, setAppPlatform } from './app';
+import { NetworkConnectivity, setConnectivity } from './connectivity';
+import { BrowserFilePicker, setFilePicker } from './file_picker';
+import { browserFiles, setFiles } from './files';
+import { firebaseCore, setFirebaseCore, WebFirebase } from './firebase';
+import { explainCrossOriginFailures } from './http';
+import { BrowserLauncher, setLauncher } from './launcher';
+import { BrowserReview, BrowserUpdate, setInAppReview, setInAppUpdate } from './play_services';
+import { capacitorBackend, setPreferencesBackend } from './preferences';
+import { setShareSheet, WebShareSheet } from './share';
+import type { NativePlugins, PluginName } from './native/install_native';
+
+/** The browser implementation of every platform service (also what each test starts with). */
+export function installWebPlatform(): void {
+  setFiles(browserFiles());
+  setPreferencesBackend(capacitorBackend);
+  setConnectivity(new NetworkConnectivity(Network));
+  setShareSheet(new WebShareSheet());
+  setFilePicker(new BrowserFilePicker());
+  setAppPlatform(new BrowserApp());
+  setLauncher(new BrowserLauncher());
+  setAdsSdk(new TestAdsSdk());
+  setInAppUpdate(new BrowserUpdate());
+  setInAppReview(new BrowserReview());
+  setFirebaseCore(new WebFirebase());
+  explainCrossOriginFailures(true);
+}
+
+export interface InstallOptions {
+  /** Which platform this is; Capacitor's answer unless given. */
+  native?: boolean;
+  /** The native plugins (tests give fakes of them); the build's own unless given. */
+  plugins?: NativePlugins;
+  /** Whether the build registers a plugin natively; Capacitor's answer unless given. */
+  pluginAvailable?: (name: PluginName) => boolean;
+  /** How long start-up waits for Firebase and for the ads SDK to start, each. */
+  startLimitMs?: number;
+}
+
+const START_LIMIT_MS = 5000;
+
+export async function installPlatform(options: InstallOptions = {}): Promise<void> {
+  const native = options.native ?? Capacitor.isNativePlatform();
+  if (native) {
+    try {
+      const { installNativePlatform } = await import('./native/install_native');
+      const plugins = options.plugins ?? (await import('./native/plugins')).nativePlugins;
+      installNativePlatform(plugins, options.pluginAvailable ?? ((name) => Capacitor.isPluginAvailable(name)));
+    } catch (e) {
+      debugPrint('The native platform services could not be loaded; the browser ones run instead:', errorText(e));
+      installWebPlatform();
+    }
+  } else {
+    installWebPlatform();
+  }
+  debugPrint(`Platform services installed for ${native ? Capacitor.getPlatform() : 'the browser'}`);
+
+  const limit = options.startLimitMs ?? START_LIMIT_MS;
+  await start('Firebase', firebaseCore().initializeApp(), limit, () => debugPrint('Firebase stays off'));
+  const ads = adsSdk();
+  await start('Mobile Ads', ads.initialize(), limit, () => {
+    // Only if nothing has replaced it meanwhile.
+    if (adsSdk() === ads) setAdsSdk(new NoAdsSdk());
+    debugPrint('No ads: gated actions open after the wait time');
+  });
+}
+
+/**
+ * Waits for a service to start, at most `limitMs`. A service still starting then is left to
+ * finish on its own; one that fails, now or later, is logged and `degrade` runs.
+ */
+async function start(name: string, started: Promise<void>, limitMs: number, degrade: () => void): Promise<void> {
+  const failed = (e: unknown) => {
+    debugPrint(`${name} could not start: ${errorText(e)}`);
+    degrade();
+  };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const outcome = await Promise.race([
+    started.then(
+      () => 'started' as const,
+      (e: unknown) => (failed(e), 'failed' as const),
+    ),
+    new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), limitMs))),
+  ]);
+  clearTimeout(timer);
+  if (outcome === 'late') debugPrint(`${name} is still starting after ${limitMs} ms; start-up goes on`);
+}

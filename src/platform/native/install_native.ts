@@ -1,0 +1,66 @@
+// The Android implementation of every platform service. A plugin missing from the build is
+// logged, and its service falls back to what works without it: the browser's implementation
+// where the web view has one, no ads (the gate then opens its page after the wait time), no
+// Firebase, settings kept for the run only.
+import type { NetworkPlugin } from '@capacitor/network';
+import { config } from '../../services/config';
+import { debugPrint } from '../../services/debug_log';
+import { NoAdsSdk, setAdsSdk } from '../ads';
+import { BrowserApp, setAppPlatform } from '../app';
+import { CapacitorFiles } from '../capacitor_files';
+import { NetworkConnectivity, setConnectivity } from '../connectivity';
+import { BrowserFilePicker, setFilePicker } from '../file_picker';
+import { browserFiles, files, setFiles } from '../files';
+import { setFirebaseCore } from '../firebase';
+import { explainCrossOriginFailures } from '../http';
+import { setLauncher } from '../launcher';
+import { BrowserReview, BrowserUpdate, setInAppReview, setInAppUpdate } from '../play_services';
+import { capacitorBackend, memoryBackend, setPreferencesBackend } from '../preferences';
+import { setShareSheet, WebShareSheet } from '../share';
+import { AdMobAds, type AdMobApi } from './admob_ads';
+import { NativeApp, type AppApi } from './app_native';
+import { NativeFilePicker, type FilePickerApi } from './file_picker_native';
+import { NativeFirebase, type FirebaseAppApi } from './firebase_native';
+import { NativeLauncher } from './launcher_native';
+import { PlayReview, PlayUpdate, type AppReviewApi, type AppUpdateApi } from './play_native';
+import { NativeShareSheet, type FilesystemApi, type ShareApi } from './share_native';
+
+export interface NativePlugins {
+  AdMob: AdMobApi;
+  App: AppApi;
+  AppReview: AppReviewApi;
+  AppUpdate: AppUpdateApi;
+  FilePicker: FilePickerApi;
+  Filesystem: FilesystemApi;
+  FirebaseApp: FirebaseAppApi;
+  Network: Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
+  Share: ShareApi;
+}
+
+/** The plugin names the build registers natively (Preferences is used through its own module). */
+export type PluginName = keyof NativePlugins | 'Preferences';
+
+export function installNativePlatform(plugins: NativePlugins, available: (name: PluginName) => boolean): void {
+  const has = (name: PluginName, without: string): boolean => {
+    if (available(name)) return true;
+    debugPrint(`The ${name} plugin is missing from this build: ${without}`);
+    return false;
+  };
+
+  setFiles(has('Filesystem', "files are kept in the web view's storage") ? new CapacitorFiles() : browserFiles());
+  setPreferencesBackend(has('Preferences', 'settings are kept until the app closes') ? capacitorBackend : memoryBackend());
+  // Without its plugin the monitor fails as a platform error: logged, no page pushed.
+  has('Network', 'the connectivity cannot be checked');
+  setConnectivity(new NetworkConnectivity(plugins.Network));
+  const canShare = has('Share', 'nothing can be shared') && has('Filesystem', 'shared files have no address');
+  setShareSheet(canShare ? new NativeShareSheet(plugins.Share, plugins.Filesystem, files) : new WebShareSheet());
+  setFilePicker(has('FilePicker', "files are picked with the web view's chooser") ? new NativeFilePicker(plugins.FilePicker) : new BrowserFilePicker());
+  setAppPlatform(has('App', "the back button follows the web view's history") ? new NativeApp(plugins.App) : new BrowserApp());
+  setLauncher(new NativeLauncher());
+  setAdsSdk(has('AdMob', 'no ads are shown') ? new AdMobAds(plugins.AdMob, !config.realAdUnits) : new NoAdsSdk());
+  setInAppUpdate(has('AppUpdate', 'no update check') ? new PlayUpdate(plugins.AppUpdate) : new BrowserUpdate());
+  setInAppReview(has('AppReview', 'the store listing opens as a link') ? new PlayReview(plugins.AppReview) : new BrowserReview());
+  setFirebaseCore(has('FirebaseApp', 'Firebase is off') ? new NativeFirebase(plugins.FirebaseApp) : { initializeApp: async () => undefined });
+  // Requests go through the native HTTP stack, which CORS does not bind.
+  explainCrossOriginFailures(false);
+}
