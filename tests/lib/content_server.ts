@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { resetConfig, setConfig, type AppConfig } from '../../src/services/config';
 
 export type Reply =
-  | { status?: number; contentType?: string; body: string | Uint8Array }
+  | { status?: number; contentType?: string; headers?: Record<string, string>; body: string | Uint8Array }
   | { closeBeforeHeaders: true }
   /** Takes the request and never answers. */
   | { hang: true }
@@ -64,7 +64,7 @@ export async function startContentServer(): Promise<ContentServer> {
       return;
     }
     const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : Buffer.from(reply.body);
-    res.writeHead(reply.status ?? 200, { 'content-type': reply.contentType ?? 'text/html; charset=utf-8' });
+    res.writeHead(reply.status ?? 200, { 'content-type': reply.contentType ?? 'text/html; charset=utf-8', ...reply.headers });
     res.end(body);
   });
   server.on('connection', (s) => {
