@@ -184,6 +184,7 @@ describe('the app process, the launcher and the connectivity', () => {
     ['https://play.google.com/store/apps/details?id=com.manchavali.app', true],
     [`${location.origin}/index.html`, false],
     ['javascript:alert(1)', false],
+    ['data:text/html,<p>x</p>', false],
     ['not an address', false],
   ])('hands %s to the system: %s', async (url, handed) => {
     const navigated: string[] = [];

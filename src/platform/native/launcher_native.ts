@@ -3,6 +3,8 @@
 // browser, Telegram, the store), and the app's page stays where it is.
 import type { Launcher } from '../launcher';
 
+const IN_PLACE = new Set(['javascript:', 'data:', 'blob:', 'file:', 'about:']);
+
 export class NativeLauncher implements Launcher {
   constructor(private readonly navigate: (url: string) => void = (url) => location.assign(url)) {}
 
@@ -13,8 +15,8 @@ export class NativeLauncher implements Launcher {
     } catch {
       return false;
     }
-    // An address of the app's own origin would load in place of the app.
-    if (target.origin === location.origin || target.protocol === 'javascript:') return false;
+    // These would load in the web view in place of the app, as would the app's own origin.
+    if (IN_PLACE.has(target.protocol) || target.origin === location.origin) return false;
     this.navigate(target.href);
     return true;
   }
