@@ -11,7 +11,7 @@ import { NativeFilePicker, type FilePickerApi } from '../src/platform/native/fil
 import { NativeFirebase } from '../src/platform/native/firebase_native';
 import { NativeLauncher } from '../src/platform/native/launcher_native';
 import { PlayReview, PlayUpdate, type AppUpdateApi } from '../src/platform/native/play_native';
-import { NativeShareSheet, type FilesystemApi } from '../src/platform/native/share_native';
+import { NativeShareSheet, NativeTextShare, type FilesystemApi } from '../src/platform/native/share_native';
 import { setFilePicker } from '../src/platform/file_picker';
 import { setShareSheet } from '../src/platform/share';
 import { captureDebugLog, setDebugLogEcho } from '../src/services/debug_log';
@@ -151,6 +151,23 @@ describe('the share sheet with real file addresses', () => {
       `getUri ${JSON.stringify({ path: 'Book.pdf', directory: Directory.Cache })}`,
     ]);
     expect(share.calls).toEqual([`share ${JSON.stringify({ text: 't', files: [CACHE + 'Book.pdf'] })}`]);
+  });
+});
+
+describe('a text shared alone', () => {
+  it.each([
+    ['the user picks an app', async () => ({}), 'shared'],
+    ['the user closes the sheet', async () => Promise.reject(new Error('Share canceled')), 'cancelled'],
+  ])('through the share plugin: %s', async (_name, share, outcome) => {
+    const sent: unknown[] = [];
+    const sheet = new NativeTextShare({ share: (o: unknown) => (sent.push(o), share()) } as never);
+    expect(await sheet.shareText('राम')).toBe(outcome);
+    expect(sent).toEqual([{ text: 'राम' }]);
+  });
+
+  it('a failing plugin is a failure', async () => {
+    const sheet = new NativeTextShare({ share: async () => Promise.reject(new Error('No Activity found')) } as never);
+    await expect(sheet.shareText('राम')).rejects.toThrow('No Activity found');
   });
 });
 

@@ -19,9 +19,9 @@ import { NativeFirebase } from '../src/platform/native/firebase_native';
 import type { NativePlugins } from '../src/platform/native/install_native';
 import { NativeLauncher } from '../src/platform/native/launcher_native';
 import { PlayReview, PlayUpdate } from '../src/platform/native/play_native';
-import { NativeShareSheet } from '../src/platform/native/share_native';
+import { NativeShareSheet, NativeTextShare } from '../src/platform/native/share_native';
 import { BrowserReview, BrowserUpdate, inAppReview, inAppUpdate } from '../src/platform/play_services';
-import { shareSheet, WebShareSheet } from '../src/platform/share';
+import { shareSheet, textShare, WebShareSheet, WebTextShare } from '../src/platform/share';
 import { captureDebugLog, setDebugLogEcho, type DebugLogCapture } from '../src/services/debug_log';
 
 setDebugLogEcho(false);
@@ -59,6 +59,7 @@ function fakePlugins(started: string[], over: { adsStart?: () => Promise<void> }
 const installed = () => ({
   files: files(),
   share: shareSheet(),
+  text: textShare(),
   picker: filePicker(),
   app: appPlatform(),
   launcher: launcher(),
@@ -85,6 +86,7 @@ describe('installPlatform', () => {
     expect(installed()).toEqual({
       files: expect.any(MemoryFiles), // jsdom has no Origin Private File System
       share: expect.any(WebShareSheet),
+      text: expect.any(WebTextShare),
       picker: expect.any(BrowserFilePicker),
       app: expect.any(BrowserApp),
       launcher: expect.any(BrowserLauncher),
@@ -103,6 +105,7 @@ describe('installPlatform', () => {
     expect(installed()).toEqual({
       files: expect.any(CapacitorFiles),
       share: expect.any(NativeShareSheet),
+      text: expect.any(NativeTextShare),
       picker: expect.any(NativeFilePicker),
       app: expect.any(NativeApp),
       launcher: expect.any(NativeLauncher),
@@ -123,6 +126,7 @@ describe('installPlatform', () => {
     expect(installed()).toEqual({
       files: expect.any(MemoryFiles),
       share: expect.any(WebShareSheet),
+      text: expect.any(WebTextShare),
       picker: expect.any(BrowserFilePicker),
       app: expect.any(BrowserApp),
       launcher: expect.any(NativeLauncher),

@@ -44,7 +44,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   cleanup();
-  setConnectivity(undefined);
   forgetRememberedReadingForTests();
 });
 

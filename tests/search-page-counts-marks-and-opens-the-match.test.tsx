@@ -24,7 +24,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   cleanup();
-  setConnectivity(undefined);
   setSearchEngine(undefined);
 });
 

@@ -31,8 +31,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   cleanup();
-  setConnectivity(undefined);
-  setTextShare(undefined);
   resetConfig();
 });
 

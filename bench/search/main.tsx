@@ -5,11 +5,13 @@ import { createRoot } from 'react-dom/client';
 import '../../src/util/hindi_font.css';
 import '../../src/styles/app.css';
 import { MyApp } from '../../src/my_app';
+import { installPlatform } from '../../src/platform/install';
 import { installGuardedContext } from '../../src/services/guarded';
 import { SearchPage } from '../../src/screen/new/search/search_page';
 import { searchEngine } from '../../src/screen/new/search/search_client';
 import { SEARCH_PAGE_SIZE } from '../../src/screen/new/search/search_index';
 
+await installPlatform();
 installGuardedContext();
 Object.assign(window, {
   __searchEngine: searchEngine(),

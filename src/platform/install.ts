@@ -18,7 +18,7 @@ import { explainCrossOriginFailures } from './http';
 import { BrowserLauncher, setLauncher } from './launcher';
 import { BrowserReview, BrowserUpdate, setInAppReview, setInAppUpdate } from './play_services';
 import { capacitorBackend, setPreferencesBackend } from './preferences';
-import { setShareSheet, WebShareSheet } from './share';
+import { setShareSheet, setTextShare, WebShareSheet, WebTextShare } from './share';
 import type { NativePlugins, PluginName } from './native/install_native';
 
 /** The browser implementation of every platform service (also what each test starts with). */
@@ -27,6 +27,7 @@ export function installWebPlatform(): void {
   setPreferencesBackend(capacitorBackend);
   setConnectivity(new NetworkConnectivity(Network));
   setShareSheet(new WebShareSheet());
+  setTextShare(new WebTextShare());
   setFilePicker(new BrowserFilePicker());
   setAppPlatform(new BrowserApp());
   setLauncher(new BrowserLauncher());

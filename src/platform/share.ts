@@ -72,8 +72,8 @@ export interface TextShare {
 
 const isAbort = (e: unknown) => e instanceof Error && (e.name === 'AbortError' || /cancel/i.test(e.message));
 
-// The sheet is opened at once (inside the user's gesture); closing it is no failure.
-async function throughSheet(open: () => Promise<unknown>): Promise<TextShareOutcome> {
+/** Opens a share sheet at once (inside the user's gesture); closing it is no failure. */
+export async function throughSheet(open: () => Promise<unknown>): Promise<TextShareOutcome> {
   try {
     await open();
     return 'shared';
@@ -97,7 +97,7 @@ function copyThroughSelection(text: string): void {
   if (!copied) throw new Error('Copying to the clipboard is not possible here');
 }
 
-class WebTextShare implements TextShare {
+export class WebTextShare implements TextShare {
   async shareText(text: string): Promise<TextShareOutcome> {
     const nav = navigator as Navigator & { canShare?: (d: ShareData) => boolean };
     if (typeof nav.share === 'function' && nav.canShare?.({ text }) !== false) return throughSheet(() => nav.share({ text }));
@@ -107,19 +107,13 @@ class WebTextShare implements TextShare {
   }
 }
 
-class NativeTextShare implements TextShare {
-  shareText(text: string): Promise<TextShareOutcome> {
-    return throughSheet(() => Share.share({ text }));
-  }
-}
-
-let currentText: TextShare | undefined;
+const textSlot = serviceSlot<TextShare>('text share');
 
 /** Shares a text through the platform's share sheet, or copies it where there is none. */
 export function textShare(): TextShare {
-  return (currentText ??= Capacitor.isNativePlatform() ? new NativeTextShare() : new WebTextShare());
+  return textSlot.get();
 }
 
 export function setTextShare(s: TextShare | undefined): void {
-  currentText = s;
+  textSlot.set(s);
 }

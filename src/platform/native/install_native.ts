@@ -16,14 +16,14 @@ import { explainCrossOriginFailures } from '../http';
 import { setLauncher } from '../launcher';
 import { BrowserReview, BrowserUpdate, setInAppReview, setInAppUpdate } from '../play_services';
 import { capacitorBackend, memoryBackend, setPreferencesBackend } from '../preferences';
-import { setShareSheet, WebShareSheet } from '../share';
+import { setShareSheet, setTextShare, WebShareSheet, WebTextShare } from '../share';
 import { AdMobAds, type AdMobApi } from './admob_ads';
 import { NativeApp, type AppApi } from './app_native';
 import { NativeFilePicker, type FilePickerApi } from './file_picker_native';
 import { NativeFirebase, type FirebaseAppApi } from './firebase_native';
 import { NativeLauncher } from './launcher_native';
 import { PlayReview, PlayUpdate, type AppReviewApi, type AppUpdateApi } from './play_native';
-import { NativeShareSheet, type FilesystemApi, type ShareApi } from './share_native';
+import { NativeShareSheet, NativeTextShare, type FilesystemApi, type ShareApi } from './share_native';
 
 export interface NativePlugins {
   AdMob: AdMobApi;
@@ -52,8 +52,10 @@ export function installNativePlatform(plugins: NativePlugins, available: (name: 
   // Without its plugin the monitor fails as a platform error: logged, no page pushed.
   has('Network', 'the connectivity cannot be checked');
   setConnectivity(new NetworkConnectivity(plugins.Network));
-  const canShare = has('Share', 'nothing can be shared') && has('Filesystem', 'shared files have no address');
-  setShareSheet(canShare ? new NativeShareSheet(plugins.Share, plugins.Filesystem, files) : new WebShareSheet());
+  const hasShare = has('Share', 'texts are copied, files cannot be shared');
+  const canShareFiles = hasShare && has('Filesystem', 'shared files have no address');
+  setShareSheet(canShareFiles ? new NativeShareSheet(plugins.Share, plugins.Filesystem, files) : new WebShareSheet());
+  setTextShare(hasShare ? new NativeTextShare(plugins.Share) : new WebTextShare());
   setFilePicker(has('FilePicker', "files are picked with the web view's chooser") ? new NativeFilePicker(plugins.FilePicker) : new BrowserFilePicker());
   setAppPlatform(has('App', "the back button follows the web view's history") ? new NativeApp(plugins.App) : new BrowserApp());
   setLauncher(new NativeLauncher());

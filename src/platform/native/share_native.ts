@@ -7,7 +7,7 @@ import type { SharePlugin } from '@capacitor/share';
 import { DIRECTORY } from '../capacitor_files';
 import type { Files } from '../files';
 import { resolveIn } from '../files';
-import type { ShareRequest, ShareSheet } from '../share';
+import { throughSheet, type ShareRequest, type ShareSheet, type TextShare, type TextShareOutcome } from '../share';
 
 export type FilesystemApi = Pick<FilesystemPlugin, 'getUri' | 'copy' | 'deleteFile'>;
 export type ShareApi = Pick<SharePlugin, 'share'>;
@@ -33,5 +33,14 @@ export class NativeShareSheet implements ShareSheet {
       await this.filesystem.copy({ from: name, directory: DIRECTORY[dir], to: name, toDirectory: Directory.Cache });
     }
     return (await this.filesystem.getUri({ path: name, directory: Directory.Cache })).uri;
+  }
+}
+
+/** A text alone (a shared verse) through the share plugin. */
+export class NativeTextShare implements TextShare {
+  constructor(private readonly sharePlugin: ShareApi) {}
+
+  shareText(text: string): Promise<TextShareOutcome> {
+    return throughSheet(() => this.sharePlugin.share({ text }));
   }
 }
