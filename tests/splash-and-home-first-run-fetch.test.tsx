@@ -199,6 +199,8 @@ describe('the home tiles', () => {
   it.each([
     ['Manchavali', 'KandPage'],
     ['पात्र लिस्ट', 'DayOrCategoryScreen'],
+    ['Manchavali पुस्तकें', 'DownloadCategories'],
+    ['और पुस्तकें', 'DownloadCategories'],
     ['श्रीरामचरित-मानस', 'RamayanKandPage'],
     ['प्रार्थना', 'PrarthanaSamvadPage'],
   ])('the tile %s opens %s over the home page', async (name, screenName) => {
@@ -210,7 +212,7 @@ describe('the home tiles', () => {
 
   it('tiles whose screens are not plugged in open nothing; a plugged one opens over the home page', async () => {
     const shell = await home();
-    for (const name of ['Manchavali पुस्तकें', 'और पुस्तकें', 'बुकमार्क']) {
+    for (const name of ['बुकमार्क']) {
       fireEvent.click(tile(name));
     }
     expect(stack(shell.nav)).toEqual(['HomePage']);

@@ -6,6 +6,9 @@ import { runDetached } from '../services/guarded';
 import type { BuildContext, Route } from '../services/navigator';
 import { CircularProgress } from '../views/progress';
 
+/** What a gated action shows when no ad unit is due. */
+export const NO_AD_UNIT_MESSAGE = '🙏कृपया दोबारा क्लिक प्राप्त होने तक प्रतीक्षा करें।🙏';
+
 /** The longest time, in seconds, a gated action waits for its ad (set from the cache). */
 export let adsShowTimeSeconds = 45;
 

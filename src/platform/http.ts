@@ -1,9 +1,10 @@
 // Whole and streamed GET over fetch. Failures are thrown as HttpFailure with a kind, so callers
 // can tell a network that is not there from a broken protocol.
+import { joinChunks } from '../lib/bytes';
 import { config } from '../services/config';
 import { debugPrint } from '../services/debug_log';
 
-export type HttpFailureKind = 'socket' | 'protocol' | 'closed-before-headers' | 'timeout' | 'other';
+export type HttpFailureKind = 'socket' | 'protocol' | 'closed-before-headers' | 'timeout' | 'cross-origin' | 'other';
 
 export class HttpFailure extends Error {
   override name = 'HttpFailure';
@@ -29,7 +30,7 @@ export interface HttpResponse extends HttpHead {
   body: Uint8Array;
 }
 
-interface HttpStreamResponse extends HttpHead {
+export interface HttpStreamResponse extends HttpHead {
   /** The body, chunk by chunk, in arrival order. */
   chunks: AsyncIterable<Uint8Array>;
   /** Stops reading the body. */
@@ -175,9 +176,14 @@ function headOf(res: Response): HttpHead {
   };
 }
 
-async function send(url: string, timer: RequestTimer): Promise<Response> {
+export interface RequestOptions {
+  /** Extra request header fields. */
+  headers?: Record<string, string>;
+}
+
+async function send(url: string, timer: RequestTimer, init: RequestInit = {}): Promise<Response> {
   try {
-    const res = await Promise.race([fetch(url, { method: 'GET', cache: 'no-store', signal: timer.controller.signal }), timer.expired]);
+    const res = await Promise.race([fetch(url, { method: 'GET', cache: 'no-store', ...init, signal: timer.controller.signal }), timer.expired]);
     timer.headArrived();
     return res;
   } catch (e) {
@@ -218,20 +224,13 @@ function noteLikelyCrossOriginBlock(e: unknown, url: string): void {
 }
 
 
-function concat(parts: readonly Uint8Array[], length: number): Uint8Array {
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.byteLength;
-  }
-  return out;
-}
-
 /** A GET of the whole body, within the time limits (the configured ones unless given). */
 export async function httpGet(url: string, limits: HttpTimeLimits = configuredLimits()): Promise<HttpResponse> {
   const timer = new RequestTimer(url, limits, true);
-  const res = await send(url, timer);
+  return wholeBody(url, timer, await send(url, timer));
+}
+
+async function wholeBody(url: string, timer: RequestTimer, res: Response): Promise<HttpResponse> {
   try {
     const parts: Uint8Array[] = [];
     let length = 0;
@@ -244,7 +243,7 @@ export async function httpGet(url: string, limits: HttpTimeLimits = configuredLi
         length += value.byteLength;
       }
     }
-    return { ...headOf(res), body: concat(parts, length) };
+    return { ...headOf(res), body: joinChunks(parts, length) };
   } catch (e) {
     throw timer.failure ?? classifyFetchError(e, url, true);
   } finally {
@@ -252,10 +251,19 @@ export async function httpGet(url: string, limits: HttpTimeLimits = configuredLi
   }
 }
 
-/** @public The streamed GET of the book downloads: the head within its limit, then each piece of the body within the idle limit. */
-export async function httpGetStream(url: string, limits: HttpTimeLimits = configuredLimits()): Promise<HttpStreamResponse> {
+/** The streamed GET of the book downloads: the head within its limit, then each piece of the body within the idle limit. */
+export async function httpGetStream(
+  url: string,
+  limits: HttpTimeLimits = configuredLimits(),
+  options: RequestOptions = {},
+): Promise<HttpStreamResponse> {
   const timer = new RequestTimer(url, limits, false);
-  const res = await send(url, timer);
+  let res: Response;
+  try {
+    res = await send(url, timer, { headers: options.headers });
+  } catch (e) {
+    throw await namedCrossOriginFailure(e, url);
+  }
   const reader = res.body?.getReader();
   async function* chunks(): AsyncGenerator<Uint8Array> {
     if (!reader) return;
@@ -280,4 +288,80 @@ export async function httpGetStream(url: string, limits: HttpTimeLimits = config
       void reader?.cancel().catch(() => undefined);
     },
   };
+}
+
+/** A POST of form fields (application/x-www-form-urlencoded), whole response, within the time limits. */
+export async function httpPostForm(url: string, fields: Record<string, string>, limits: HttpTimeLimits = configuredLimits()): Promise<HttpResponse> {
+  const timer = new RequestTimer(url, limits, true);
+  let res: Response;
+  try {
+    res = await send(url, timer, { method: 'POST', body: new URLSearchParams(fields) });
+  } catch (e) {
+    throw await namedCrossOriginFailure(e, url);
+  }
+  return wholeBody(url, timer, res);
+}
+
+/** The reachability check's time-out. */
+const REACHABILITY_TIMEOUT_MS = 10_000;
+
+/**
+ * In a browser a server on another origin that sends no CORS header fails exactly like one that
+ * is not there. A second request the page may not read (mode "no-cors") tells them apart: it
+ * succeeds when something answered.
+ */
+async function answersWithoutCors(url: string, signal: AbortSignal = AbortSignal.timeout(REACHABILITY_TIMEOUT_MS)): Promise<boolean> {
+  if (typeof location === 'undefined' || typeof document === 'undefined') return false;
+  let target: URL;
+  try {
+    target = new URL(url, document.baseURI);
+  } catch {
+    return false;
+  }
+  if (target.origin === location.origin || !/^https?:$/.test(target.protocol)) return false;
+  try {
+    const probe = await fetch(target.href, { method: 'HEAD', mode: 'no-cors', signal });
+    return probe.type === 'opaque';
+  } catch {
+    return false;
+  }
+}
+
+async function namedCrossOriginFailure(e: unknown, url: string): Promise<unknown> {
+  if (!(e instanceof HttpFailure) || e.kind !== 'socket') return e;
+  if (!(await answersWithoutCors(url))) return e;
+  return new HttpFailure('cross-origin', `${new URL(url, document.baseURI).origin} does not let this app read ${url} (it sends no CORS header)`, url);
+}
+
+/**
+ * Whether an address answers: "yes" only for a 2xx, after redirects. "unreadable": a server on
+ * another origin answered, but without a CORS header, so the page cannot see how (browsers only).
+ */
+export type Reachability = 'yes' | 'no' | 'unreadable';
+
+/** HEAD, or a GET of the first byte where HEAD is refused; 10 s at the most, also where the transport does not heed the abort. */
+export async function checkReachable(url: string, timeoutMs = REACHABILITY_TIMEOUT_MS): Promise<Reachability> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new HttpFailure('timeout', `No answer within ${seconds(timeoutMs)}`, url));
+    }, timeoutMs);
+  });
+  deadline.catch(() => undefined);
+  const ask = (init: RequestInit) =>
+    Promise.race([fetch(url, { redirect: 'follow', cache: 'no-store', ...init, signal: controller.signal }), deadline]);
+  try {
+    let res = await ask({ method: 'HEAD' });
+    if (res.status === 405 || res.status === 501) {
+      res = await ask({ method: 'GET', headers: { range: 'bytes=0-0' } });
+      void res.body?.cancel().catch(() => undefined);
+    }
+    return res.status >= 200 && res.status < 300 ? 'yes' : 'no';
+  } catch {
+    return (await Promise.race([answersWithoutCors(url, controller.signal), deadline.catch(() => false)])) ? 'unreadable' : 'no';
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -25,6 +25,7 @@ const KandPage = lazyScreen(() => import('./new/manchavali/kand').then((m) => m.
 const DayOrCategoryScreen = lazyScreen(() => import('./patr_list/list/day_or_category_screen').then((m) => m.DayOrCategoryScreen));
 const RamayanKandPage = lazyScreen(() => import('./new/ramCharitManas/kand').then((m) => m.RamayanKandPage));
 const PrarthanaSamvadPage = lazyScreen(() => import('./new/book/samvad').then((m) => m.PrarthanaSamvadPage));
+const DownloadCategories = lazyScreen(() => import('./new/book/book_category').then((m) => m.DownloadCategories));
 import './home.css';
 
 /** The tiles that open a screen of the app. */
@@ -44,6 +45,8 @@ export type TileTarget = 'kand' | 'patraList' | 'books' | 'otherBooks' | 'ramaya
 export const tileTargets: Partial<Record<TileTarget, () => ReactNode>> = {
   kand: () => <KandPage />,
   patraList: () => <DayOrCategoryScreen />,
+  books: () => <DownloadCategories storageKey="booksData" />,
+  otherBooks: () => <DownloadCategories storageKey="othersBooksData" />,
   ramayanKand: () => <RamayanKandPage />,
   prarthana: () => <PrarthanaSamvadPage startIndex={0} endIndex={9} />,
 };

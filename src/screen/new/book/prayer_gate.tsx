@@ -2,13 +2,13 @@
 // The prayer list, its continue-reading entry and the search results all open prayers so.
 import type { ReactNode } from 'react';
 import { getGoogleAdModeIds } from '../../../ads/ads_counter';
-import { runInterstitialGate, userWait } from '../../../ads/interstitial';
+import { NO_AD_UNIT_MESSAGE, runInterstitialGate, userWait } from '../../../ads/interstitial';
 import { myPushPage, showSnackbar } from '../../../services/const';
 import { errorMessage } from '../../../services/guarded';
 import type { BuildContext } from '../../../services/navigator';
 import { dbHelper, sqlDateTimeNow } from '../../../services/sql_db';
 
-export const NO_AD_UNIT_MESSAGE = '🙏कृपया दोबारा क्लिक प्राप्त होने तक प्रतीक्षा करें।🙏';
+export { NO_AD_UNIT_MESSAGE };
 
 export type PrayerGateRun = (context: BuildContext, page: ReactNode, adUnitId: string) => Promise<void>;
 

@@ -1,0 +1,38 @@
+// Answers a request with bytes written in chunks, optionally paced, optionally cut short, as
+// the local book servers of the demo and the tests do.
+
+const pause = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Writes `bytes` as the body of `res` (head already written or given in `head`).
+ *   chunkSize       bytes per write (16 KiB)
+ *   delayMs         pause between writes (0)
+ *   closeAfterBytes destroys the connection once this many bytes have been written
+ */
+export async function sendInChunks(res, bytes, { chunkSize = 16 * 1024, delayMs = 0, closeAfterBytes } = {}) {
+  res.socket?.setNoDelay(true);
+  let sent = 0;
+  let gone = false;
+  res.on('close', () => (gone = true));
+  if (closeAfterBytes === 0) {
+    res.flushHeaders();
+    await pause(20);
+    res.destroy();
+    return;
+  }
+  while (sent < bytes.length && !gone) {
+    const end = Math.min(bytes.length, sent + chunkSize, closeAfterBytes ?? Infinity);
+    if (end <= sent) break;
+    const ok = res.write(bytes.subarray(sent, end));
+    sent = end;
+    if (closeAfterBytes !== undefined && sent >= closeAfterBytes) {
+      // Let the bytes leave first, then break the connection mid-body.
+      await pause(20);
+      res.destroy();
+      return;
+    }
+    if (!ok) await new Promise((r) => res.once('drain', r).once('close', r));
+    if (delayMs > 0) await pause(delayMs);
+  }
+  if (!gone) res.end();
+}
