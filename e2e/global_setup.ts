@@ -10,6 +10,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
     wsEndpoint: string;
+    /** The second origin of the "Url" books (ends in "/"). */
+    booksOrigin: string;
   }
 }
 
@@ -17,7 +19,7 @@ export default async function setup(project: TestProject) {
   // E2E_DIST lets a run test a build kept elsewhere (several builds side by side).
   const dist = process.env.E2E_DIST ?? 'dist';
   if (!existsSync(`${dist}/index.html`)) throw new Error(`${dist}/ is missing: run "npm run build" before the browser tests`);
-  const { startServer } = await import('../scripts/serve.mjs');
+  const { startDemo } = await import('../scripts/demo_servers.mjs');
   const { findChromium, chromiumArgs } = await import('../scripts/chromium.mjs');
   // Test pages of the app's own origin, beside the app (e2e/pages/<name>/ at /e2e-pages/<name>/).
   const pages = mkdtempSync(join(tmpdir(), 'manchavali-e2e-pages-'));
@@ -29,13 +31,15 @@ export default async function setup(project: TestProject) {
       build: { outDir: join(pages, name), emptyOutDir: true },
     });
   }
-  const server = await startServer({ port: 0, dist: resolve(dist), handler: (req: IncomingMessage, res: ServerResponse) => servePage(pages, req, res) });
+  // The app with its demo, the second origin and the fake drive, all on free ports.
+  const server = await startDemo({ port: 0, dist: resolve(dist), handler: (req: IncomingMessage, res: ServerResponse) => servePage(pages, req, res) });
   const browser = await chromium.launchServer({
     executablePath: findChromium(),
     args: chromiumArgs(),
     headless: true,
   });
   project.provide('baseUrl', server.url);
+  project.provide('booksOrigin', server.booksOrigin);
   project.provide('wsEndpoint', browser.wsEndpoint());
   return async () => {
     await browser.close();

@@ -181,7 +181,11 @@ export async function startFakeDrive({
   state.server = server;
 
   await new Promise((resolve, reject) => {
-    server.once('error', reject);
+    server.once('error', (e) => {
+      // A port that was asked for but is taken: any free one will do.
+      if (e.code === 'EADDRINUSE' && port !== 0) server.listen(0, host, resolve);
+      else reject(e);
+    });
     server.listen(port, host, resolve);
   });
   const shownHost = host.includes(':') ? `[${host}]` : host;

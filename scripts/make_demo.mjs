@@ -8,6 +8,7 @@ import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { drawCover } from './make_assets.mjs';
+import { BOOKS_ORIGIN_MARK } from './demo_servers.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DEMO = join(ROOT, 'demo');
@@ -26,37 +27,40 @@ const CATEGORY_LOOK = {
   'English': { from: '#263238', to: '#78909C', emblem: 'book' },
 };
 
-// type: Url → pdf is the demo file written below; Drive → a made-up file id;
+// type: Url → pdf is the demo file written below (origin 'books': on the second origin);
+// Drive → a file id the local fake drive serves (demo/drive/<id>.pdf);
 // Website → a demo page; Telegram → the address is not used by the app.
 const MAIN_BOOKS = [
   { name: 'अयोध्या काण्ड संवाद', category: 'मंचावली संवाद', type: 'Url', pdf: 'ayodhya-kand-samvad', title: 'Ayodhya Kand Samvad', pages: 12 },
-  { name: 'सीता स्वयंवर संवाद', category: 'मंचावली संवाद', type: 'Drive', drive: 'demo-drive-sita-swayamvar-samvad' },
+  { name: 'सीता स्वयंवर संवाद', category: 'मंचावली संवाद', type: 'Drive', drive: 'demo-drive-sita-swayamvar-samvad', title: 'Sita Swayamvar Samvad', pages: 14 },
   { name: 'बालकाण्ड', category: 'रामचरितमानस', type: 'Url', pdf: 'bal-kand', title: 'Bal Kand', pages: 16 },
   { name: 'हनुमान चालीसा', category: 'भजन और आरती', type: 'Url', pdf: 'hanuman-chalisa', title: 'Hanuman Chalisa', pages: 6, noImage: true },
   { name: 'सुन्दरकाण्ड', category: 'रामचरितमानस', type: 'Url', pdf: 'sundar-kand', title: 'Sundar Kand', pages: 60 },
   { name: 'लंका दहन संवाद', category: 'मंचावली संवाद', type: 'Telegram' },
-  { name: 'आरती संग्रह', category: 'भजन और आरती', type: 'Drive', drive: 'demo-drive-aarti-sangrah' },
+  { name: 'आरती संग्रह', category: 'भजन और आरती', type: 'Drive', drive: 'demo-drive-aarti-sangrah', title: 'Aarti Sangrah', pages: 8 },
   { name: 'Manchavali Stage Guide', category: 'मंच सज्जा', type: 'Website', site: 'stage-guide' },
   { name: 'वेशभूषा और शृंगार', category: 'मंच सज्जा', type: 'Url', pdf: 'veshbhusha-aur-shringar', title: 'Costume and Make-up', pages: 8 },
-  { name: 'उत्तरकाण्ड', category: 'रामचरितमानस', type: 'Drive', drive: 'demo-drive-uttar-kand' },
+  { name: 'उत्तरकाण्ड', category: 'रामचरितमानस', type: 'Drive', drive: 'demo-drive-uttar-kand', title: 'Uttar Kand', pages: 24 },
   { name: 'रामायण भजनावली', category: 'भजन और आरती', type: 'Telegram' },
   { name: 'केवट संवाद', category: 'मंचावली संवाद', type: 'Url', pdf: 'kevat-samvad', title: 'Kevat Samvad', pages: 10 },
-  { name: 'Lighting and Sound Basics', category: 'मंच सज्जा', type: 'Drive', drive: 'demo-drive-lighting-and-sound' },
+  { name: 'Lighting and Sound Basics', category: 'मंच सज्जा', type: 'Drive', drive: 'demo-drive-lighting-and-sound', title: 'Lighting and Sound Basics', pages: 11 },
+  // Served from the second origin (with CORS headers), its cover too; 324 pages.
+  { name: 'सम्पूर्ण रामायण कथा', category: 'रामचरितमानस', type: 'Url', pdf: 'sampurna-ramayan-katha', title: 'The Complete Ramayana Katha', pages: 324, origin: 'books', coverNo: 26 },
 ];
 
 const OTHER_BOOKS = [
   { name: 'गीता सार', category: 'धार्मिक ग्रंथ', type: 'Url', pdf: 'gita-saar', title: 'Gita Saar', pages: 14 },
-  { name: 'शिव पुराण कथा', category: 'धार्मिक ग्रंथ', type: 'Drive', drive: 'demo-drive-shiv-puran-katha' },
+  { name: 'शिव पुराण कथा', category: 'धार्मिक ग्रंथ', type: 'Drive', drive: 'demo-drive-shiv-puran-katha', title: 'Shiv Puran Katha', pages: 18 },
   { name: 'पंचतंत्र की कहानियाँ', category: 'बाल साहित्य', type: 'Url', pdf: 'panchatantra', title: 'Panchatantra Stories', pages: 9 },
   { name: 'विष्णु सहस्रनाम', category: 'धार्मिक ग्रंथ', type: 'Telegram' },
-  { name: 'अकबर बीरबल के किस्से', category: 'बाल साहित्य', type: 'Drive', drive: 'demo-drive-akbar-birbal' },
+  { name: 'अकबर बीरबल के किस्से', category: 'बाल साहित्य', type: 'Drive', drive: 'demo-drive-akbar-birbal', title: 'Akbar Birbal Stories', pages: 9 },
   { name: 'लोक कथाएँ', category: 'कथा साहित्य', type: 'Website', site: 'lok-katha' },
   { name: 'The Ramayana Retold', category: 'English', type: 'Url', pdf: 'ramayana-retold', title: 'The Ramayana Retold', pages: 20 },
   { name: 'गाँव की कहानियाँ', category: 'कथा साहित्य', type: 'Url', pdf: 'gaon-ki-kahaniyan', title: 'Village Stories', pages: 7 },
-  { name: 'Folk Theatre of North India', category: 'English', type: 'Drive', drive: 'demo-drive-folk-theatre' },
+  { name: 'Folk Theatre of North India', category: 'English', type: 'Drive', drive: 'demo-drive-folk-theatre', title: 'Folk Theatre of North India', pages: 16 },
   { name: 'तेनालीराम की कथाएँ', category: 'बाल साहित्य', type: 'Telegram' },
   { name: 'कबीर के दोहे', category: 'धार्मिक ग्रंथ', type: 'Url', pdf: 'kabir-ke-dohe', title: 'Kabir ke Dohe', pages: 5 },
-  { name: 'Stories for Young Actors', category: 'English', type: 'Drive', drive: 'demo-drive-young-actors' },
+  { name: 'Stories for Young Actors', category: 'English', type: 'Drive', drive: 'demo-drive-young-actors', title: 'Stories for Young Actors', pages: 10 },
 ];
 
 const ADS = [
@@ -69,19 +73,26 @@ const TELEGRAM_POST = 'https://t.me/manchavali_books_demo';
 const WAIT_SECONDS = '5';
 
 // Covers are numbered across both lists, in page order.
+// Books added later carry their own number (coverNo), so the earlier covers keep theirs.
 let coverNo = 0;
 for (const b of [...MAIN_BOOKS, ...OTHER_BOOKS]) {
+  if (b.coverNo !== undefined) {
+    b.cover = b.coverNo;
+    continue;
+  }
   coverNo += 1;
   b.cover = b.noImage ? null : coverNo;
 }
 
 const bookUrl = (b) =>
-  b.type === 'Url' ? `demo/books/${b.pdf}.pdf`
+  b.type === 'Url' && b.origin === 'books' ? `${BOOKS_ORIGIN_MARK}books/${b.pdf}.pdf`
+  : b.type === 'Url' ? `demo/books/${b.pdf}.pdf`
   : b.type === 'Drive' ? b.drive
   : b.type === 'Website' ? `demo/site/${b.site}.html`
   : TELEGRAM_POST;
 // A single character is how the maintainer marks "no cover".
-const bookImage = (b) => (b.cover === null ? '-' : `demo/covers/${b.cover}.png`);
+const bookImage = (b) =>
+  b.cover === null ? '-' : b.origin === 'books' ? `${BOOKS_ORIGIN_MARK}covers/${b.cover}.png` : `demo/covers/${b.cover}.png`;
 
 // ---------------------------------------------------------------- small helpers
 
@@ -444,25 +455,32 @@ const README = `# Demo content
 
 This folder is the content the app uses when it runs without the maker's server: \`content.html\` is the
 remote content page (books, other books, ad units, the notice and the interstitial wait time, each as the
-text of an element with a known id), \`books/\` holds the PDF books of the "Url" entries, \`covers/\` the cover
-pictures, \`site/\` the pages of the "Website" entries and \`about.html\` the about page of the home menu.
+text of an element with a known id), \`books/\` holds the PDF books of the "Url" entries, \`drive/\` the files
+the local fake cloud drive serves for the "Drive" entries (by file id), \`covers/\` the cover pictures, \`site/\`
+the pages of the "Website" entries and \`about.html\` the about page of the home menu.
+
+One "Url" book and its cover are addressed on a second origin (\`${BOOKS_ORIGIN_MARK}\` in the page): the demo
+server (\`scripts/serve.mjs\`) serves \`books/\` and \`covers/\` there with CORS headers and puts its real address
+into the page it serves.
+
 Every file here is generated; \`node scripts/make_demo.mjs\` writes them all again, with the same bytes.
 `;
 
 // ---------------------------------------------------------------- main
 
 function main() {
-  for (const dir of ['books', 'covers', 'site']) rmSync(join(DEMO, dir), { recursive: true, force: true });
+  for (const dir of ['books', 'covers', 'site', 'drive']) rmSync(join(DEMO, dir), { recursive: true, force: true });
   write('content.html', contentPage());
   for (const b of [...MAIN_BOOKS, ...OTHER_BOOKS]) {
     if (b.type === 'Url') write(`books/${b.pdf}.pdf`, makePdf(b));
+    if (b.type === 'Drive') write(`drive/${b.drive}.pdf`, makePdf({ ...b, pdf: b.drive }));
     if (b.cover !== null) write(`covers/${b.cover}.png`, drawCover(128, { ...CATEGORY_LOOK[b.category], number: b.cover }).png());
   }
   for (const [name, html] of Object.entries(SITE_PAGES)) write(`site/${name}.html`, html);
   write('about.html', ABOUT);
   write('README.md', README);
   const count = (d) => readdirSync(join(DEMO, d)).length;
-  console.log(`demo/: content.html, ${count('books')} books, ${count('covers')} covers, ${count('site')} site pages, about.html, README.md`);
+  console.log(`demo/: content.html, ${count('books')} books, ${count('drive')} drive files, ${count('covers')} covers, ${count('site')} site pages, about.html, README.md`);
 }
 
 main();

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Serves the built app (dist/) with the embedded demo content (demo/ at /demo/).
-// Usage: node scripts/serve.mjs   (PORT and HOST override 4173 and 127.0.0.1)
+// Usage: node scripts/serve.mjs   (PORT and HOST override 4173 and 127.0.0.1; BOOKS_PORT and
+// DRIVE_PORT the ports of the second origin and the fake drive, by default the two after PORT)
 import { createServer } from 'node:http';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -87,6 +88,18 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   }
   const port = Number(process.env.PORT ?? 4173);
   const host = process.env.HOST ?? '127.0.0.1';
-  const { url } = await startServer({ port, host });
-  console.log(`Manchavali is served at ${url}`);
+  // Beside the app: the second origin of the "Url" books and the fake cloud drive. Not awaited at
+  // the top: demo_servers loads this module, which must have finished loading first.
+  const num = (v) => (v === undefined ? undefined : Number(v));
+  import('./demo_servers.mjs')
+    .then(({ startDemo }) => startDemo({ port, host, booksPort: num(process.env.BOOKS_PORT), drivePort: num(process.env.DRIVE_PORT) }))
+    .then((demo) => {
+      console.log(`Manchavali is served at ${demo.url}`);
+      console.log(`  "Url" books on a second origin: ${demo.booksOrigin}`);
+      console.log(`  local fake cloud drive and token endpoint: ${demo.drive.root}`);
+    })
+    .catch((e) => {
+      console.error(e instanceof Error ? e.message : e);
+      process.exit(1);
+    });
 }

@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { defaultTreeAdapter as tree, parse, type DefaultTreeAdapterTypes } from 'parse5';
+import { BOOKS_ORIGIN_MARK } from '../scripts/demo_servers.mjs';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -52,6 +53,9 @@ function rows(countId: string, fields: string[]): Record<string, string>[] {
 }
 
 const isRelative = (address: string) => !/^[a-z][a-z0-9+.-]*:/i.test(address);
+/** A relative address is under the repository; one on the second origin under demo/. */
+const demoFile = (address: string) =>
+  address.startsWith(BOOKS_ORIGIN_MARK) ? join(ROOT, 'demo', address.slice(BOOKS_ORIGIN_MARK.length)) : join(ROOT, address);
 
 describe.each([
   ['main books', 'totalRow', 'book'],
@@ -83,17 +87,31 @@ describe.each([
     expect(split).toBe(true);
   });
 
-  it('points its relative addresses at files that exist', () => {
+  it('points its addresses at files that exist: relative ones in demo/, second-origin ones there too, drive ids in demo/drive/', () => {
     const books = readBooks();
     for (const b of books) {
       if (b.type === 'Url' || b.type === 'Website') {
-        expect(isRelative(b.url), b.url).toBe(true);
-        expect(existsSync(join(ROOT, b.url)), b.url).toBe(true);
+        expect(isRelative(b.url) || b.url.startsWith(BOOKS_ORIGIN_MARK), b.url).toBe(true);
+        expect(existsSync(demoFile(b.url)), b.url).toBe(true);
       }
-      if (b.type === 'Url') expect(readFileSync(join(ROOT, b.url)).subarray(0, 5).toString('latin1')).toBe('%PDF-');
-      if (b.type === 'Drive') expect(b.url).toMatch(/^[\w-]+$/);
-      if (b.image.length >= 2) expect(existsSync(join(ROOT, b.image)), b.image).toBe(true);
+      if (b.type === 'Url') expect(readFileSync(demoFile(b.url)).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+      if (b.type === 'Drive') {
+        expect(b.url).toMatch(/^[\w-]+$/);
+        expect(readFileSync(join(ROOT, 'demo/drive', `${b.url}.pdf`)).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+      }
+      if (b.image.length >= 2) expect(existsSync(demoFile(b.image)), b.image).toBe(true);
     }
+  });
+});
+
+describe('demo content page, books from elsewhere', () => {
+  const all = () => [...values].filter(([id]) => /^o?bookUrl\d+$/.test(id)).map(([, v]) => v);
+
+  it('has a "Url" book on the second origin, and one book of more than 300 pages', () => {
+    expect(all().filter((u) => u.startsWith(`${BOOKS_ORIGIN_MARK}books/`)).length).toBeGreaterThanOrEqual(1);
+    const pages = (file: string) => (readFileSync(file, 'latin1').match(/\/Type \/Page /g) ?? []).length;
+    const counts = all().filter((u) => u.endsWith('.pdf')).map((u) => pages(demoFile(u)));
+    expect(Math.max(...counts)).toBeGreaterThan(300);
   });
 });
 

@@ -7,6 +7,9 @@ import { errorMessage } from '../services/guarded';
 /** Where each app directory lives on the device: the documents in the app's data, the temporary files in its cache. */
 export const DIRECTORY: Record<DirectoryKey, Directory> = { documents: Directory.Data, temporary: Directory.Cache };
 
+/** Added to a name while its file is being written. */
+const PART_SUFFIX = '.part';
+
 /** A multiple of 3, so each chunk's base64 stands on its own. */
 const CHUNK = 3 * 256 * 1024;
 
@@ -57,11 +60,43 @@ export class CapacitorFiles implements Files {
     return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
   }
 
+  /**
+   * Written in chunks under a temporary name in the same directory, then renamed: a reader (or
+   * the next start after the app was killed mid-write) never finds part of a file under its name.
+   */
   async writeBytes(path: string, data: Uint8Array): Promise<void> {
     const w = this.where(path);
-    await Filesystem.writeFile({ ...w, data: bytesToBase64(data.subarray(0, CHUNK)), recursive: true });
-    for (let i = CHUNK; i < data.length; i += CHUNK) {
-      await Filesystem.appendFile({ ...w, data: bytesToBase64(data.subarray(i, i + CHUNK)) });
+    const part = { ...w, path: `${w.path}${PART_SUFFIX}` };
+    try {
+      await Filesystem.writeFile({ ...part, data: bytesToBase64(data.subarray(0, CHUNK)), recursive: true });
+      for (let i = CHUNK; i < data.length; i += CHUNK) {
+        await Filesystem.appendFile({ ...part, data: bytesToBase64(data.subarray(i, i + CHUNK)) });
+      }
+      await this.replaceWith(part.path, w);
+    } catch (e) {
+      await Filesystem.deleteFile(part).catch(() => undefined);
+      throw e;
+    }
+  }
+
+  private async replaceWith(from: string, to: { path: string; directory: Directory }): Promise<void> {
+    const move = () => Filesystem.rename({ from, to: to.path, directory: to.directory, toDirectory: to.directory });
+    try {
+      await move();
+    } catch (e) {
+      // Where a rename does not replace an existing file, remove it first.
+      if (!(await this.stat(to))) throw e;
+      await Filesystem.deleteFile(to);
+      await move();
+    }
+  }
+
+  private async stat(w: { path: string; directory: Directory }): Promise<boolean> {
+    try {
+      await Filesystem.stat(w);
+      return true;
+    } catch {
+      return false;
     }
   }
 

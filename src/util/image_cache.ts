@@ -39,7 +39,7 @@ export function resetImageCacheForTests(): void {
   running = undefined;
 }
 
-let directoryPath: string | undefined;
+let directoryPath: Promise<string> | undefined;
 
 /** The absolute path of the documents directory. */
 export async function getDirPath(): Promise<string> {
@@ -49,8 +49,8 @@ export async function getDirPath(): Promise<string> {
 }
 
 /** The directory path, asked for once. */
-export async function imageDirectory(): Promise<string> {
-  return (directoryPath ??= await getDirPath());
+export function imageDirectory(): Promise<string> {
+  return (directoryPath ??= getDirPath());
 }
 
 /** Up to 150 characters: the address without its slashes; longer: its last segment. */
