@@ -7,10 +7,10 @@ export const DRIVE_SERVICE_PATH = 'drive/v3/';
 const CLIENT_VERSION = '2.0.0';
 
 function runtimeToken(): string {
+  const browser = typeof navigator !== 'undefined' ? /Chrom(?:e|ium)\/([\d.]+)/.exec(navigator.userAgent)?.[1] : undefined;
+  if (browser) return `gl-web/${browser}`;
   const node = (globalThis as { process?: { versions?: { node?: string } } }).process?.versions?.node;
-  if (node && typeof navigator === 'undefined') return `gl-node/${node}`;
-  const engine = typeof navigator !== 'undefined' ? /Chrom(?:e|ium)\/([\d.]+)/.exec(navigator.userAgent)?.[1] : undefined;
-  return `gl-web/${engine ?? node ?? '0'}`;
+  return node ? `gl-node/${node}` : 'gl-web/0';
 }
 
 /** Sent with every Drive API request. */
