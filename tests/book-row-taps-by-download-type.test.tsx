@@ -41,7 +41,7 @@ afterEach(async () => {
 
 const tap = (name: string) =>
   act(async () => {
-    fireEvent.click(screen.getByRole('button', { name, exact: true }));
+    fireEvent.click(screen.getByRole('button', { name }));
   });
 const pages = (nav: AppNavigator) => nav.routes.map((r) => r.name);
 const bookFile = (name: string) => `/documents/${name}.pdf`;
