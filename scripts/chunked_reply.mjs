@@ -3,6 +3,19 @@
 
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
+/** Resolves when the response can take more, or has closed. */
+function drained(res) {
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off('drain', done);
+      res.off('close', done);
+      resolve();
+    };
+    res.on('drain', done);
+    res.on('close', done);
+  });
+}
+
 /**
  * Writes `bytes` as the body of `res` (head already written or given in `head`).
  *   chunkSize       bytes per write (16 KiB)
@@ -31,7 +44,7 @@ export async function sendInChunks(res, bytes, { chunkSize = 16 * 1024, delayMs 
       res.destroy();
       return;
     }
-    if (!ok) await new Promise((r) => res.once('drain', r).once('close', r));
+    if (!ok) await drained(res);
     if (delayMs > 0) await pause(delayMs);
   }
   if (!gone) res.end();

@@ -1,0 +1,127 @@
+// The book library in Chromium against the servers `npm start` runs: the demo content page, a
+// "Url" book on a second origin with CORS headers, a "Drive" book from the local fake drive
+// (a real RS256 token exchange), each downloaded with visible progress and opened through the
+// test interstitial; a server without CORS headers; covers kept as files.
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import { contentPage } from '../tests/lib/content_server';
+import { openApp, waitForLog, type OpenedApp } from './harness';
+
+let app: OpenedApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+/** The home menu over the demo content (or a content page of the test's own). */
+async function home(body?: string): Promise<Page> {
+  app = await openApp({ noNavigate: true, viewport: { width: 390, height: 844 } });
+  if (body) await app.page.route('**/demo/content.html', (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }));
+  await app.page.goto(app.baseUrl);
+  await app.page.locator('[data-screen="HomePage"]').waitFor({ timeout: 15_000 });
+  if (!body) {
+    // The demo page carries a notice, shown once over the home menu.
+    const notice = app.page.getByRole('alertdialog', { name: 'Notification' });
+    await notice.waitFor();
+    await notice.getByRole('button', { name: 'Back' }).click();
+  }
+  return app.page;
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const bookRow = (page: Page, name: string) => page.locator(`[data-book-row="${name}"]`);
+
+async function openCategory(page: Page, tile: string, category: string) {
+  await button(page, tile).click();
+  await page.locator('[data-screen="DownloadCategories"]').waitFor();
+  await page.locator(`[data-category="${category}"]`).click();
+  await page.locator('[data-screen="DownloadCategoriesSub"]').waitFor();
+}
+
+/** Presses the row's download button, sees the progress and waits for the downloaded row. */
+async function download(page: Page, name: string) {
+  const row = bookRow(page, name);
+  await row.getByRole('button', { name: 'Download' }).click();
+  await row.getByRole('progressbar', { name: 'Download progress' }).waitFor();
+  await page.locator(`[data-book-row="${name}"][data-downloaded="true"]`).waitFor({ timeout: 20_000 });
+}
+
+/** Taps the downloaded row, closes the test ad and lands on the book's page. */
+async function openThroughTheAd(page: Page, name: string) {
+  await button(page, name).click();
+  await page.getByRole('dialog', { name: 'Test interstitial ad' }).waitFor();
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await page.getByRole('heading', { name: `${name}.pdf` }).waitFor();
+  await expect.poll(() => page.getByTestId('book-file-size').textContent()).toMatch(/KB on this device$/);
+}
+
+describe('the book library in the browser', () => {
+  it('home → books → a category → a "Url" book from the second origin, with progress, opened through the interstitial', async () => {
+    const page = await home();
+    await openCategory(page, 'Manchavali पुस्तकें', 'रामचरितमानस');
+    const name = 'सम्पूर्ण रामायण कथा';
+    const row = bookRow(page, name);
+    await row.getByRole('button', { name: 'Download' }).click();
+    // Paced by the demo server: a ring between 0 and 100 and a size line of the announced 0.57 MB.
+    const ring = row.getByRole('progressbar', { name: 'Download progress' });
+    await expect.poll(async () => Number(await ring.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
+    expect(Number(await ring.getAttribute('aria-valuenow'))).toBeLessThan(100);
+    expect(await row.getByTestId('size-line').textContent()).toMatch(/^0\.\d\d\/0\.57 MB$/);
+    await page.locator(`[data-book-row="${name}"][data-downloaded="true"]`).waitFor({ timeout: 20_000 });
+    await page.getByText(`${name}.pdf File Downloaded`).waitFor();
+    expect(await row.getByRole('button', { name: 'Download' }).count()).toBe(0);
+    // The cover came from the second origin too, and is kept as a file.
+    await expect.poll(() => row.locator('[data-image]').getAttribute('data-image')).toBe('file');
+
+    await openThroughTheAd(page, name);
+    expect(await page.getByTestId('book-file-size').textContent()).toBe(`${(580589 / 1024).toFixed(1)} KB on this device`);
+    expect(app!.pageErrors).toEqual([]);
+  });
+
+  it('the same for a "Drive" book from the local fake drive', async () => {
+    const page = await home();
+    await openCategory(page, 'और पुस्तकें', 'धार्मिक ग्रंथ');
+    const name = 'शिव पुराण कथा';
+    await download(page, name);
+    await page.getByText(`${name} File Downloaded`).waitFor();
+    await waitForLog(app!, 'File download from Google Dirve......');
+    await openThroughTheAd(page, name);
+    expect(app!.pageErrors).toEqual([]);
+  });
+
+  it('a "Url" book on a server without CORS headers brings the button back with a clear message, and a debug line names the cause', async () => {
+    const origin = inject('booksOrigin');
+    const page = await home(
+      contentPage({
+        books: [{ name: 'बंद पुस्तक', category: 'बंद', type: 'Url', url: `${origin}plain/books/kevat-samvad.pdf`, image: `${origin}plain/covers/12.png` }],
+        ads: [{ name: 'one', id: 'unit-1', minutes: '1' }],
+      }),
+    );
+    await openCategory(page, 'Manchavali पुस्तकें', 'बंद');
+    const row = bookRow(page, 'बंद पुस्तक');
+    await row.getByRole('button', { name: 'Download' }).click();
+    await page.locator('.m-snack-floating').getByText(/sends no CORS header/).waitFor();
+    await row.getByRole('button', { name: 'Download' }).waitFor();
+    await waitForLog(app!, 'sends no CORS header');
+    // Its cover cannot be read as bytes either: shown by its address, not cached.
+    await expect.poll(() => row.locator('[data-image]').getAttribute('data-image')).toBe('address');
+    await waitForLog(app!, 'shown by its address, not cached');
+  });
+
+  it('covers are kept as files: with the network gone they still show; a cover never fetched does not', async () => {
+    const page = await home();
+    await openCategory(page, 'Manchavali पुस्तकें', 'मंचावली संवाद');
+    const covers = page.locator('[data-screen="DownloadCategoriesSub"] [data-image]');
+    await expect.poll(() => covers.evaluateAll((els) => els.map((e) => e.getAttribute('data-image')))).toEqual(['file', 'file', 'file', 'file']);
+    await app!.context.setOffline(true);
+    await page.goBack();
+    await page.locator('[data-screen="DownloadCategoriesSub"]').waitFor({ state: 'detached' });
+    await page.locator('[data-category="मंचावली संवाद"]').click();
+    await expect.poll(() => covers.evaluateAll((els) => els.map((e) => e.getAttribute('data-image')))).toEqual(['file', 'file', 'file', 'file']);
+    await page.goBack();
+    await page.locator('[data-category="मंच सज्जा"]').click();
+    const uncached = page.locator('[data-book-row="वेशभूषा और शृंगार"] [data-image]');
+    await expect.poll(() => uncached.getAttribute('data-image')).toBe('error');
+    expect(await uncached.textContent()).toBe('Url Does not exits.');
+  });
+});
