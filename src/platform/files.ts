@@ -136,6 +136,8 @@ export class MemoryFiles extends BaseFiles {
   }
 }
 
+const OPFS_WRITE_SLICE = 4 * 1024 * 1024;
+
 /** The browser's Origin Private File System: bytes go in and out without base64. */
 class OpfsFiles extends BaseFiles {
   private dirs = new Map<DirectoryKey, Promise<FileSystemDirectoryHandle>>();
@@ -164,7 +166,13 @@ class OpfsFiles extends BaseFiles {
     const handle = await (await this.directory(dir)).getFileHandle(name, { create: true });
     const writable = await handle.createWritable();
     try {
-      await writable.write(data as Uint8Array<ArrayBuffer>);
+      // In slices, so the browser never holds a second copy of a large file; the file appears,
+      // whole, only when the writable closes.
+      let at = 0;
+      do {
+        await writable.write(data.subarray(at, at + OPFS_WRITE_SLICE) as Uint8Array<ArrayBuffer>);
+        at += OPFS_WRITE_SLICE;
+      } while (at < data.length);
       await writable.close();
     } catch (e) {
       await writable.abort().catch(() => undefined);
