@@ -148,13 +148,19 @@ async function oneRun() {
 try {
   const runs = [];
   const curl = [];
-  await curlSeconds(); // warm the file into the page cache
+  let hasCurl = true;
+  try {
+    await curlSeconds(); // warms the file into the page cache
+  } catch {
+    console.log('book download bench: curl is missing (apt-get install -y curl); its figures are left out');
+    hasCurl = false;
+  }
   for (let i = 0; i < RUNS; i++) {
-    curl.push(await curlSeconds());
+    if (hasCurl) curl.push(await curlSeconds());
     runs.push(await oneRun());
   }
   const appMbs = median(runs.map((r) => mb(SIZE) / r.seconds));
-  const curlMbs = median(curl.map((s) => mb(SIZE) / s));
+  const curlMbs = hasCurl ? median(curl.map((s) => mb(SIZE) / s)) : NaN;
   console.log(`50 MiB book, ${RUNS} runs, medians:`);
   console.log(`  app (fetch → chunks → one OPFS write): ${appMbs.toFixed(0)} MiB/s (${median(runs.map((r) => r.seconds)).toFixed(2)} s)`);
   console.log(`    of which the transfer ${median(runs.map((r) => r.transfer)).toFixed(2)} s, the one write ${median(runs.map((r) => r.write)).toFixed(2)} s`);
