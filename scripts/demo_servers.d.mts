@@ -37,6 +37,7 @@ export function startDemo(options?: {
   booksPort?: number;
   drivePort?: number;
   pace?: { chunkSize?: number; delayMs?: number };
+  drivePace?: { chunkSize?: number; delayMs?: number };
   /** Answers a request first where the demo does not (returns true when it did). */
   handler?: (req: IncomingMessage, res: ServerResponse) => boolean;
 }): Promise<Demo>;

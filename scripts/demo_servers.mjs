@@ -18,6 +18,8 @@ export const BOOKS_ORIGIN_MARK = 'http://books-origin.invalid/';
 
 /** Demo pace: 16 KiB every 40 ms (about 400 KiB/s), so that a download's progress can be seen. */
 export const DEMO_PACE = { chunkSize: 16 * 1024, delayMs: 40 };
+/** The drive's books are small and its ring creeps per chunk: smaller chunks, about 80 KiB/s. */
+const DRIVE_PACE = { chunkSize: 4 * 1024, delayMs: 50 };
 
 const TYPES = { '.pdf': 'application/pdf', '.png': 'image/png' };
 const CORS = {
@@ -106,10 +108,10 @@ export function configScript(values) {
  * Ports: `port` for the app; `booksPort` and `drivePort` (default the two after it; a free one
  * where taken, or 0 for any).
  */
-export async function startDemo({ port = 4173, host = '127.0.0.1', dist = join(repo(), 'dist'), demo = join(repo(), 'demo'), booksPort, drivePort, pace = DEMO_PACE, handler: more } = {}) {
+export async function startDemo({ port = 4173, host = '127.0.0.1', dist = join(repo(), 'dist'), demo = join(repo(), 'demo'), booksPort, drivePort, pace = DEMO_PACE, drivePace = DRIVE_PACE, handler: more } = {}) {
   const next = (n) => (port === 0 ? 0 : port + n);
   const books = await startBooksOrigin({ port: booksPort ?? next(1), host, demo, pace });
-  const drive = await startFakeDrive({ port: drivePort ?? next(2), host, files: demoDriveFiles(demo), ...pace });
+  const drive = await startFakeDrive({ port: drivePort ?? next(2), host, files: demoDriveFiles(demo), ...drivePace });
   const script = configScript({
     googleApisRoot: drive.root,
     oauthTokenUrl: drive.tokenUrl,

@@ -185,8 +185,8 @@ export class MyCatchedNetwork extends Screen<MyCatchedNetworkProps, ImageState> 
     if (noAddress) {
       return (
         <div className="m-net-image-box m-net-image-none" style={box} data-image="no-address">
-          <svg viewBox="0 0 96 22" width="100%" aria-hidden="true">
-            <text x="48" y="16" textAnchor="middle">Manchavali</text>
+          <svg viewBox="0 0 106 22" width="92%" aria-hidden="true">
+            <text x="53" y="16" textAnchor="middle">Manchavali</text>
           </svg>
         </div>
       );
