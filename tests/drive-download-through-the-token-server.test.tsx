@@ -123,6 +123,25 @@ describe('a "Drive" download that fails: "Error:- …", the ring stays, no file'
     expect(await files.list('/documents')).toEqual([]);
   });
 
+  it('a row that leaves the screen before the end: its transfer stops and no file is written', async () => {
+    const slow = await startFakeDrive({ chunkSize: 1024, delayMs: 20 });
+    slow.files.set('long', bytesOf(20 * 1024));
+    setConfig({ googleApisRoot: slow.root, oauthTokenUrl: slow.tokenUrl, driveServiceAccountKey: slow.keyDocument });
+    try {
+      const nav = await showBooks([book('लंबी', 'Drive', 'long')]);
+      await press('लंबी');
+      await vi.waitFor(() => expect(ringText('लंबी')).not.toBe('0.00%'));
+      await act(async () => {
+        void nav.pushAndRemoveAll(<div data-screen="Elsewhere" />);
+      });
+      // Past the time the whole file would have taken.
+      await new Promise((r) => setTimeout(r, 800));
+      expect(await files.list('/documents')).toEqual([]);
+    } finally {
+      await slow.close();
+    }
+  });
+
   it('never writes the key to the debug log, whatever the outcome', async () => {
     const log = captureDebugLog();
     try {
