@@ -7,7 +7,7 @@ import { NO_AD_UNIT_MESSAGE, setAdsShowTimeSeconds } from '../src/ads/interstiti
 import { AdsModel, AdsResponseModel } from '../src/ads/model/ads_model';
 import { MemoryFiles } from '../src/platform/files';
 import { setLauncher } from '../src/platform/launcher';
-import { setClock } from '../src/services/clock';
+import { setClock } from '../src/lib/clock';
 import { config, setConfig } from '../src/services/config';
 import { setSqlEngine } from '../src/services/sql/engines';
 import { MemorySqlEngine } from '../src/services/sql/memory_engine';

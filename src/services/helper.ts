@@ -1,9 +1,9 @@
 // Drive API v3 access: the media download of one file over an authorised client.
 import type { AuthClient } from './drive_auth';
-import { joinChunks } from './bytes';
+import { joinChunks } from '../lib/bytes';
 import { config, resolveAddress } from './config';
 
-export const DRIVE_SERVICE_PATH = 'drive/v3/';
+const DRIVE_SERVICE_PATH = 'drive/v3/';
 const CLIENT_VERSION = '2.0.0';
 
 function runtimeToken(): string {
@@ -13,7 +13,7 @@ function runtimeToken(): string {
   return node ? `gl-node/${node}` : 'gl-web/0';
 }
 
-/** Sent with every Drive API request. */
+/** @public Sent with every Drive API request. */
 export const requestHeaders: Readonly<Record<string, string>> = {
   'user-agent': `manchavali-drive-client/${CLIENT_VERSION}`,
   'x-goog-api-client': `${runtimeToken()} gdcl/${CLIENT_VERSION}`,
@@ -30,7 +30,7 @@ export interface Media {
   cancel(): void;
 }
 
-export class DriveApiError extends Error {
+class DriveApiError extends Error {
   override name = 'DriveApiError';
   constructor(
     readonly status: number,
@@ -59,7 +59,7 @@ async function errorMessage(chunks: AsyncIterable<Uint8Array>, fallback: string)
 }
 
 /** The file's address under the service path: the id escaped as one component. */
-export function mediaUrl(fileId: string, root: string = resolveAddress(config.googleApisRoot)): string {
+function mediaUrl(fileId: string, root: string = resolveAddress(config.googleApisRoot)): string {
   const base = root.endsWith('/') ? root : `${root}/`;
   return `${base}${DRIVE_SERVICE_PATH}files/${encodeURIComponent(fileId).replace(/\+/g, '%20')}?alt=media`;
 }

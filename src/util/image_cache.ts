@@ -3,12 +3,13 @@
 // clean-up beyond 1000 files, and the transfer of one picture.
 import { files } from '../platform/files';
 import { httpGetStream } from '../platform/http';
-import { joinChunks } from '../services/bytes';
+import { joinChunks } from '../lib/bytes';
 import { debugPrint } from '../services/debug_log';
+import { errorText } from '../services/guarded';
 import { SessionManager } from './session_manager';
 
 /** Beyond this many downloaded addresses the whole cache is deleted. */
-export const IMAGE_CACHE_LIMIT = 1000;
+const IMAGE_CACHE_LIMIT = 1000;
 const LONG_ADDRESS = 150;
 
 interface Lists {
@@ -41,7 +42,7 @@ export function resetImageCacheForTests(): void {
 
 let directoryPath: Promise<string> | undefined;
 
-/** The absolute path of the documents directory. */
+/** @public The absolute path of the documents directory. */
 export async function getDirPath(): Promise<string> {
   const path = files().documentsPath;
   debugPrint(path);
@@ -97,7 +98,7 @@ export function downloadedAddresses(): readonly string[] {
   return cacheLists()._downloadImages;
 }
 
-/** Deletes every cached picture and empties the stored list. */
+/** @public Deletes every cached picture and empties the stored list. */
 export async function deleteImage(): Promise<void> {
   const l = cacheLists();
   const directory = await imageDirectory();
@@ -112,7 +113,7 @@ export async function deleteImage(): Promise<void> {
         debugPrint(`File does not exist:- ${address}`);
       }
     } catch (e) {
-      debugPrint(`Deleted File Error:- ${e instanceof Error ? e.message : String(e)}`);
+      debugPrint(`Deleted File Error:- ${errorText(e)}`);
     }
   }
   l._downloadImages.length = 0;

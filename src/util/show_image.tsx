@@ -6,18 +6,19 @@ import { checkReachable } from '../platform/http';
 import { resolveAddress } from '../services/config';
 import { showSnackbar } from '../services/const';
 import { debugPrint } from '../services/debug_log';
-import { runDetached } from '../services/guarded';
+import { errorMessage, errorText, runDetached } from '../services/guarded';
 import {
   cacheFilePath, cleanUpIfFull, imageDirectory, isShownDirectly, recordDownload, rememberShownDirectly,
   rememberStatus, statusOf, transferImage,
 } from './image_cache';
-import { Screen } from './route_context';
+import { Screen } from '../views/route_context';
 import { SessionManager } from './session_manager';
 import { SimmerEffect } from './shimmer_effect';
 import './show_image.css';
 
 export const URL_DOES_NOT_EXIST = 'Url Does not exits.';
 
+/** @public */
 export interface MyCatchedNetworkProps {
   /** The picture's address; absent or empty draws the "Manchavali" box. Read once, when created. */
   url?: string | null;
@@ -35,8 +36,6 @@ interface ImageState {
   src: string | undefined;
 }
 
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 /** A blob address for the bytes; jsdom has none, so tests fall back to a data address. */
 function pictureAddress(bytes: Uint8Array): string {
   if (typeof URL.createObjectURL === 'function') return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
@@ -45,6 +44,7 @@ function pictureAddress(bytes: Uint8Array): string {
   return `data:application/octet-stream;base64,${btoa(bin)}`;
 }
 
+/** @public The cached picture of any size; the book lists use ShowNetworkImage1. */
 export class MyCatchedNetwork extends Screen<MyCatchedNetworkProps, ImageState> {
   override state: ImageState = { good: false, error: '', noAddress: false, src: undefined };
   /** As given when the view was created; a later change of the prop is not followed. */
@@ -85,7 +85,7 @@ export class MyCatchedNetwork extends Screen<MyCatchedNetworkProps, ImageState> 
         if (exists) await this.open(await files().readBytes(path));
         else await this.downloadImage(directory);
       } catch (e) {
-        debugPrint(`Download Image open error:- ${messageOf(e)}`);
+        debugPrint(`Download Image open error:- ${errorText(e)}`);
       }
       return;
     }
@@ -141,9 +141,9 @@ export class MyCatchedNetwork extends Screen<MyCatchedNetworkProps, ImageState> 
     try {
       got = await transferImage(resolveAddress(address));
     } catch (e) {
-      debugPrint(messageOf(e));
+      debugPrint(errorText(e));
       rememberStatus(address, false);
-      if (this.shown) this.update({ error: messageOf(e) });
+      if (this.shown) this.update({ error: errorMessage(e) });
       return;
     }
     if (got.kind === 'status') {
@@ -151,7 +151,7 @@ export class MyCatchedNetwork extends Screen<MyCatchedNetworkProps, ImageState> 
       return;
     }
     if (got.kind === 'body-error') {
-      if (this.shown) showSnackbar(`Error:- ${messageOf(got.error)}`, this.context);
+      if (this.shown) showSnackbar(`Error:- ${errorMessage(got.error)}`, this.context);
       return;
     }
     debugPrint(`Connection Status:- ${got.complete} Download Done. Url:-${address}`);

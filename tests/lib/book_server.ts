@@ -3,7 +3,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-export interface FileReply {
+interface FileReply {
   status?: number;
   body?: Uint8Array;
   contentType?: string;

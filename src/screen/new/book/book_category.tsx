@@ -6,9 +6,9 @@ import { ApiRepository } from '../../../api/api_repository';
 import { myPushPage, showSnackbar } from '../../../services/const';
 import { debugPrint } from '../../../services/debug_log';
 import { runDetached } from '../../../services/guarded';
-import { Icon } from '../../../util/icons';
-import { CircularProgress } from '../../../util/progress';
-import { Screen } from '../../../util/route_context';
+import { Icon } from '../../../views/icons';
+import { CircularProgress } from '../../../views/progress';
+import { Screen } from '../../../views/route_context';
 import { SessionManager } from '../../../util/session_manager';
 import { ShowNetworkImage1 } from '../../../util/show_image';
 import { BookCategoryModel, BookDownloadResponse, type BookDownloadModel } from '../../download_from_url/models/book_download_model';
@@ -16,7 +16,7 @@ import { MyDownload } from './download_book';
 import './book.css';
 
 /** How long after a successful manual refresh the ad pacing starts, if it has not yet. */
-export const AD_POOL_START_DELAY_MS = 20_000;
+const AD_POOL_START_DELAY_MS = 20_000;
 
 /**
  * Groups books by exact category text, in the order of each category's first book; books keep

@@ -3,8 +3,8 @@
 import type { ReactNode } from 'react';
 import { files } from '../../../platform/files';
 import { runDetached } from '../../../services/guarded';
-import { IconButton } from '../../../util/icons';
-import { Screen } from '../../../util/route_context';
+import { IconButton } from '../../../views/icons';
+import { Screen } from '../../../views/route_context';
 import '../../webviews.css';
 import './book.css';
 

@@ -3,14 +3,15 @@
 // when the transfer has ended, so no partial book file is ever on disk.
 import { files } from '../../../platform/files';
 import { HttpFailure, httpGetStream, type HttpStreamResponse } from '../../../platform/http';
-import { joinChunks } from '../../../services/bytes';
+import { joinChunks } from '../../../lib/bytes';
 import { resolveAddress } from '../../../services/config';
 import { filePath, showSnackBar, showSnackbar } from '../../../services/const';
 import { debugPrint } from '../../../services/debug_log';
+import { errorMessage, errorText } from '../../../services/guarded';
 import { accountCredentials, clientViaServiceAccount, scopesDrive, type AuthClient } from '../../../services/drive_auth';
 import { Helper, type Media } from '../../../services/helper';
 import type { BuildContext } from '../../../services/navigator';
-import { ValueNotifier } from '../../../services/observable';
+import { ValueNotifier } from '../../../lib/observable';
 
 export interface BookRowValues {
   name: string;
@@ -54,8 +55,6 @@ export function driveProgressAfterChunk(progress: number): number {
   return progress < 0.9 ? progress + 0.00001 : 0.9;
 }
 
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 export class DownloadRowState {
   downloaded = false;
   downloading = false;
@@ -87,7 +86,7 @@ export class DownloadRowState {
       exists = await files().exists(path);
     } catch (e) {
       // A name that is no file name ("/" in it) is never found.
-      debugPrint(`Book file ${JSON.stringify(this.book.name)} cannot exist: ${messageOf(e)}`);
+      debugPrint(`Book file ${JSON.stringify(this.book.name)} cannot exist: ${errorText(e)}`);
     }
     if (exists && !this.downloaded) {
       this.downloaded = true;
@@ -121,7 +120,7 @@ export class DownloadRowState {
       if (e instanceof HttpFailure && e.kind === 'cross-origin') debugPrint(e.message);
       this.downloading = false;
       this.redraw();
-      showSnackBar(() => messageOf(e));
+      showSnackBar(() => errorMessage(e));
       return undefined;
     }
     if (res.status !== 200) {
@@ -149,7 +148,7 @@ export class DownloadRowState {
       }
     } catch (e) {
       // What arrived before the error is dropped: no partial book is written.
-      if (this.shown) showSnackbar(`Error:- ${messageOf(e)}`, this.host.context);
+      if (this.shown) showSnackbar(`Error:- ${errorMessage(e)}`, this.host.context);
       return undefined;
     } finally {
       this.stopTransfer = undefined;
@@ -179,7 +178,7 @@ export class DownloadRowState {
     } catch (e) {
       client?.close();
       // The row keeps its progress ring until it is built anew.
-      if (this.shown) showSnackbar(`Error:- ${messageOf(e)}`, this.host.context);
+      if (this.shown) showSnackbar(`Error:- ${errorMessage(e)}`, this.host.context);
       return undefined;
     }
     const authorised = client;
@@ -194,7 +193,7 @@ export class DownloadRowState {
       }
     } catch (e) {
       authorised.close();
-      if (this.shown) showSnackbar(`Error:- ${messageOf(e)}`, this.host.context);
+      if (this.shown) showSnackbar(`Error:- ${errorMessage(e)}`, this.host.context);
       return undefined;
     } finally {
       this.stopTransfer = undefined;
