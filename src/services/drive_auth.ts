@@ -133,7 +133,7 @@ export class AuthClient {
   /** A streamed GET with the bearer token. */
   async getStream(url: string, headers: Record<string, string>): Promise<HttpStreamResponse> {
     const token = await this.accessToken();
-    return httpGetStream(url, { headers: { ...headers, authorization: `Bearer ${token}` } });
+    return httpGetStream(url, undefined, { headers: { ...headers, authorization: `Bearer ${token}` } });
   }
 
   /** Forgets the token; the client cannot be used again. */
