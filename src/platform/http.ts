@@ -311,7 +311,8 @@ const REACHABILITY_TIMEOUT_MS = 10_000;
  * succeeds when something answered.
  */
 async function answersWithoutCors(url: string, signal: AbortSignal = AbortSignal.timeout(REACHABILITY_TIMEOUT_MS)): Promise<boolean> {
-  if (typeof location === 'undefined' || typeof document === 'undefined') return false;
+  // Browsers only (as the debug line above): on Android requests go through native HTTP.
+  if (!explainCrossOrigin || typeof location === 'undefined' || typeof document === 'undefined') return false;
   let target: URL;
   try {
     target = new URL(url, document.baseURI);
