@@ -15,10 +15,37 @@ const snack = (page: Page) => page.locator('.m-snack');
 /** Chromium's quota for the app's origin, in bytes, from now on. */
 const setQuota = (cdp: CDPSession, quotaSize: number) => cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize });
 
+/** Whether IndexedDB refuses twice `quota` bytes; leaves no data behind. */
+async function writePastQuotaFails(quota: number): Promise<boolean> {
+  const request = <T,>(r: IDBRequest<T>) => new Promise<T>((ok, fail) => ((r.onsuccess = () => ok(r.result)), (r.onerror = () => fail(r.error))));
+  const db = await new Promise<IDBDatabase>((ok, fail) => {
+    const r = indexedDB.open('quota-probe');
+    r.onupgradeneeded = () => r.result.createObjectStore('s');
+    r.onsuccess = () => ok(r.result);
+    r.onerror = () => fail(r.error);
+  });
+  // Random bytes, so that no compression makes them fit.
+  const bytes = new Uint8Array(2 * quota);
+  for (let i = 0; i < bytes.length; i += 65536) crypto.getRandomValues(bytes.subarray(i, i + 65536));
+  const tx = db.transaction('s', 'readwrite');
+  tx.objectStore('s').put(bytes, 1);
+  const refused = await new Promise<boolean>((ok) => ((tx.oncomplete = () => ok(false)), (tx.onabort = () => ok(tx.error?.name === 'QuotaExceededError'))));
+  db.close();
+  await request(indexedDB.deleteDatabase('quota-probe'));
+  return refused;
+}
+
 async function start(quota?: number, { fakeClock = false, config = {} } = {}) {
   app = await openApp({ noNavigate: true, fakeClock, config });
   const cdp = await app.context.newCDPSession(app.page);
-  if (quota !== undefined) await setQuota(cdp, quota);
+  if (quota !== undefined) {
+    // The override reaches the storage service a moment after the call returns, and
+    // estimate() does not show it: from a page of the origin that does not start the app, go on
+    // once a write larger than the quota fails.
+    await app.page.goto(`${base}favicon.png`);
+    await setQuota(cdp, quota);
+    await expect.poll(() => app!.page.evaluate(writePastQuotaFails, quota), { timeout: 10_000 }).toBe(true);
+  }
   return { ...app, cdp };
 }
 
@@ -33,9 +60,9 @@ describe('storage the browser may take away', () => {
     expect(await page.evaluate(() => navigator.storage.persisted())).toBe(true);
   });
 
-  it('at a 60 KB quota, start-up says that the default cast was not stored', async () => {
+  it('at a 24 KB quota, start-up says that the default cast (about 40 KB) was not stored', async () => {
     // The clock stands still: the splash stays, and no later message takes the place of this one.
-    const { page } = await start(60 * 1024, { fakeClock: true });
+    const { page } = await start(24 * 1024, { fakeClock: true });
     await page.goto(base);
     await expect.poll(() => snack(page).textContent()).toBe('Phone storage is full: the default cast list was not stored.');
   });
