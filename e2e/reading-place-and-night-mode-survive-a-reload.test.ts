@@ -59,6 +59,17 @@ function contrast(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
+/** Stops the page's clock a moment from now; a loaded machine may pass that moment first. */
+async function pauseClockNow(page: Page): Promise<void> {
+  for (;;) {
+    try {
+      return await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    } catch (e) {
+      if (!String(e).includes('to the past')) throw e;
+    }
+  }
+}
+
 describe('continue reading and night mode in the browser', () => {
   it('saves the place at most once a second while scrolling, and after a reload one tap opens it at the same fraction', async () => {
     app = await openHome();
@@ -73,7 +84,7 @@ describe('continue reading and night mode in the browser', () => {
     await page.locator('[data-screen="SamvadPage"] [data-row="55"]').click();
     await scrollArea(page).locator('.m-path-text').waitFor();
     // From here the page's clock stands still but for the steps the test makes.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    await pauseClockNow(page);
     await expect.poll(() => storedPlace(page)).toMatchObject({ row: 55, fraction: 0 });
     const before = await writes(page, PLACE_KEY);
 
