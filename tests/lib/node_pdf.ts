@@ -94,3 +94,128 @@ export function wordKey(word: string): string {
 export function wordKeys(text: string): string[] {
   return text.split(/\s+/).filter(Boolean).map(wordKey);
 }
+
+export interface PdfLine {
+  page: number;
+  text: string;
+  xMin: number;
+  yMin: number;
+  xMax: number;
+  yMax: number;
+}
+
+/**
+ * Words whose middles are level, joined into lines; a wide gap starts another line, so tiles
+ * side by side stay apart. Middles, not tops: the two faces of a mixed line have different heights.
+ */
+export function pdfLines(words: readonly WordBox[]): PdfLine[] {
+  const middle = (w: { yMin: number; yMax: number }) => (w.yMin + w.yMax) / 2;
+  const sorted = [...words].sort((a, b) => a.page - b.page || middle(a) - middle(b));
+  const rows: WordBox[][] = [];
+  for (const w of sorted) {
+    const row = rows[rows.length - 1];
+    if (row && row[0].page === w.page && middle(w) - middle(row[0]) < 3) row.push(w);
+    else rows.push([w]);
+  }
+  const lines: PdfLine[] = [];
+  for (const row of rows) {
+    let line: PdfLine | undefined;
+    for (const w of row.sort((a, b) => a.xMin - b.xMin)) {
+      if (line && w.xMin - line.xMax < 12) {
+        line.text += ' ' + w.word;
+        line.xMax = w.xMax;
+        line.yMin = Math.min(line.yMin, w.yMin);
+        line.yMax = Math.max(line.yMax, w.yMax);
+      } else {
+        line = { page: w.page, text: w.word, xMin: w.xMin, yMin: w.yMin, xMax: w.xMax, yMax: w.yMax };
+        lines.push(line);
+      }
+    }
+  }
+  return lines;
+}
+
+export interface ReadTile {
+  page: number;
+  number: number;
+  /** The lines right of the number box: above its middle the character, below it the actor. */
+  name: string | undefined;
+  actor: string | undefined;
+  numberBox: PdfLine;
+}
+
+/** The tiles as the PDF shows them, found from their number boxes. */
+export function readTiles(lines: readonly PdfLine[]): ReadTile[] {
+  const tiles: ReadTile[] = [];
+  for (const n of lines) {
+    if (!/^\d+$/.test(n.text)) continue;
+    const beside = lines.filter((l) => l.page === n.page && l !== n && l.xMin > n.xMax && l.xMin < n.xMax + 30 && Math.abs(l.yMin - n.yMin) < 20);
+    const middle = (n.yMin + n.yMax) / 2;
+    const name = beside.find((l) => l.yMax <= middle + 2 && l.yMin < n.yMin);
+    const actor = beside.find((l) => l.yMin > n.yMin);
+    tiles.push({ page: n.page, number: Number(n.text), name: name?.text, actor: actor?.text, numberBox: n });
+  }
+  return tiles.sort((a, b) => a.page - b.page || a.number - b.number);
+}
+
+/** The "Page N of M" of every page, in page order. */
+export function pageLabels(lines: readonly PdfLine[]): { page: number; current: number; count: number }[] {
+  return lines.flatMap((l) => {
+    const m = /Page (\d+) of (\d+)/.exec(l.text);
+    return m ? [{ page: l.page, current: Number(m[1]), count: Number(m[2]) }] : [];
+  });
+}
+
+export interface GrayImage {
+  width: number;
+  height: number;
+  /** One byte per pixel, 0 black to 255 white, rows top to bottom. */
+  pixels: Uint8Array;
+  /** Pixels per point. */
+  scale: number;
+}
+
+/** One page drawn by pdftoppm in grey levels. */
+export function renderPage(path: string, page: number, dpi = 72): GrayImage {
+  const out = join(work, `page-${++files}`);
+  execFileSync('pdftoppm', ['-gray', '-r', String(dpi), '-f', String(page), '-l', String(page), '-singlefile', path, out]);
+  return readPgm(readFileSync(`${out}.pgm`), dpi / 72);
+}
+
+function readPgm(bytes: Buffer, scale: number): GrayImage {
+  // "P5" width height maxval, each followed by one blank, then the pixels.
+  const fields: string[] = [];
+  let i = 0;
+  while (fields.length < 4) {
+    while (/\s/.test(String.fromCharCode(bytes[i]))) i++;
+    let f = '';
+    while (!/\s/.test(String.fromCharCode(bytes[i]))) f += String.fromCharCode(bytes[i++]);
+    fields.push(f);
+  }
+  const [magic, w, h] = fields;
+  if (magic !== 'P5') throw new Error(`not a binary PGM: ${magic}`);
+  const width = Number(w);
+  const height = Number(h);
+  return { width, height, pixels: new Uint8Array(bytes.subarray(i + 1, i + 1 + width * height)), scale };
+}
+
+/** The grey level at a point of the page (in points from the top left). */
+export function grayAt(img: GrayImage, x: number, y: number): number {
+  return img.pixels[Math.round(y * img.scale) * img.width + Math.round(x * img.scale)];
+}
+
+/** Runs of pixels along one row of the page whose grey level passes `test`, as [from, to] in points. */
+export function runsAlong(img: GrayImage, y: number, test: (gray: number) => boolean): [number, number][] {
+  const row = Math.round(y * img.scale) * img.width;
+  const runs: [number, number][] = [];
+  let start = -1;
+  for (let x = 0; x <= img.width; x++) {
+    const hit = x < img.width && test(img.pixels[row + x]);
+    if (hit && start < 0) start = x;
+    if (!hit && start >= 0) {
+      runs.push([start / img.scale, x / img.scale]);
+      start = -1;
+    }
+  }
+  return runs;
+}

@@ -10,7 +10,7 @@ import { IconButton } from '../../../util/icons';
 import { CircularProgress } from '../../../util/progress';
 import { Screen } from '../../../util/route_context';
 import { FAB_SIZE } from '../patr_list_views';
-import type { PatrListGroup } from './patr_list_group';
+import { toPdfGroups, type PatrListGroup } from './patr_list_group';
 import { pdfFileName } from './patr_list_pdf_file_name';
 import { pdfMaker } from './patr_list_pdf_maker';
 import { PageLimitError, type PatrListPdfRequest } from './patr_list_pdf_render';
@@ -43,12 +43,7 @@ interface GeneratePdfPageState {
 const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function pdfRequest(groups: PatrListGroup[], isAllPatraList: boolean): PatrListPdfRequest {
-  return {
-    // Only what is printed goes to the worker.
-    groups: groups.map((g) => ({ name: g.name, rows: g.list.map((r) => ({ name: r.name, value: r.value })) })),
-    isAllPatraList,
-    storeListingLink: config.storeListingLink,
-  };
+  return { groups: toPdfGroups(groups), isAllPatraList, storeListingLink: config.storeListingLink };
 }
 
 export class GeneratePdfPage extends Screen<GeneratePdfPageProps, GeneratePdfPageState> {

@@ -84,7 +84,9 @@ function installFonts(pdfMake: PdfMakeLike, fonts: PdfFontFiles): void {
   installed.add(pdfMake);
 }
 
-async function metricsFor(pdfMake: PdfMakeLike, link: string): Promise<PdfMetrics> {
+/** The sizes the document needs, measured once per pdfmake instance and link. */
+export async function pdfMetrics(pdfMake: PdfMakeLike, fonts: PdfFontFiles, link: string): Promise<PdfMetrics> {
+  installFonts(pdfMake, fonts);
   let byLink = measured.get(pdfMake);
   if (!byLink) measured.set(pdfMake, (byLink = new Map()));
   const known = byLink.get(link);
@@ -103,9 +105,8 @@ async function metricsFor(pdfMake: PdfMakeLike, link: string): Promise<PdfMetric
 
 /** Builds the document's bytes; fails with PageLimitError when a run is too long. */
 export async function renderPatrListPdf(pdfMake: PdfMakeLike, assets: PdfAssets, request: PatrListPdfRequest): Promise<PatrListPdf> {
-  installFonts(pdfMake, assets.fonts);
   const { groups, isAllPatraList, storeListingLink } = request;
-  const metrics = await metricsFor(pdfMake, storeListingLink);
+  const metrics = await pdfMetrics(pdfMake, assets.fonts, storeListingLink);
   const doc = patrListDocument({ groups, separateRuns: isAllPatraList, link: storeListingLink, logo: assets.logo, metrics });
 
   // The layout reports where each run starts; the page limits are checked on that report,
