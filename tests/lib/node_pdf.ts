@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { PdfMakeLike, PdfAssets, PatrListPdfRequest, PatrListPdf } from '../../src/screen/patr_list/pdf/patr_list_pdf_render';
-import { renderPatrListPdf } from '../../src/screen/patr_list/pdf/patr_list_pdf_render';
+import { pdfMetrics, renderPatrListPdf } from '../../src/screen/patr_list/pdf/patr_list_pdf_render';
 
 const require = createRequire(import.meta.url);
 const repo = join(__dirname, '..', '..');
@@ -26,6 +26,12 @@ let instance: PdfMakeLike | undefined;
 /** pdfmake's browser build, as the worker loads it. */
 export function nodePdfMake(): PdfMakeLike {
   return (instance ??= require('pdfmake/build/pdfmake.js') as PdfMakeLike);
+}
+
+/** The same, with the app's four fonts installed (for documents of a test's own). */
+export async function fontedPdfMake(): Promise<PdfMakeLike> {
+  await pdfMetrics(nodePdfMake(), nodeAssets.fonts, STORE_LINK);
+  return nodePdfMake();
 }
 
 export const STORE_LINK = 'https://play.google.com/store/apps/details?id=com.manchavali.app';

@@ -1,6 +1,6 @@
-// Lays out and writes the cast-list document with pdfmake: the fonts are installed once per
-// pdfmake instance, the sizes the document needs are measured once, and a run that would
-// pass its page limit stops the layout before anything is drawn.
+// Lays out and writes the cast-list document with pdfmake: the fonts are installed and parsed
+// once per pdfmake instance, the sizes the document needs are measured once, and a run that
+// would pass its page limit stops the layout before anything is drawn.
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import {
   measurementDocument,
@@ -64,32 +64,82 @@ export class PageLimitError extends Error {
   }
 }
 
-const installed = new WeakSet<PdfMakeLike>();
-const measured = new WeakMap<PdfMakeLike, Map<string, PdfMetrics>>();
+type FontType = 'normal' | 'bold';
+const FONT_FILES: Record<string, Record<FontType, string>> = {
+  [LATIN_FACE]: { normal: 'NotoSans-Regular.ttf', bold: 'NotoSans-Bold.ttf' },
+  [DEVANAGARI_FACE]: { normal: 'NotoSansDevanagari-Regular.ttf', bold: 'NotoSansDevanagari-Bold.ttf' },
+};
 
-function installFonts(pdfMake: PdfMakeLike, fonts: PdfFontFiles): void {
-  if (installed.has(pdfMake)) return;
+interface Installed {
+  /** Per face and type: the font file's name, or the font as the writer has parsed it. */
+  faces: Record<string, Record<FontType, unknown>>;
+  metrics: Map<string, PdfMetrics>;
+}
+const installed = new WeakMap<PdfMakeLike, Installed>();
+
+function setFaces(pdfMake: PdfMakeLike, faces: Installed['faces']): void {
+  const fonts: Record<string, { normal: string; bold: string; italics: string; bolditalics: string }> = {};
+  for (const [face, { normal, bold }] of Object.entries(faces)) {
+    // The writer accepts a parsed font where a file name goes; the types only know names.
+    fonts[face] = { normal, bold, italics: normal, bolditalics: bold } as never;
+  }
+  pdfMake.setFonts(fonts);
+}
+
+function install(pdfMake: PdfMakeLike, fonts: PdfFontFiles): Installed {
+  let state = installed.get(pdfMake);
+  if (state) return state;
   const file = (data: Uint8Array) => ({ data, encoding: 'binary' });
   pdfMake.addVirtualFileSystem({
-    'NotoSans-Regular.ttf': file(fonts.latinRegular),
-    'NotoSans-Bold.ttf': file(fonts.latinBold),
-    'NotoSansDevanagari-Regular.ttf': file(fonts.devanagariRegular),
-    'NotoSansDevanagari-Bold.ttf': file(fonts.devanagariBold),
+    [FONT_FILES[LATIN_FACE].normal]: file(fonts.latinRegular),
+    [FONT_FILES[LATIN_FACE].bold]: file(fonts.latinBold),
+    [FONT_FILES[DEVANAGARI_FACE].normal]: file(fonts.devanagariRegular),
+    [FONT_FILES[DEVANAGARI_FACE].bold]: file(fonts.devanagariBold),
   });
-  const family = (regular: string, bold: string) => ({ normal: regular, bold, italics: regular, bolditalics: bold });
-  pdfMake.setFonts({
-    [LATIN_FACE]: family('NotoSans-Regular.ttf', 'NotoSans-Bold.ttf'),
-    [DEVANAGARI_FACE]: family('NotoSansDevanagari-Regular.ttf', 'NotoSansDevanagari-Bold.ttf'),
-  });
-  installed.add(pdfMake);
+  state = {
+    faces: Object.fromEntries(Object.entries(FONT_FILES).map(([face, files]) => [face, { ...files }])),
+    metrics: new Map(),
+  };
+  setFaces(pdfMake, state.faces);
+  installed.set(pdfMake, state);
+  return state;
+}
+
+/**
+ * The writer parses each font anew for every document, and the tables that shaping needs are
+ * most of the work for a short text. Once a document has parsed a face, later documents are
+ * given that parsed font. It is read from the writer's own document object, so this looks
+ * for it with care and keeps the font files when it is not where it was.
+ */
+async function adoptParsedFonts(pdfMake: PdfMakeLike, state: Installed, made: unknown): Promise<void> {
+  type Parsed = { layout?: unknown };
+  const kit = (await (made as { pdfDocumentPromise?: Promise<unknown> }).pdfDocumentPromise?.catch(() => undefined)) as
+    | { fontCache?: Record<string, Partial<Record<FontType, { font?: Parsed }>>> }
+    | undefined;
+  let adopted = false;
+  for (const [face, types] of Object.entries(state.faces)) {
+    for (const type of ['normal', 'bold'] as const) {
+      const parsed = kit?.fontCache?.[face]?.[type]?.font;
+      if (typeof types[type] === 'string' && typeof parsed?.layout === 'function') {
+        types[type] = parsed;
+        adopted = true;
+      }
+    }
+  }
+  if (adopted) setFaces(pdfMake, state.faces);
+}
+
+async function make(pdfMake: PdfMakeLike, state: Installed, doc: TDocumentDefinitions): Promise<Uint8Array> {
+  const made = pdfMake.createPdf(doc);
+  const bytes = await made.getBuffer();
+  await adoptParsedFonts(pdfMake, state, made);
+  return bytes;
 }
 
 /** The sizes the document needs, measured once per pdfmake instance and link. */
 export async function pdfMetrics(pdfMake: PdfMakeLike, fonts: PdfFontFiles, link: string): Promise<PdfMetrics> {
-  installFonts(pdfMake, fonts);
-  let byLink = measured.get(pdfMake);
-  if (!byLink) measured.set(pdfMake, (byLink = new Map()));
-  const known = byLink.get(link);
+  const state = install(pdfMake, fonts);
+  const known = state.metrics.get(link);
   if (known) return known;
   const marks = new Map<string, MarkedPosition>();
   const doc = measurementDocument(link);
@@ -97,9 +147,9 @@ export async function pdfMetrics(pdfMake: PdfMakeLike, fonts: PdfFontFiles, link
     if (node.id) marks.set(node.id, { left: node.startPosition.left, top: node.startPosition.top });
     return false;
   };
-  await pdfMake.createPdf(doc).getBuffer();
+  await make(pdfMake, state, doc);
   const metrics = readMetrics(marks);
-  byLink.set(link, metrics);
+  state.metrics.set(link, metrics);
   return metrics;
 }
 
@@ -123,7 +173,7 @@ export async function renderPatrListPdf(pdfMake: PdfMakeLike, assets: PdfAssets,
     }
     return false;
   };
-  const bytes = await pdfMake.createPdf(doc).getBuffer();
+  const bytes = await make(pdfMake, install(pdfMake, assets.fonts), doc);
   return { bytes: new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength), pages };
 }
 
