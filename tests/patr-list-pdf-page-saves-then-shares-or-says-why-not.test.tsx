@@ -174,7 +174,7 @@ describe('what the page says instead', () => {
   it.each<[string, PdfMaker | undefined, PatrListGroupLike[], string]>([
     ['an empty list of groups', undefined, [], NOTHING_TO_PRINT],
     ['a list over its page limit', undefined, [{ name: 'Long', list: Array.from({ length: 700 }, (_, i) => new DbPatraList({ name: `c${i}` })) }], 'The list needs more than 20 pages, the most one PDF may have.'],
-    ['a maker that fails', () => Promise.reject(new Error('Could not load the fonts')), [group], 'The PDF could not be made: Could not load the fonts'],
+    ['a maker that fails', () => Promise.reject(new Error('could not load NotoSans_400Regular.ttf (status 404)')), [group], 'The PDF could not be made: could not load NotoSans_400Regular.ttf (status 404)'],
   ])('says so for %s, with no document, file or share button', async (_, maker, groups, message) => {
     if (maker) setPdfMaker(maker);
     await openScreen(<GeneratePdfPage list={groups} isAllPatraList={false} />);

@@ -39,9 +39,9 @@ class WorkerPdfMaker {
     // A worker that cannot load (or breaks) fails what is waiting; the next PDF starts a new one.
     worker.onerror = (event: ErrorEvent) => {
       event.preventDefault();
-      this.fail(worker, new Error(`The PDF maker failed: ${event.message || 'it could not load'}`));
+      this.fail(worker, new Error(event.message ? `the PDF maker stopped: ${event.message}` : 'the PDF maker could not be loaded'));
     };
-    worker.onmessageerror = () => this.fail(worker, new Error('The PDF maker sent an unreadable message'));
+    worker.onmessageerror = () => this.fail(worker, new Error('the PDF maker sent an unreadable message'));
     this.worker = worker;
     return worker;
   }
@@ -84,7 +84,7 @@ let current: PdfMaker | undefined;
 
 function workerMaker(): PdfMaker {
   if (typeof Worker === 'undefined') {
-    return () => Promise.reject(new Error('This browser cannot make the PDF (it has no workers).'));
+    return () => Promise.reject(new Error('this browser has no workers to make it'));
   }
   const maker = new WorkerPdfMaker();
   return (request) => maker.make(request);

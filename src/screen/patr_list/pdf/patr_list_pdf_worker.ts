@@ -16,7 +16,7 @@ const scope = self as unknown as {
 
 async function fetchBytes(url: string): Promise<Uint8Array> {
   const response = await fetch(url);
-  if (!response.ok) throw new Error(`Could not load ${url} (status ${response.status})`);
+  if (!response.ok) throw new Error(`could not load ${url.slice(url.lastIndexOf('/') + 1)} (status ${response.status})`);
   return new Uint8Array(await response.arrayBuffer());
 }
 
