@@ -13,6 +13,7 @@ import {
   pageLabels,
   pdfFile,
   pdfLines,
+  pdfLinks,
   pdfPageCount,
   pdfWords,
   readTiles,
@@ -82,11 +83,26 @@ describe('the all-days document of the seeded store', () => {
     expect(doc.labels).toEqual(Array.from({ length: n }, (_, i) => ({ page: i + 1, current: i + 1, count: n })));
   });
 
-  it('prints the header title and the store link on every page', () => {
+  it('prints the header and the store link on every page, the whole header and the link text linking to the listing', () => {
     const n = pdfPageCount(doc.path);
     const onPages = (text: string) => new Set(doc.lines.filter((l) => l.text.includes(text)).map((l) => l.page)).size;
     expect(onPages(HEADER_TITLE)).toBe(n);
     expect(onPages(STORE_LINK)).toBe(n);
+    const links = pdfLinks(doc.path);
+    expect(links).toHaveLength(2 * n);
+    expect(new Set(links.map((l) => l.uri))).toEqual(new Set([STORE_LINK]));
+    for (let page = 1; page <= n; page++) {
+      const [box, text] = links.filter((l) => l.page === page).sort((a, b) => a.yMin - b.yMin);
+      // The header box: the width between the margins, from the top margin to the content.
+      expect([box.xMin, box.yMin, box.xMax - box.xMin]).toEqual([expect.closeTo(56.69, 1), expect.closeTo(56.69, 1), expect.closeTo(481.89, 1)]);
+      const title = doc.lines.find((l) => l.page === page && l.text === HEADER_TITLE)!;
+      expect(box.yMin).toBeLessThan(title.yMin);
+      expect(box.yMax).toBeGreaterThan(title.yMax);
+      // The footer's link: around the link text.
+      const footer = doc.lines.find((l) => l.page === page && l.text.startsWith(STORE_LINK))!;
+      expect(text.xMin).toBeCloseTo(footer.xMin, 0);
+      expect(text.yMin).toBeLessThanOrEqual(footer.yMin + 1);
+    }
   });
 });
 
@@ -152,6 +168,22 @@ describe('sections and tiles', () => {
     // Tiles 2k-1 and 2k share a line, and so a page.
     for (let k = 0; k + 1 < second.length; k += 2) expect(second[k + 1].page).toBe(second[k].page);
     expect(second.at(-1)!.page).toBeGreaterThan(1);
+  });
+});
+
+describe('the footer', () => {
+  it('scales a store link too long for the line down to fit beside the page label', async () => {
+    const link = `https://example.com/store/apps/details?id=${'very.long.name.'.repeat(5)}app`;
+    const pdf = await makeNodePdf({ groups: [{ name: 'T', rows: [] }], storeListingLink: link });
+    const words = pdfWords(pdfFile(pdf.bytes));
+    const shown = words.filter((w) => w.word.includes('example.com'));
+    const [page, one, of, count] = words.slice(words.findIndex((w) => w.word === 'Page'));
+    expect(shown.map((w) => w.word)).toEqual([link]); // one line, all of it
+    expect([page, one, of, count].map((w) => w.word)).toEqual(['Page', '1', 'of', '1']);
+    expect(new Set([page, one, of, count].map((w) => w.yMin)).size).toBe(1);
+    expect(shown[0].yMax - shown[0].yMin).toBeLessThan(page.yMax - page.yMin - 2); // smaller than 12 points
+    expect(shown[0].xMax).toBeLessThan(page.xMin);
+    expect(count.xMax).toBeLessThanOrEqual(595.28 - 56.69 + 0.5);
   });
 });
 

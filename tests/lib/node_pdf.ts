@@ -225,3 +225,29 @@ export function runsAlong(img: GrayImage, y: number, test: (gray: number) => boo
   }
   return runs;
 }
+
+export interface LinkBox {
+  page: number;
+  uri: string;
+  /** In points from the top left of the page, as the word boxes are. */
+  xMin: number;
+  yMin: number;
+  xMax: number;
+  yMax: number;
+}
+
+/** The link annotations of every page, read from the file's objects (pdfkit writes them plain). */
+export function pdfLinks(path: string, pageHeight = 841.89): LinkBox[] {
+  const text = readFileSync(path, 'latin1');
+  const objects = new Map<string, string>();
+  for (const m of text.matchAll(/(\d+) 0 obj\s*<<([\s\S]*?)>>\s*endobj/g)) objects.set(m[1], m[2]);
+  const pages = [...text.matchAll(/\/Type \/Page\b[\s\S]*?\/Annots \[([^\]]*)\]/g)];
+  return pages.flatMap((p, i) =>
+    [...p[1].matchAll(/(\d+) 0 R/g)].map((ref) => {
+      const annot = objects.get(ref[1]) ?? '';
+      const action = objects.get(/\/A (\d+) 0 R/.exec(annot)?.[1] ?? '') ?? '';
+      const [x1, y1, x2, y2] = /\/Rect \[([^\]]+)\]/.exec(annot)![1].trim().split(/\s+/).map(Number);
+      return { page: i + 1, uri: /\/URI \((.*)\)/.exec(action)?.[1] ?? '', xMin: x1, xMax: x2, yMin: pageHeight - y2, yMax: pageHeight - y1 };
+    }),
+  );
+}

@@ -23,7 +23,7 @@ export const PDF_ADVICE =
 
 export const NOTHING_TO_PRINT = 'There is nothing to print: the list is empty.';
 
-export interface GeneratePdfPageProps {
+interface GeneratePdfPageProps {
   /** The groups to print, in order. */
   list: PatrListGroup[];
   /** Set only by the all-days menu entry. */

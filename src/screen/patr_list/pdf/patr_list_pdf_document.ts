@@ -5,10 +5,10 @@ import type { Column, Content, ContentText, TDocumentDefinitions } from 'pdfmake
 import { LATIN_FACE, textRuns } from './pdf_text_runs';
 
 const CM = 72 / 2.54;
-export const PAGE_WIDTH = 595.28;
-export const PAGE_HEIGHT = 841.89;
-export const PAGE_MARGIN = 2 * CM;
-export const CONTENT_WIDTH = PAGE_WIDTH - 2 * PAGE_MARGIN;
+const PAGE_WIDTH = 595.28;
+const PAGE_HEIGHT = 841.89;
+const PAGE_MARGIN = 2 * CM;
+const CONTENT_WIDTH = PAGE_WIDTH - 2 * PAGE_MARGIN;
 
 const HEADER_PADDING_Y = 0.3 * CM;
 const HEADER_PADDING_X = 0.8 * CM;
@@ -17,7 +17,7 @@ const FOOTER_SPACE_BEFORE = 1 * CM;
 const LOGO_BOX = { width: 50, height: 40 };
 const HEADER_TEXT_WIDTH = CONTENT_WIDTH - 2 * HEADER_PADDING_X - LOGO_BOX.width;
 
-export const DEFAULT_FONT_SIZE = 12;
+const DEFAULT_FONT_SIZE = 12;
 const TITLE_SIZE = DEFAULT_FONT_SIZE * 1.4;
 const FOOTER_GAP = 8;
 const TILE_MARGIN = 8;
@@ -35,11 +35,11 @@ const RULE_COLOUR = '#9E9E9E';
 const PAGE_COLOUR = '#FFFFFF';
 
 export const HEADER_TITLE = 'Manchavali: Ramayan, Kelmavan';
-export const HEADER_LINE = '   कृपया इस एप्लीकेशन के बारे में सभी को बताये और डाउनलोड करवाये.';
+const HEADER_LINE = '   कृपया इस एप्लीकेशन के बारे में सभी को बताये और डाउनलोड करवाये.';
 /** Printed for a character or actor name that is absent. */
 export const DATA_NOT_FOUND = 'data not found1';
 /** The name under which the logo is embedded once and drawn on every page. */
-export const LOGO_IMAGE = 'logo';
+const LOGO_IMAGE = 'logo';
 
 /** Sizes that only a layout can tell; measured once with `measurementDocument`. */
 export interface PdfMetrics {
@@ -47,10 +47,9 @@ export interface PdfMetrics {
   headerTextHeight: number;
   /** Width of the store listing link at the default size. */
   linkWidth: number;
-  /** Widths at the default size of "Page ", " of " and the digits 0 to 9. */
-  pageWord: number;
-  ofWord: number;
-  digits: number[];
+  /** Width at the default size of "Page 0 of 0", and of the widest digit. */
+  pageLabelWidth: number;
+  digitWidth: number;
   /** Height of one line of Latin text at the default size. */
   lineHeight: number;
 }
@@ -92,12 +91,12 @@ function gradientBox(width: number, height: number): string {
   );
 }
 
-export function headerBoxHeight(metrics: PdfMetrics): number {
+function headerBoxHeight(metrics: PdfMetrics): number {
   return Math.max(LOGO_BOX.height, metrics.headerTextHeight) + 2 * HEADER_PADDING_Y;
 }
 
 /** The page header: the gradient box with the logo and the two lines, all of it a link. */
-export function header(link: string, metrics: PdfMetrics): Content {
+function header(link: string, metrics: PdfMetrics): Content {
   const rowHeight = Math.max(LOGO_BOX.height, metrics.headerTextHeight);
   return {
     stack: [
@@ -125,24 +124,23 @@ export function header(link: string, metrics: PdfMetrics): Content {
   };
 }
 
-export function pageLabel(currentPage: number, pageCount: number): string {
+function pageLabel(currentPage: number, pageCount: number): string {
   return `Page ${currentPage} of ${pageCount}`;
 }
 
 function pageLabelWidth(currentPage: number, pageCount: number, m: PdfMetrics): number {
-  const digits = (n: number) => [...String(n)].reduce((w, d) => w + m.digits[Number(d)], 0);
-  return m.pageWord + digits(currentPage) + m.ofWord + digits(pageCount);
+  return m.pageLabelWidth + (String(currentPage).length + String(pageCount).length - 2) * m.digitWidth;
 }
 
 /** The link's size: the default, or smaller so that it fits beside the page label. */
-export function footerLinkSize(currentPage: number, pageCount: number, m: PdfMetrics): number {
-  // A point to spare: the label is measured in pieces, and a link that wraps is worse than one a little small.
+function footerLinkSize(currentPage: number, pageCount: number, m: PdfMetrics): number {
+  // A point to spare: a label that wraps is worse than a link a little small.
   const free = CONTENT_WIDTH - FOOTER_GAP - pageLabelWidth(currentPage, pageCount, m) - 1;
   return m.linkWidth <= free ? DEFAULT_FONT_SIZE : (DEFAULT_FONT_SIZE * free) / m.linkWidth;
 }
 
 /** The page footer: the link in red, scaled to fit, then "Page N of M". */
-export function footer(currentPage: number, pageCount: number, link: string, metrics: PdfMetrics): Content {
+function footer(currentPage: number, pageCount: number, link: string, metrics: PdfMetrics): Content {
   const size = footerLinkSize(currentPage, pageCount, metrics);
   const linkHeight = (metrics.lineHeight * size) / DEFAULT_FONT_SIZE;
   return {
@@ -165,7 +163,7 @@ export function footer(currentPage: number, pageCount: number, link: string, met
   };
 }
 
-export function footerHeight(metrics: PdfMetrics): number {
+function footerHeight(metrics: PdfMetrics): number {
   return FOOTER_SPACE_BEFORE + metrics.lineHeight;
 }
 
@@ -202,7 +200,7 @@ function cornerMasks(width: number, edge: 'top' | 'bottom'): Content {
  * One character's tile: the number box with `i + 1`, then the character and the actor.
  * An absent name prints "data not found1"; an empty one prints an empty line.
  */
-export function pdfTile(i: number, name: string | null | undefined, value: string | null | undefined, width: number, metrics: PdfMetrics): Content {
+function pdfTile(i: number, name: string | null | undefined, value: string | null | undefined, width: number, metrics: PdfMetrics): Content {
   const tileWidth = width - 2 * TILE_MARGIN;
   const shown = (t: string | null | undefined) => (t === undefined || t === null ? DATA_NOT_FOUND : t);
   const numberTop = (NUMBER_BOX.height - metrics.lineHeight) / 2;
@@ -259,7 +257,7 @@ function rule(): Content {
 }
 
 /** A group's section: its title between two rules, then its rows two by two. */
-export function section(group: PdfGroup, metrics: PdfMetrics, id?: string): Content[] {
+function section(group: PdfGroup, metrics: PdfMetrics, id?: string): Content[] {
   const out: Content[] = [
     { ...(rule() as object), id } as Content,
     lineText(group.name, { fontSize: TITLE_SIZE, alignment: 'center', color: 'black' }),
@@ -286,7 +284,7 @@ export function section(group: PdfGroup, metrics: PdfMetrics, id?: string): Cont
 /** Marks the first node of run k, so that the layout tells on which page each run starts. */
 export const runId = (k: number) => `run-${k}`;
 
-export interface DocumentOptions {
+interface DocumentOptions {
   groups: PdfGroup[];
   /** One run per group, each from a new page; otherwise all groups in one run. */
   separateRuns: boolean;
@@ -329,7 +327,7 @@ const widthMark = (k: string) => `m-w-${k}`;
 function widthProbe(text: string, key: string): Content {
   return {
     columns: [
-      { width: 'auto', text, font: LATIN_FACE, noWrap: true, preserveLeadingSpaces: true },
+      { width: 'auto', text, font: LATIN_FACE, noWrap: true },
       { width: 'auto', text: '.', id: widthMark(key) },
     ],
     columnGap: 0,
@@ -348,8 +346,7 @@ export function measurementDocument(link: string): TDocumentDefinitions {
       { text: pageLabel(1, 1), id: M_LINE },
       { text: '.', id: M_LINE_END },
       widthProbe(link, 'link'),
-      widthProbe('Page ', 'page'),
-      widthProbe(' of ', 'of'),
+      widthProbe(pageLabel(0, 0), 'label'),
       ...Array.from({ length: 10 }, (_, d) => widthProbe(String(d), String(d))),
     ],
   };
@@ -373,8 +370,7 @@ export function readMetrics(marks: ReadonlyMap<string, MarkedPosition>): PdfMetr
     headerTextHeight: at(M_HEADER_END).top - at(M_HEADER).top - dot,
     lineHeight: dot,
     linkWidth: width('link'),
-    pageWord: width('page'),
-    ofWord: width('of'),
-    digits: Array.from({ length: 10 }, (_, d) => width(String(d))),
+    pageLabelWidth: width('label'),
+    digitWidth: Math.max(...Array.from({ length: 10 }, (_, d) => width(String(d)))),
   };
 }

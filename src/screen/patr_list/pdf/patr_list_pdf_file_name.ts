@@ -2,7 +2,7 @@
 import type { PatrListGroup } from './patr_list_group';
 
 /** The all-days document's name. */
-export const ALL_DAYS_FILE = 'patraList';
+const ALL_DAYS_FILE = 'patraList';
 
 /**
  * "patraList" for the all-days document; else the title of the only group; else the actor

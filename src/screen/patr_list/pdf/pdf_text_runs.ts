@@ -5,9 +5,9 @@
 
 export const LATIN_FACE = 'NotoSans';
 export const DEVANAGARI_FACE = 'NotoSansDevanagari';
-export type PdfFace = typeof LATIN_FACE | typeof DEVANAGARI_FACE;
+type PdfFace = typeof LATIN_FACE | typeof DEVANAGARI_FACE;
 
-export interface TextRun {
+interface TextRun {
   text: string;
   font: PdfFace;
 }
