@@ -52,8 +52,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   log.stop();
-  setFiles(undefined);
-  setShareSheet(undefined);
   setPdfMaker(undefined);
 });
 

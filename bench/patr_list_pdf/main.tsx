@@ -2,7 +2,8 @@
 // store's all days as the menu entry does (the page's chunk, then the app's worker).
 import { createRoot } from 'react-dom/client';
 import type { BuildContext } from '../../src/services/navigator';
-import { Screen } from '../../src/util/route_context';
+import { Screen } from '../../src/views/route_context';
+import { installPlatform } from '../../src/platform/install';
 import { openGeneratePdfPage } from '../../src/screen/patr_list/pdf/open_patr_list_pdf';
 import '../../src/util/hindi_font.css';
 import '../../src/styles/app.css';
@@ -11,6 +12,7 @@ import { initialSeeding, localDatabaseInitialize } from '../../src/services/obje
 import { SessionManager } from '../../src/util/session_manager';
 import { buildAllPatrListGroups } from '../../src/screen/patr_list/list/all_patr_list_groups';
 
+await installPlatform();
 await SessionManager.instance.ready;
 await localDatabaseInitialize('patr-list-pdf-bench');
 await initialSeeding();

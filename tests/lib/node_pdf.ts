@@ -55,12 +55,6 @@ export function pdfPageCount(path: string): number {
   return Number(/^Pages:\s+(\d+)/m.exec(info)![1]);
 }
 
-/** The text of each page, as pdftotext reads it (Devanagari comes out in drawing order). */
-export function pdfPageTexts(path: string): string[] {
-  const text = execFileSync('pdftotext', ['-enc', 'UTF-8', path, '-'], { encoding: 'utf8' });
-  return text.split('\f').slice(0, pdfPageCount(path));
-}
-
 export interface WordBox {
   page: number;
   word: string;
@@ -203,11 +197,6 @@ function readPgm(bytes: Buffer, scale: number): GrayImage {
   const width = Number(w);
   const height = Number(h);
   return { width, height, pixels: new Uint8Array(bytes.subarray(i + 1, i + 1 + width * height)), scale };
-}
-
-/** The grey level at a point of the page (in points from the top left). */
-export function grayAt(img: GrayImage, x: number, y: number): number {
-  return img.pixels[Math.round(y * img.scale) * img.width + Math.round(x * img.scale)];
 }
 
 /** Runs of pixels along one row of the page whose grey level passes `test`, as [from, to] in points. */

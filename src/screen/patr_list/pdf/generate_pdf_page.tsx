@@ -1,14 +1,16 @@
 // The cast-list PDF page: makes the document, shows it, saves it to the temporary directory
 // and offers the saved file in the share sheet.
 import { files } from '../../../platform/files';
-import { shareSheet } from '../../../platform/share';
+import { shareSheet, throughSheet } from '../../../platform/share';
 import { config } from '../../../services/config';
 import { debugPrint } from '../../../services/debug_log';
+import { errorMessage, errorText, runDetached } from '../../../services/guarded';
 import { showSnackBar } from '../../../services/messenger';
+import { isStorageFull, storageFullText } from '../../../services/storage_full';
 import { shareText } from '../../../services/object_db/patra_list/patra_list_exchange';
-import { IconButton } from '../../../util/icons';
-import { CircularProgress } from '../../../util/progress';
-import { Screen } from '../../../util/route_context';
+import { IconButton } from '../../../views/icons';
+import { CircularProgress } from '../../../views/progress';
+import { Screen } from '../../../views/route_context';
 import { FAB_SIZE } from '../patr_list_views';
 import { toPdfGroups, type PatrListGroup } from './patr_list_group';
 import { pdfFileName } from './patr_list_pdf_file_name';
@@ -40,8 +42,6 @@ interface GeneratePdfPageState {
   saveFailure: string | undefined;
 }
 
-const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 function pdfRequest(groups: PatrListGroup[], isAllPatraList: boolean): PatrListPdfRequest {
   return { groups: toPdfGroups(groups), isAllPatraList, storeListingLink: config.storeListingLink };
 }
@@ -50,7 +50,7 @@ export class GeneratePdfPage extends Screen<GeneratePdfPageProps, GeneratePdfPag
   override state: GeneratePdfPageState = { bytes: undefined, path: undefined, failure: undefined, saveFailure: undefined };
 
   protected override initState(): void {
-    void this.generatePdfForPatraKarta();
+    runDetached(() => this.generatePdfForPatraKarta());
   }
 
   /** Makes, shows and saves the document; runs once each time the page is opened. */
@@ -64,8 +64,8 @@ export class GeneratePdfPage extends Screen<GeneratePdfPageProps, GeneratePdfPag
     try {
       bytes = (await pdfMaker()(pdfRequest(groups, isAllPatraList))).bytes;
     } catch (e) {
-      debugPrint(e);
-      this.update({ failure: e instanceof PageLimitError ? e.message : `The PDF could not be made: ${failureText(e)}` });
+      debugPrint(errorText(e));
+      this.update({ failure: e instanceof PageLimitError ? e.message : `The PDF could not be made: ${errorMessage(e)}` });
       return;
     }
     if (!this.mounted) return;
@@ -75,8 +75,9 @@ export class GeneratePdfPage extends Screen<GeneratePdfPageProps, GeneratePdfPag
     try {
       await files().writeBytes(path, bytes);
     } catch (e) {
-      debugPrint(e);
-      this.update({ saveFailure: `The PDF could not be saved: ${failureText(e)}` });
+      debugPrint(errorText(e));
+      const saveFailure = isStorageFull(e) ? storageFullText('the PDF was not saved') : `The PDF could not be saved: ${errorMessage(e)}`;
+      this.update({ saveFailure });
       return;
     }
     debugPrint('PDF saved to ' + path);
@@ -89,12 +90,11 @@ export class GeneratePdfPage extends Screen<GeneratePdfPageProps, GeneratePdfPag
     const { path } = this.state;
     if (!path) return;
     try {
-      await shareSheet().share({ paths: [path], text: shareText() });
-    } catch (e) {
       // Closing the share sheet without choosing is no failure.
-      if (e instanceof Error && e.name === 'AbortError') return;
-      debugPrint(e);
-      showSnackBar(() => failureText(e));
+      await throughSheet(() => shareSheet().share({ paths: [path], text: shareText() }));
+    } catch (e) {
+      debugPrint(errorText(e));
+      showSnackBar(() => errorMessage(e));
     }
   }
 
@@ -126,7 +126,7 @@ export class GeneratePdfPage extends Screen<GeneratePdfPageProps, GeneratePdfPag
         )}
         {!failure && !saveFailure && (
           <div className="m-patr-fab-slot">
-            <IconButton icon="share" label="Share" className="m-patr-fab" style={FAB_SIZE} disabled={!path} onClick={() => void this.share()} />
+            <IconButton icon="share" label="Share" className="m-patr-fab" style={FAB_SIZE} disabled={!path} onClick={() => runDetached(() => this.share())} />
           </div>
         )}
       </div>
