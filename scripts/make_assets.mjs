@@ -614,6 +614,8 @@ export function drawBow(cv, cx, cy, s) {
 
 const ASSETS = [
   ['public/assets/img/logo.png', drawLogo, 512],
+  // The logo as the cast-list PDF prints it: 40 points wide at about 300 dots per inch.
+  ['public/assets/img/logo_print.png', drawLogo, 168],
   ['public/assets/img/vandana.png', drawVandana, 256],
   ['public/assets/img/book.png', drawBook, 256],
   ['public/assets/img/star.png', drawStar, 256],

@@ -76,13 +76,15 @@ describe('the menu', () => {
     expect(records).toHaveLength(421);
   });
 
-  it('reads the all-days groups behind a spinner that closes again', async () => {
+  it('reads the all-days groups behind a spinner that closes again, then opens the PDF page', async () => {
     const { nav } = await openScreen(<DayOrCategoryScreen />);
     fireEvent.click(within(await openMenu()).getByRole('menuitem', { name: 'शेयर All पात्रलिस्ट' }));
     await waitFor(() => expect(nav.routes.map((r) => r.name)).toContain('gotoAllPatrList'));
     nav.handleBack();
     expect(nav.routes.map((r) => r.name)).toContain('gotoAllPatrList');
-    await waitFor(() => expect(nav.routes).toHaveLength(1));
+    await waitFor(() => expect(nav.routes.map((r) => r.name)).not.toContain('gotoAllPatrList'));
+    expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'page']);
+    await waitFor(() => expect(document.querySelector('[data-screen="GeneratePdfPage"]')).not.toBeNull());
   });
 });
 

@@ -26,7 +26,7 @@ export function isStorageFull(error: unknown): boolean {
 }
 
 /** The message, with what was not kept ("the bookmark was not saved"). */
-function storageFullText(what: string): string {
+export function storageFullText(what: string): string {
   return `Phone storage is full: ${what}.`;
 }
 

@@ -1,7 +1,7 @@
 // The groups of the all-days PDF: every day in day-list order with its characters.
 import { debugPrint } from '../../../services/debug_log';
 import { CATEGORY, getDayList, getDayRows } from '../../../services/object_db/patra_list/patra_list_db';
-import type { PatrListGroup } from '../pdf/open_patr_list_pdf';
+import type { PatrListGroup } from '../pdf/patr_list_group';
 
 export async function buildAllPatrListGroups(): Promise<PatrListGroup[]> {
   const groups: PatrListGroup[] = [];

@@ -1,7 +1,7 @@
 // The groups of the by-actor view: for every day in day-list order, the actor's rows there.
 import { debugPrint } from '../../../services/debug_log';
 import { getActorRowsInDay, getDayList } from '../../../services/object_db/patra_list/patra_list_db';
-import type { PatrListGroup } from '../pdf/open_patr_list_pdf';
+import type { PatrListGroup } from '../pdf/patr_list_group';
 
 export async function readPatraKartaGroups(actor: string): Promise<PatrListGroup[]> {
   const groups: PatrListGroup[] = [];

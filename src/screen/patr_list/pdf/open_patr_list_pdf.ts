@@ -1,22 +1,14 @@
-// Where the cast-list screens hand their groups to the cast-list PDF page.
+// Where the cast-list screens hand their groups to the cast-list PDF page. The page is small;
+// the PDF writer and its fonts load in its worker, only when a PDF is first asked for.
+import { createElement } from 'react';
+import { myPushPage } from '../../../services/const';
 import type { BuildContext } from '../../../services/navigator';
-import type { DbPatraList } from '../../../services/object_db/patra_list/patra_list_db';
+import { GeneratePdfPage } from './generate_pdf_page';
+import type { PatrListGroup } from './patr_list_group';
 
-/** The rows of one day (without its header) and the day's title. */
-export interface PatrListGroup {
-  list: DbPatraList[];
-  name: string;
-}
+export type { PatrListGroup } from './patr_list_group';
 
-/**
- * Opens the PDF page for the groups; `isAllPatraList` is set only by the all-days menu entry.
- *
- * PDF PAGE NOT PLUGGED IN YET: this is the one place that will push `GeneratePdfPage`
- * (`myPushPage(context, <GeneratePdfPage list={groups} isAllPatraList={isAllPatraList} />)`).
- * Until then it opens nothing.
- */
+/** Opens the PDF page for the groups; `isAllPatraList` is set only by the all-days menu entry. */
 export function openGeneratePdfPage(context: BuildContext, groups: PatrListGroup[], isAllPatraList: boolean): void {
-  void context;
-  void groups;
-  void isAllPatraList;
+  myPushPage(context, createElement(GeneratePdfPage, { list: groups, isAllPatraList }));
 }

@@ -18,7 +18,8 @@ function exportFilePath(): string {
   return files().temporaryPath + '/' + EXPORT_FILE_NAME;
 }
 
-function shareText(): string {
+/** The text that goes with a shared cast-list file. */
+export function shareText(): string {
   return 'Download Manchavali App by click on link. \n' + config.storeListingLink;
 }
 
