@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _googleMobileAdsCounter, adsDataGloable, resetAdsCounterForTests } from '../src/ads/ads_counter';
+import { _googleMobileAdsCounter, adsDataGloable, NO_AD_UNIT_MESSAGE, resetAdsCounterForTests } from '../src/ads/ads_counter';
 import { setAdsShowTimeSeconds } from '../src/ads/interstitial';
 import { AdsModel, AdsResponseModel } from '../src/ads/model/ads_model';
 import { MyApp } from '../src/my_app';
@@ -15,7 +15,7 @@ import { setSqlEngine } from '../src/services/sql/engines';
 import { MemorySqlEngine } from '../src/services/sql/memory_engine';
 import { DbHelper, dbHelper, sqlDateTimeNow } from '../src/services/sql_db';
 import { SessionManager } from '../src/util/session_manager';
-import { NO_AD_UNIT_MESSAGE, PrarthanaSamvadPage } from '../src/screen/new/book/samvad';
+import { PrarthanaSamvadPage } from '../src/screen/new/book/samvad';
 import { loadPathListOfPrarthana, prarthanaTitles } from '../src/screen/new/book/path_list';
 import { freshSession } from './lib/session';
 

@@ -203,6 +203,7 @@ describe('the home tiles', () => {
     ['और पुस्तकें', 'DownloadCategories'],
     ['श्रीरामचरित-मानस', 'RamayanKandPage'],
     ['प्रार्थना', 'PrarthanaSamvadPage'],
+    ['बुकमार्क', 'MyBookMark'],
   ])('the tile %s opens %s over the home page', async (name, screenName) => {
     const shell = await home();
     fireEvent.click(tile(name));
@@ -210,14 +211,14 @@ describe('the home tiles', () => {
     await vi.waitFor(() => expect(stack(shell.nav)).toEqual(['HomePage', screenName]), { timeout: 5000 });
   });
 
-  it('tiles whose screens are not plugged in open nothing; a plugged one opens over the home page', async () => {
+  it('a tile whose screen is not plugged in opens nothing; a plugged one opens over the home page', async () => {
     const shell = await home();
-    for (const name of ['बुकमार्क']) {
-      fireEvent.click(tile(name));
-    }
-    expect(stack(shell.nav)).toEqual(['HomePage']);
+    const { bookmarks, ramayanKand } = tileTargets;
+    delete tileTargets.bookmarks;
     tileTargets.ramayanKand = () => <div data-screen="RamayanKandPage" />;
     try {
+      fireEvent.click(tile('बुकमार्क'));
+      expect(stack(shell.nav)).toEqual(['HomePage']);
       fireEvent.click(tile('श्रीरामचरित-मानस'));
       expect(stack(shell.nav)).toEqual(['HomePage', 'RamayanKandPage']);
       act(() => shell.nav.handleBack());
@@ -225,7 +226,7 @@ describe('the home tiles', () => {
       fireEvent.click(document.querySelectorAll('.m-text-image')[4]);
       expect(stack(shell.nav)).toEqual(['HomePage']);
     } finally {
-      delete tileTargets.ramayanKand;
+      Object.assign(tileTargets, { bookmarks, ramayanKand });
     }
   });
 });

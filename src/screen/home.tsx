@@ -26,6 +26,7 @@ const DayOrCategoryScreen = lazyScreen(() => import('./patr_list/list/day_or_cat
 const RamayanKandPage = lazyScreen(() => import('./new/ramCharitManas/kand').then((m) => m.RamayanKandPage));
 const PrarthanaSamvadPage = lazyScreen(() => import('./new/book/samvad').then((m) => m.PrarthanaSamvadPage));
 const DownloadCategories = lazyScreen(() => import('./new/book/book_category').then((m) => m.DownloadCategories));
+const MyBookMark = lazyScreen(() => import('./new/book/bookmark').then((m) => m.MyBookMark));
 import './home.css';
 
 /** The tiles that open a screen of the app. */
@@ -49,6 +50,7 @@ export const tileTargets: Partial<Record<TileTarget, () => ReactNode>> = {
   otherBooks: () => <DownloadCategories storageKey="othersBooksData" />,
   ramayanKand: () => <RamayanKandPage />,
   prarthana: () => <PrarthanaSamvadPage startIndex={0} endIndex={9} />,
+  bookmarks: () => <MyBookMark />,
 };
 
 type TileAction = { page: TileTarget } | 'storeListing' | 'about' | 'telegram';

@@ -1,0 +1,160 @@
+// The bookmark list: every stored bookmark in the order it was added. A tap opens the
+// bookmarked page behind the interstitial gate; the delete button asks first.
+import type { ReactNode } from 'react';
+import { getGoogleAdModeIds } from '../../../ads/ads_counter';
+import { runInterstitialGate, userWait } from '../../../ads/interstitial';
+import { FormatException } from '../../../services/clock';
+import { myPushPage, showSnackbar } from '../../../services/const';
+import { runDetached } from '../../../services/guarded';
+import type { BuildContext, Route } from '../../../services/navigator';
+import { dbHelper, sqlDateTimeNow, type SqlRow } from '../../../services/sql_db';
+import { AlertDialog } from '../../../util/alert_dialog';
+import { IconButton } from '../../../util/icons';
+import { checkNetwork } from '../../../util/network_status';
+import { Screen } from '../../../util/route_context';
+import { bookmarkReaderPage } from './bookmark_pdf_view';
+import { NO_AD_UNIT_MESSAGE } from './prayer_gate';
+import { readWholeNumber } from './pdf_reader/page_number';
+import './bookmark.css';
+
+export const EMPTY_BOOKMARKS = 'BookMark is Empity.';
+export const BOOKMARK_DELETED = 'BookMark Deleted.';
+
+/**
+ * The title of a bookmark: the book file's name with ".pdf", that is the stored path after
+ * its last "/" (the stored path begins with the documents directory, whatever its length).
+ */
+export function bookmarkTitle(name: string): string {
+  return name.slice(name.lastIndexOf('/') + 1);
+}
+
+/** The stored page as a whole number; a stored text that is not one cannot be opened. */
+function storedPage(adsId: unknown): number {
+  const page = readWholeNumber(String(adsId ?? ''));
+  if (page === undefined) throw new FormatException(`Invalid page number: ${JSON.stringify(adsId)}`);
+  return page;
+}
+
+interface MyBookMarkState {
+  /** The rows as read from the database. */
+  rows: SqlRow[];
+}
+
+export class MyBookMark extends Screen<object, MyBookMarkState> {
+  override state: MyBookMarkState = { rows: [] };
+
+  protected override initState(): void {
+    runDetached(() => checkNetwork(this.context));
+    runDetached(() => this.getData());
+  }
+
+  /** Reads all bookmarks and shows them. */
+  async getData(): Promise<void> {
+    const rows = await dbHelper.adsShowAll();
+    this.update({ rows });
+  }
+
+  /** The bookmark gate's run: the history records the moment the user closed the ad. */
+  interstitialAdManchavaliSamvad(context: BuildContext, page: ReactNode, adUnitId: string): Promise<void> {
+    return runInterstitialGate({
+      context,
+      page,
+      adUnitId,
+      onAdClosed: () => dbHelper.adsHistryupdadte(sqlDateTimeNow(), '3'),
+    });
+  }
+
+  private async open(row: SqlRow): Promise<void> {
+    const context = this.context;
+    const adUnitId = getGoogleAdModeIds();
+    if (adUnitId === undefined) {
+      showSnackbar(NO_AD_UNIT_MESSAGE, context);
+      return;
+    }
+    const waitDialog = userWait(context);
+    let page: ReactNode | undefined;
+    try {
+      page = bookmarkReaderPage(String(row.name), storedPage(row.adsId));
+      await this.interstitialAdManchavaliSamvad(context, page, adUnitId);
+    } catch (error) {
+      if (!this.mounted) throw error;
+      context.navigator.removeRoute(waitDialog);
+      showSnackbar(error instanceof Error ? error.message : String(error), context);
+      if (page !== undefined) myPushPage(context, page);
+    }
+  }
+
+  private askDelete(row: SqlRow): void {
+    const nav = this.context.navigator;
+    const dialog: Route = nav.pushRoute(
+      <DeleteBookmarkDialog onCancel={() => nav.removeRoute(dialog)} onYes={() => runDetached(() => this.delete(row, dialog))} />,
+      { kind: 'dialog', barrierDismissible: true, name: 'deleteBookmark' },
+    );
+  }
+
+  /**
+   * Deletes the bookmark and shows the list again. The read is issued right after the delete
+   * on the same connection, so it already sees the row gone; "BookMark Deleted." is shown
+   * only once the delete has gone through.
+   */
+  private async delete(row: SqlRow, dialog: Route): Promise<void> {
+    const deleted = dbHelper.adsDelete(Number(row.id));
+    const rows = dbHelper.adsShowAll();
+    try {
+      await deleted;
+      showSnackbar(BOOKMARK_DELETED, this.context);
+    } finally {
+      try {
+        this.update({ rows: await rows });
+      } finally {
+        if (dialog.active) this.context.navigator.removeRoute(dialog);
+      }
+    }
+  }
+
+  override render() {
+    const { rows } = this.state;
+    return (
+      <div className="m-page m-gradient" data-screen="MyBookMark">
+        <div style={{ height: 40, flex: 'none' }} />
+        {rows.length === 0 ? (
+          <div className="m-center-fill m-bookmark-empty">
+            <p>{EMPTY_BOOKMARKS}</p>
+          </div>
+        ) : (
+          <ul className="m-scroll m-bookmark-list" aria-label="Bookmarks">
+            {rows.map((row) => (
+              <li key={String(row.id)} className="m-bookmark-entry" data-id={String(row.id)}>
+                <button type="button" className="m-bookmark-open" onClick={() => runDetached(() => this.open(row))}>
+                  <span className="m-bookmark-title">{bookmarkTitle(String(row.name))}</span>
+                  <span className="m-bookmark-page">{`Page ${String(row.adsId)}`}</span>
+                </button>
+                <IconButton icon="delete" label="Delete" onClick={() => this.askDelete(row)} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    );
+  }
+}
+
+function DeleteBookmarkDialog({ onYes, onCancel }: { onYes(): void; onCancel(): void }) {
+  return (
+    <AlertDialog
+      title="Delete BookMark"
+      actions={
+        <>
+          <button type="button" className="m-text-button" onClick={onYes}>
+            Yes
+          </button>
+          <button type="button" className="m-text-button" onClick={onCancel}>
+            Cancle
+          </button>
+        </>
+      }
+    >
+      Are you sure to delete this BookMark?
+    </AlertDialog>
+  );
+}

@@ -1,0 +1,178 @@
+// The PDF itself, drawn by the PDF viewer of pdfjs-dist: continuous vertical scrolling, fit to
+// width, a text layer (text can be selected and found), pinch and control + wheel zoom. Only
+// the pages near the window keep a canvas; the rest are released, and after a pause in
+// drawing the document drops the data of the pages it no longer shows.
+// This module is loaded with the reader, not with the screens that open it.
+import { useEffect, useRef, useState } from 'react';
+import { getDocument, GlobalWorkerOptions, InvalidPDFException, PasswordResponses, TouchManager, type PDFDocumentLoadingTask } from 'pdfjs-dist';
+import { EventBus, PDFLinkService, PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
+import type { PDFViewerOptions } from 'pdfjs-dist/types/web/pdf_viewer';
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import 'pdfjs-dist/web/pdf_viewer.css';
+import { debugPrint } from '../../../../services/debug_log';
+import { errorText } from '../../../../services/guarded';
+import { CircularProgress } from '../../../../util/progress';
+import { useBuildContext } from '../../../../util/route_context';
+import { PdfPageController, type PageController } from './pdf_controller';
+import { askPassword } from './password_dialog';
+import { BOOK_NOT_FOUND } from './read_book';
+
+GlobalWorkerOptions.workerSrc = workerUrl;
+
+// The viewer's data files lie beside the code (see scripts/pdfjs_assets.ts). Built from a
+// variable so that the bundler does not take the folder for a file to resolve.
+const dataFolder = 'pdfjs/';
+const dataRoot = new URL(dataFolder, import.meta.url);
+const dataUrl = (folder: string) => new URL(`${folder}/`, dataRoot).href;
+
+/** How long after the last zoom step the pages are drawn again at the new scale. */
+const ZOOM_DRAWING_DELAY_MS = 400;
+
+export interface PdfDocumentViewProps {
+  /** Named in debug lines. */
+  path: string;
+  /** The file's bytes, being read (handed to the viewer, which takes them over). */
+  bytes: Promise<Uint8Array>;
+  /** Called once the document is open and its pages are laid out. */
+  onLoaded(controller: PageController): void;
+}
+
+type Shown = { kind: 'loading' } | { kind: 'shown' } | { kind: 'failed'; text: string };
+
+export function PdfDocumentView({ path, bytes, onLoaded }: PdfDocumentViewProps) {
+  const context = useBuildContext();
+  const containerRef = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState<Shown>({ kind: 'loading' });
+  const loadedRef = useRef(onLoaded);
+  loadedRef.current = onLoaded;
+
+  useEffect(() => {
+    const container = containerRef.current!;
+    const closed = new AbortController();
+    const eventBus = new EventBus();
+    const linkService = new PDFLinkService({ eventBus });
+    // The viewer stops watching its container when the signal fires (an option its types omit).
+    const options: PDFViewerOptions & { abortSignal: AbortSignal } = {
+      container,
+      eventBus,
+      linkService,
+      // On a phone the page takes the whole width: no frame, no room kept for a scroll bar.
+      removePageBorders: true,
+      abortSignal: closed.signal,
+    };
+    const viewer = new PDFViewer(options);
+    const l10n = viewer.l10n!;
+    linkService.setViewer(viewer);
+    let task: PDFDocumentLoadingTask | undefined;
+
+    const fail = async (id: string, error: unknown) => {
+      debugPrint(`PDF ${path}: ${errorText(error)}`);
+      if (!closed.signal.aborted) setShown({ kind: 'failed', text: await l10n.get(id) });
+    };
+
+    eventBus.on('pagesinit', () => {
+      viewer.currentScaleValue = 'page-width';
+      setShown({ kind: 'shown' });
+      loadedRef.current(new PdfPageController(viewer));
+    });
+
+    // Fit to width follows the window until the reader zooms by hand.
+    const resized = new ResizeObserver(() => {
+      if (viewer.pdfDocument && viewer.currentScaleValue === 'page-width') viewer.currentScaleValue = 'page-width';
+    });
+    resized.observe(container);
+
+    const touch = new TouchManager({
+      container,
+      signal: closed.signal,
+      onPinching: (origin: [number, number], before: number, after: number, dx: number, dy: number) =>
+        viewer.updateScale({ drawingDelay: ZOOM_DRAWING_DELAY_MS, scaleFactor: after / before, origin, pan: [dx, dy] }),
+      onPanning: (dx: number, dy: number) => viewer.panBy(dx, dy),
+    });
+    container.addEventListener(
+      'wheel',
+      (e) => {
+        if (!e.ctrlKey && !e.metaKey) return;
+        // A trackpad pinch arrives as a wheel with the control key; never zoom the page itself.
+        e.preventDefault();
+        const pixels = e.deltaMode === WheelEvent.DOM_DELTA_LINE ? e.deltaY * 30 : e.deltaMode === WheelEvent.DOM_DELTA_PAGE ? e.deltaY * 300 : e.deltaY;
+        viewer.updateScale({ drawingDelay: ZOOM_DRAWING_DELAY_MS, scaleFactor: Math.exp(-pixels / 100), origin: [e.clientX, e.clientY] });
+      },
+      { passive: false, signal: closed.signal },
+    );
+
+    // After drawing has paused, pages that are no longer shown give back their data.
+    const queue = viewer.renderingQueue as { onIdle: (() => void) | null } | undefined;
+    if (queue) {
+      queue.onIdle = () => {
+        viewer.cleanup();
+        viewer.pdfDocument?.cleanup().catch(() => undefined);
+      };
+    }
+
+    (async () => {
+      let data: Uint8Array;
+      try {
+        data = await bytes;
+      } catch (e) {
+        debugPrint(`PDF ${path}: ${errorText(e)}`);
+        if (!closed.signal.aborted) setShown({ kind: 'failed', text: BOOK_NOT_FOUND });
+        return;
+      }
+      if (closed.signal.aborted) return;
+      task = getDocument({
+        data,
+        cMapUrl: dataUrl('cmaps'),
+        cMapPacked: true,
+        standardFontDataUrl: dataUrl('standard_fonts'),
+        wasmUrl: dataUrl('wasm'),
+        iccUrl: dataUrl('iccs'),
+      });
+      task.onPassword = (update: (password: string) => void, reason: number) => {
+        const again = reason === PasswordResponses.INCORRECT_PASSWORD;
+        void askPassword(context, l10n, again).then((password) => {
+          if (password === undefined) void task?.destroy();
+          else update(password);
+        });
+      };
+      try {
+        const doc = await task.promise;
+        if (closed.signal.aborted) return;
+        viewer.setDocument(doc);
+        linkService.setDocument(doc, null);
+      } catch (e) {
+        if (closed.signal.aborted) return;
+        await fail(e instanceof InvalidPDFException ? 'pdfjs-invalid-file-error' : 'pdfjs-loading-error', e);
+      }
+    })();
+
+    return () => {
+      closed.abort();
+      touch.destroy();
+      resized.disconnect();
+      if (queue) queue.onIdle = null;
+      viewer.setDocument(null);
+      linkService.setDocument(null);
+      void task?.destroy();
+    };
+    // One document per view: the reader never hands it another one.
+  }, [path, bytes, context]);
+
+  return (
+    <div className="m-pdf-area">
+      <div ref={containerRef} className="m-pdf-container" tabIndex={-1} aria-label="Book pages">
+        <div className="pdfViewer" />
+      </div>
+      {shown.kind === 'loading' && (
+        <div className="m-pdf-overlay">
+          <CircularProgress color="#ff8000" strokeWidth={4} label="Opening the book" />
+        </div>
+      )}
+      {shown.kind === 'failed' && (
+        <div className="m-pdf-overlay" role="alert">
+          <p className="m-pdf-failure">{shown.text}</p>
+        </div>
+      )}
+    </div>
+  );
+}
