@@ -29,10 +29,12 @@ export interface OpenOptions {
   /** Opens no page yet (the caller routes requests first, then calls page.goto(baseUrl)). */
   noNavigate?: boolean;
   hasTouch?: boolean;
+  /** Another page than the app (the reader harness). */
+  baseUrl?: string;
 }
 
 export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
-  const baseUrl = inject('baseUrl');
+  const baseUrl = options.baseUrl ?? inject('baseUrl');
   const context = await (await connected()).newContext({
     viewport: options.viewport ?? { width: 412, height: 860 },
     hasTouch: options.hasTouch,

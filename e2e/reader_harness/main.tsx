@@ -1,26 +1,44 @@
-// Test and bench entry: the app frame opened on a plain page with two buttons, one that opens
-// the book reader for ?path= (as a downloaded book's row does after its gate) and one that
-// opens the bookmark list. The book file is put into the documents directory by the caller.
+// Test and bench entry: the app frame opened on a plain page with a button that opens
+// the book reader for ?path= (as a downloaded book's row does after its gate) and one that opens
+// the bookmark list. The book file is put into the documents directory by the caller;
+// the ad units come from the demo content page, as in the app.
 import { createRoot } from 'react-dom/client';
 import '../../src/util/hindi_font.css';
 import '../../src/styles/app.css';
+import { googleMobileAdsCounter } from '../../src/ads/ads_counter';
+import { ApiRepository } from '../../src/api/api_repository';
 import { MyApp } from '../../src/my_app';
+import { adsSdk } from '../../src/platform/ads';
+import { appPlatform } from '../../src/platform/app';
 import { myPushPage } from '../../src/services/const';
-import { installGuardedContext } from '../../src/services/guarded';
+import { installGuardedContext, runDetached } from '../../src/services/guarded';
+import { appNavigator } from '../../src/services/navigator';
+import { SessionManager } from '../../src/util/session_manager';
 import { useBuildContext } from '../../src/util/route_context';
 import { MyBookMark } from '../../src/screen/new/book/bookmark';
 import { bookReaderPage } from '../../src/screen/new/book/pdf_view';
 
 installGuardedContext();
-const path = new URLSearchParams(location.search).get('path') ?? '/documents/book.pdf';
+appPlatform().onBack(() => appNavigator.handleBack());
+appNavigator.subscribe(() => appPlatform().setDepth(appNavigator.routes.length - 1));
+// As the app starts: the test ads, then the ad pool and the content page once preferences are open.
+runDetached(() => adsSdk().initialize());
+SessionManager.onStoreOpened = () => {
+  googleMobileAdsCounter();
+  runDetached(() => ApiRepository.bookServiceRatingReviews());
+};
+runDetached(() => SessionManager.instance.ready);
+const paths = new URLSearchParams(location.search).getAll('path');
 
 function Launcher() {
   const context = useBuildContext();
   return (
     <div className="m-page" data-screen="Launcher" style={{ padding: 24, gap: 16 }}>
-      <button type="button" className="m-filled-button" onClick={() => myPushPage(context, bookReaderPage(path))}>
-        Open the book
-      </button>
+      {paths.map((path) => (
+        <button key={path} type="button" className="m-filled-button" onClick={() => myPushPage(context, bookReaderPage(path))}>
+          {`Open ${path.slice(path.lastIndexOf('/') + 1)}`}
+        </button>
+      ))}
       <button type="button" className="m-filled-button" onClick={() => myPushPage(context, <MyBookMark />)}>
         Bookmarks
       </button>

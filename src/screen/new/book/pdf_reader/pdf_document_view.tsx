@@ -70,8 +70,13 @@ export function PdfDocumentView({ path, bytes, onLoaded }: PdfDocumentViewProps)
       if (!closed.signal.aborted) setShown({ kind: 'failed', text: await l10n.get(id) });
     };
 
+    // The page the controller reports, on the page for tests and tools to read.
+    eventBus.on('pagechanging', ({ pageNumber }: { pageNumber: number }) => {
+      container.dataset.currentPage = String(pageNumber);
+    });
     eventBus.on('pagesinit', () => {
       viewer.currentScaleValue = 'page-width';
+      container.dataset.currentPage = String(viewer.currentPageNumber);
       setShown({ kind: 'shown' });
       loadedRef.current(new PdfPageController(viewer));
     });
