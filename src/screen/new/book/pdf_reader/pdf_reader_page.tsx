@@ -28,6 +28,8 @@ export interface PdfReaderState {
   pageField: string;
   /** True once the document is shown and the controller answers. */
   ready: boolean;
+  /** True once the file has been read; false while reading and when it could not be. */
+  read: boolean;
   /** True when the file is not on the device. */
   missing: boolean;
 }
@@ -45,7 +47,7 @@ export abstract class PdfReaderPage<P, S extends PdfReaderState = PdfReaderState
 
   constructor(props: P) {
     super(props);
-    this.state = { pageField: '', ready: false, missing: false } as S;
+    this.state = { pageField: '', ready: false, read: false, missing: false } as S;
     // Reading starts at once, beside the loading of the viewer's code.
     this.bytes = readBook(this.filePath(props));
     this.bytes.catch(() => undefined);
@@ -53,9 +55,13 @@ export abstract class PdfReaderPage<P, S extends PdfReaderState = PdfReaderState
   }
 
   protected override initState(): void {
-    this.bytes.catch((e: unknown) => {
-      if (e instanceof BookNotFound) this.update({ missing: true } as Partial<S>);
-    });
+    this.bytes.then(
+      () => this.update({ read: true } as Partial<S>),
+      (e: unknown) => {
+        if (e instanceof BookNotFound) this.update({ missing: true } as Partial<S>);
+        else this.update({ read: true } as Partial<S>);
+      },
+    );
   }
 
   /** What the reader does when the viewer reports that the document has loaded. */
@@ -103,7 +109,12 @@ export abstract class PdfReaderPage<P, S extends PdfReaderState = PdfReaderState
   };
 
   override render() {
-    const { pageField, ready, missing } = this.state;
+    const { pageField, ready, read, missing } = this.state;
+    const opening = (
+      <div className="m-pdf-area m-pdf-overlay">
+        <CircularProgress color="#ff8000" strokeWidth={4} label="Opening the book" />
+      </div>
+    );
     return (
       <div className="m-page m-pdf-page" data-screen="MyPdfView" data-reader={this.kind}>
         <ReaderTopBar
@@ -122,15 +133,11 @@ export abstract class PdfReaderPage<P, S extends PdfReaderState = PdfReaderState
               <p className="m-pdf-failure">{BOOK_NOT_FOUND}</p>
             </div>
           </div>
+        ) : !read ? (
+          opening
         ) : (
           <ViewerBoundary>
-            <Suspense
-              fallback={
-                <div className="m-pdf-area m-pdf-overlay">
-                  <CircularProgress color="#ff8000" strokeWidth={4} label="Opening the book" />
-                </div>
-              }
-            >
+            <Suspense fallback={opening}>
               <PdfDocumentView path={this.filePath(this.props)} bytes={this.bytes} onLoaded={this.onLoaded} />
             </Suspense>
           </ViewerBoundary>
