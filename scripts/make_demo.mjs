@@ -5,7 +5,7 @@
 // it again gives the same bytes.
 
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { drawCover } from './make_assets.mjs';
 import { BOOKS_ORIGIN_MARK } from './demo_servers.mjs';
@@ -227,8 +227,11 @@ function pageContent(book, n, total, rand) {
   return ops.join('\n') + '\n';
 }
 
-/** A complete PDF file: catalogue, page tree, two standard fonts, one content stream per page. */
-function makePdf(book) {
+/**
+ * A complete PDF file: catalogue, page tree, two standard fonts, one content stream per page.
+ * `book` gives `pdf` (the seed), `title` and `pages`. The benchmarks make their own books with it.
+ */
+export function makePdf(book) {
   const rand = mulberry32(fnv1a(book.pdf));
   const objects = []; // index + 1 = object number
   const add = (body) => {
@@ -483,4 +486,4 @@ function main() {
   console.log(`demo/: content.html, ${count('books')} books, ${count('drive')} drive files, ${count('covers')} covers, ${count('site')} site pages, about.html, README.md`);
 }
 
-main();
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

@@ -17,6 +17,7 @@ import { SessionManager } from '../../src/util/session_manager';
 import { useBuildContext } from '../../src/util/route_context';
 import { MyBookMark } from '../../src/screen/new/book/bookmark';
 import { bookReaderPage } from '../../src/screen/new/book/pdf_view';
+import { preloadReader } from '../../src/screen/new/book/pdf_reader/pdf_reader_page';
 
 installGuardedContext();
 appPlatform().onBack(() => appNavigator.handleBack());
@@ -28,7 +29,10 @@ SessionManager.onStoreOpened = () => {
   runDetached(() => ApiRepository.bookServiceRatingReviews());
 };
 runDetached(() => SessionManager.instance.ready);
-const paths = new URLSearchParams(location.search).getAll('path');
+const params = new URLSearchParams(location.search);
+const paths = params.getAll('path');
+// ?preload: the launcher preloads the viewer as the screens that list books do.
+if (params.has('preload')) preloadReader();
 
 function Launcher() {
   const context = useBuildContext();

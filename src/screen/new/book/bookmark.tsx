@@ -15,6 +15,7 @@ import { Screen } from '../../../util/route_context';
 import { bookmarkReaderPage } from './bookmark_pdf_view';
 import { NO_AD_UNIT_MESSAGE } from './prayer_gate';
 import { readWholeNumber } from './pdf_reader/page_number';
+import { preloadReader } from './pdf_reader/pdf_reader_page';
 import './bookmark.css';
 
 export const EMPTY_BOOKMARKS = 'BookMark is Empity.';
@@ -52,6 +53,7 @@ export class MyBookMark extends Screen<object, MyBookMarkState> {
   async getData(): Promise<void> {
     const rows = await dbHelper.adsShowAll();
     this.update({ rows });
+    if (rows.length > 0) preloadReader();
   }
 
   /** The bookmark gate's run: the history records the moment the user closed the ad. */

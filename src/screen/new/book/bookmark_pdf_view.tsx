@@ -2,7 +2,7 @@
 // bookmarked page once the document has loaded. No network check and no banner.
 import type { ReactNode } from 'react';
 import type { PageController } from './pdf_reader/pdf_controller';
-import { PdfReaderPage } from './pdf_reader/pdf_reader_page';
+import { PdfReaderPage, warmUpReader } from './pdf_reader/pdf_reader_page';
 
 export interface BookmarkPdfViewProps {
   /** The book file, as stored with the bookmark. */
@@ -27,7 +27,8 @@ export class MyPdfView extends PdfReaderPage<BookmarkPdfViewProps> {
   }
 }
 
-/** The bookmark reader for a stored bookmark. */
+/** The bookmark reader for a stored bookmark; like the book reader's, it warms the viewer up. */
 export function bookmarkReaderPage(name: string, adsId: number): ReactNode {
+  warmUpReader();
   return <MyPdfView name={name} adsId={adsId} />;
 }

@@ -7,7 +7,7 @@ import { config } from '../../../services/config';
 import { debugPrint } from '../../../services/debug_log';
 import { runDetached } from '../../../services/guarded';
 import { checkNetwork } from '../../../util/network_status';
-import { PdfReaderPage, type PdfReaderState } from './pdf_reader/pdf_reader_page';
+import { PdfReaderPage, warmUpReader, type PdfReaderState } from './pdf_reader/pdf_reader_page';
 
 export const PDF_BANNER_DELAY_MS = 30_000;
 
@@ -37,6 +37,7 @@ export class MyPdfView extends PdfReaderPage<MyPdfViewProps, BookReaderState> {
   }
 
   protected override dispose(): void {
+    super.dispose();
     this._banner?.dispose();
   }
 
@@ -59,7 +60,11 @@ export class MyPdfView extends PdfReaderPage<MyPdfViewProps, BookReaderState> {
   }
 }
 
-/** The book reader for a downloaded book's file, as the page a book row's gate opens. */
+/**
+ * The book reader for a downloaded book's file, as the page a book row's gate opens. Called
+ * at the tap, it starts loading the viewer while the gate runs.
+ */
 export function bookReaderPage(filePath: string): ReactNode {
+  warmUpReader();
   return <MyPdfView path={filePath} />;
 }

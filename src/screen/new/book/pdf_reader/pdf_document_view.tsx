@@ -3,8 +3,8 @@
 // the pages near the window keep a canvas; the rest are released, and after a pause in
 // drawing the document drops the data of the pages it no longer shows.
 // This module is loaded with the reader, not with the screens that open it.
-import { useEffect, useRef, useState } from 'react';
-import { getDocument, GlobalWorkerOptions, InvalidPDFException, PasswordResponses, TouchManager, type PDFDocumentLoadingTask } from 'pdfjs-dist';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { getDocument, GlobalWorkerOptions, InvalidPDFException, PasswordResponses, PDFWorker, TouchManager, type PDFDocumentLoadingTask } from 'pdfjs-dist';
 import { EventBus, PDFLinkService, PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import type { PDFViewerOptions } from 'pdfjs-dist/types/web/pdf_viewer';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
@@ -15,7 +15,7 @@ import { CircularProgress } from '../../../../util/progress';
 import { useBuildContext } from '../../../../util/route_context';
 import { PdfPageController, type PageController } from './pdf_controller';
 import { askPassword } from './password_dialog';
-import { BOOK_NOT_FOUND } from './read_book';
+import { BookNotFound } from './read_book';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -33,20 +33,22 @@ export interface PdfDocumentViewProps {
   path: string;
   /** The file's bytes, being read (handed to the viewer, which takes them over). */
   bytes: Promise<Uint8Array>;
+  /** The worker started for this document (terminated by its owner), if any. */
+  worker?: Worker;
   /** Called once the document is open and its pages are laid out. */
   onLoaded(controller: PageController): void;
 }
 
 type Shown = { kind: 'loading' } | { kind: 'shown' } | { kind: 'failed'; text: string };
 
-export function PdfDocumentView({ path, bytes, onLoaded }: PdfDocumentViewProps) {
+export function PdfDocumentView({ path, bytes, worker, onLoaded }: PdfDocumentViewProps) {
   const context = useBuildContext();
   const containerRef = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
   const loadedRef = useRef(onLoaded);
   loadedRef.current = onLoaded;
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const container = containerRef.current!;
     const closed = new AbortController();
     const eventBus = new EventBus();
@@ -64,6 +66,7 @@ export function PdfDocumentView({ path, bytes, onLoaded }: PdfDocumentViewProps)
     const l10n = viewer.l10n!;
     linkService.setViewer(viewer);
     let task: PDFDocumentLoadingTask | undefined;
+    const pdfWorker = worker ? new PDFWorker({ port: worker as unknown as null }) : undefined;
 
     const fail = async (id: string, error: unknown) => {
       debugPrint(`PDF ${path}: ${errorText(error)}`);
@@ -120,13 +123,14 @@ export function PdfDocumentView({ path, bytes, onLoaded }: PdfDocumentViewProps)
       try {
         data = await bytes;
       } catch (e) {
-        debugPrint(`PDF ${path}: ${errorText(e)}`);
-        if (!closed.signal.aborted) setShown({ kind: 'failed', text: BOOK_NOT_FOUND });
+        // The reader says so when the file is missing; any other read failure is told here.
+        if (!(e instanceof BookNotFound)) await fail('pdfjs-loading-error', e);
         return;
       }
       if (closed.signal.aborted) return;
       task = getDocument({
         data,
+        worker: pdfWorker,
         cMapUrl: dataUrl('cmaps'),
         cMapPacked: true,
         standardFontDataUrl: dataUrl('standard_fonts'),
@@ -158,10 +162,10 @@ export function PdfDocumentView({ path, bytes, onLoaded }: PdfDocumentViewProps)
       if (queue) queue.onIdle = null;
       viewer.setDocument(null);
       linkService.setDocument(null);
-      void task?.destroy();
+      void task?.destroy().finally(() => pdfWorker?.destroy());
     };
     // One document per view: the reader never hands it another one.
-  }, [path, bytes, context]);
+  }, [path, bytes, worker, context]);
 
   return (
     <div className="m-pdf-area">

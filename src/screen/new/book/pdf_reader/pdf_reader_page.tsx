@@ -1,7 +1,7 @@
 // The screen both PDF readers show: the title bar with the page field, previous, next and add
 // bookmark, the book below it, and a bottom bar the book reader fills with its banner. Each
 // reader says what it does once the document has loaded and what stands in its bottom bar.
-import { Component, lazy, Suspense, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { showSnackbar } from '../../../../services/const';
 import { debugPrint } from '../../../../services/debug_log';
 import { errorText, runDetached } from '../../../../services/guarded';
@@ -9,8 +9,10 @@ import { dbHelper } from '../../../../services/sql_db';
 import { CircularProgress } from '../../../../util/progress';
 import { Screen } from '../../../../util/route_context';
 import type { PageController } from './pdf_controller';
+import type { PdfDocumentViewProps } from './pdf_document_view';
 import { readWholeNumber } from './page_number';
 import { BOOK_NOT_FOUND, BookNotFound, readBook } from './read_book';
+import { takeWorker, warmUpWorker } from './pdf_worker';
 import { ReaderTopBar } from './reader_top_bar';
 import './pdf_reader.css';
 
@@ -21,23 +23,41 @@ export const BOOKMARK_EXISTS = 'BookMark Already Added. Please Add Different Boo
 const VIEWER_NOT_LOADED = 'An error occurred while loading the PDF.';
 
 const loadViewer = () => import('./pdf_document_view');
-const PdfDocumentView = lazy(() => loadViewer().then((m) => ({ default: m.PdfDocumentView })));
+type ViewerModule = Awaited<ReturnType<typeof loadViewer>>;
+
+/** Starts loading the viewer's code and its worker (a book or bookmark was just tapped). */
+export function warmUpReader(): void {
+  loadViewer().catch(() => undefined);
+  warmUpWorker();
+}
+
+/**
+ * Loads the viewer's code when the browser is idle: a screen that lists books calls it, so
+ * that a tap on one finds the code ready.
+ */
+export function preloadReader(): void {
+  const load = () => void loadViewer().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+  else setTimeout(load, 200);
+}
 
 export interface PdfReaderState {
   /** The text of the page field. */
   pageField: string;
   /** True once the document is shown and the controller answers. */
   ready: boolean;
-  /** True once the file has been read; false while reading and when it could not be. */
-  read: boolean;
   /** True when the file is not on the device. */
   missing: boolean;
+  /** The viewer, once its code has loaded; null when it could not be loaded. */
+  viewer: ComponentType<PdfDocumentViewProps> | null | undefined;
 }
 
 export abstract class PdfReaderPage<P, S extends PdfReaderState = PdfReaderState> extends Screen<P, S> {
   /** The viewer's page controller, once the document has loaded. */
   protected controller: PageController | undefined;
   private readonly bytes: Promise<Uint8Array>;
+  private readonly worker: Worker | undefined;
+  private readonly viewerCode: Promise<ViewerModule>;
 
   /** Which reader this is, for the page (`data-reader`). */
   protected abstract readonly kind: 'book' | 'bookmark';
@@ -47,21 +67,32 @@ export abstract class PdfReaderPage<P, S extends PdfReaderState = PdfReaderState
 
   constructor(props: P) {
     super(props);
-    this.state = { pageField: '', ready: false, read: false, missing: false } as S;
+    this.state = { pageField: '', ready: false, missing: false, viewer: undefined } as S;
     // Reading starts at once, beside the loading of the viewer's code.
     this.bytes = readBook(this.filePath(props));
     this.bytes.catch(() => undefined);
-    runDetached(loadViewer);
+    this.viewerCode = loadViewer();
+    this.viewerCode.catch(() => undefined);
+    this.worker = takeWorker();
   }
 
   protected override initState(): void {
-    this.bytes.then(
-      () => this.update({ read: true } as Partial<S>),
+    // The viewer is drawn as soon as its code is there (no suspending, which would hold the
+    // first frame of the book back).
+    this.viewerCode.then(
+      (m) => this.update({ viewer: m.PdfDocumentView } as Partial<S>),
       (e: unknown) => {
-        if (e instanceof BookNotFound) this.update({ missing: true } as Partial<S>);
-        else this.update({ read: true } as Partial<S>);
+        debugPrint(`PDF viewer: ${errorText(e)}`);
+        this.update({ viewer: null } as Partial<S>);
       },
     );
+    this.bytes.catch((e: unknown) => {
+      if (e instanceof BookNotFound) this.update({ missing: true } as Partial<S>);
+    });
+  }
+
+  protected override dispose(): void {
+    this.worker?.terminate();
   }
 
   /** What the reader does when the viewer reports that the document has loaded. */
@@ -109,7 +140,8 @@ export abstract class PdfReaderPage<P, S extends PdfReaderState = PdfReaderState
   };
 
   override render() {
-    const { pageField, ready, read, missing } = this.state;
+    const { pageField, ready, missing } = this.state;
+    const View: PdfReaderState['viewer'] = this.state.viewer;
     const opening = (
       <div className="m-pdf-area m-pdf-overlay">
         <CircularProgress color="#ff8000" strokeWidth={4} label="Opening the book" />
@@ -128,18 +160,14 @@ export abstract class PdfReaderPage<P, S extends PdfReaderState = PdfReaderState
           ready={ready}
         />
         {missing ? (
-          <div className="m-pdf-area">
-            <div className="m-pdf-overlay" role="alert">
-              <p className="m-pdf-failure">{BOOK_NOT_FOUND}</p>
-            </div>
-          </div>
-        ) : !read ? (
+          <PdfFailure text={BOOK_NOT_FOUND} />
+        ) : View === null ? (
+          <PdfFailure text={VIEWER_NOT_LOADED} />
+        ) : View === undefined ? (
           opening
         ) : (
           <ViewerBoundary>
-            <Suspense fallback={opening}>
-              <PdfDocumentView path={this.filePath(this.props)} bytes={this.bytes} onLoaded={this.onLoaded} />
-            </Suspense>
+            <View path={this.filePath(this.props)} bytes={this.bytes} worker={this.worker} onLoaded={this.onLoaded} />
           </ViewerBoundary>
         )}
         <div className="m-pdf-bottom-bar">{this.bottomBar()}</div>
@@ -148,7 +176,17 @@ export abstract class PdfReaderPage<P, S extends PdfReaderState = PdfReaderState
   }
 }
 
-/** Keeps the reader (and its way back) on screen when the viewer's code fails to load. */
+function PdfFailure({ text }: { text: string }) {
+  return (
+    <div className="m-pdf-area">
+      <div className="m-pdf-overlay" role="alert">
+        <p className="m-pdf-failure">{text}</p>
+      </div>
+    </div>
+  );
+}
+
+/** Keeps the reader (and its way back) on screen should the viewer fail while drawing. */
 class ViewerBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
@@ -161,13 +199,6 @@ class ViewerBoundary extends Component<{ children: ReactNode }, { failed: boolea
   }
 
   override render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <div className="m-pdf-area">
-        <div className="m-pdf-overlay" role="alert">
-          <p className="m-pdf-failure">{VIEWER_NOT_LOADED}</p>
-        </div>
-      </div>
-    );
+    return this.state.failed ? <PdfFailure text={VIEWER_NOT_LOADED} /> : this.props.children;
   }
 }

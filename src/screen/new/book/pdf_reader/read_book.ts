@@ -9,15 +9,21 @@ export class BookNotFound extends Error {
 }
 
 export async function readBook(path: string): Promise<Uint8Array> {
-  let found: boolean;
   try {
-    found = await files().exists(path);
+    return await files().readBytes(path);
+  } catch (e) {
+    if (!(await isThere(path))) throw new BookNotFound(path);
+    throw e;
+  }
+}
+
+async function isThere(path: string): Promise<boolean> {
+  try {
+    return await files().exists(path);
   } catch {
     // A stored path that does not lead into the app's directories names no book of ours.
-    found = false;
+    return false;
   }
-  if (!found) throw new BookNotFound(path);
-  return files().readBytes(path);
 }
 
 /** Shown in place of the book when its file is not on the device. */
