@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
+import { contentPage } from '../tests/lib/content_server';
 import { openApp, type OpenedApp } from './harness';
 import { fontsNotEmbedded, NOT_EMBEDDED_TEXTS, passwordProtected } from './pdf_fixtures';
 
@@ -244,6 +245,19 @@ describe('books the viewer cannot simply draw', () => {
 });
 
 describe('bookmarks', () => {
+  it('the home menu\'s bookmark tile opens the list, empty on a new installation', async () => {
+    app = await openApp({ fakeClock: true, viewport: PHONE, noNavigate: true });
+    const body = contentPage({});
+    await app.page.route('**/demo/content.html', (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }));
+    await app.page.goto(app.baseUrl);
+    await app.page.locator('[data-screen="SplaceScreen"]').waitFor();
+    await app.page.clock.runFor(4000);
+    await app.page.locator('[data-screen="HomePage"]').waitFor();
+    await button(app.page, 'बुकमार्क').click();
+    await app.page.locator('[data-screen="MyBookMark"]').getByText('BookMark is Empity.').waitFor();
+    expect(app.pageErrors).toEqual([]);
+  });
+
   const entries = (page: Page) => page.locator('[data-screen="MyBookMark"] .m-bookmark-entry');
   const entryTexts = (page: Page) => entries(page).evaluateAll((els) => els.map((e) => e.textContent));
 
