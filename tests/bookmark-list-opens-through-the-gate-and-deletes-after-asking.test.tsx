@@ -8,7 +8,7 @@ import { MyApp } from '../src/my_app';
 import { setAdsSdk, TestAdsSdk } from '../src/platform/ads';
 import { ManualConnectivity, setConnectivity } from '../src/platform/connectivity';
 import { MemoryFiles, setFiles } from '../src/platform/files';
-import { setClock } from '../src/services/clock';
+import { setClock } from '../src/lib/clock';
 import { resetConfig, setConfig, type TestInterstitialOutcome } from '../src/services/config';
 import { setDebugLogEcho } from '../src/services/debug_log';
 import { AppNavigator } from '../src/services/navigator';
@@ -200,7 +200,7 @@ describe('a tap on a bookmark', () => {
     await openList([BAL, 'twelve']);
     poolWithOneDueUnit();
     await tap(0);
-    expect(snack()).toBe('Invalid page number: "twelve"');
+    expect(snack()).toBe('Invalid radix-10 number in "adsId": "twelve"');
     expect(stack(nav)).toEqual(['MyBookMark']);
   });
 });

@@ -14,7 +14,7 @@ import { myPushPage } from '../../src/services/const';
 import { installGuardedContext, runDetached } from '../../src/services/guarded';
 import { appNavigator } from '../../src/services/navigator';
 import { SessionManager } from '../../src/util/session_manager';
-import { useBuildContext } from '../../src/util/route_context';
+import { useBuildContext } from '../../src/views/route_context';
 import { MyBookMark } from '../../src/screen/new/book/bookmark';
 import { bookReaderPage } from '../../src/screen/new/book/pdf_view';
 import { preloadReader } from '../../src/screen/new/book/pdf_reader/pdf_reader_page';

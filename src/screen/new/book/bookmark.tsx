@@ -3,23 +3,22 @@
 import type { ReactNode } from 'react';
 import { getGoogleAdModeIds } from '../../../ads/ads_counter';
 import { runInterstitialGate, userWait } from '../../../ads/interstitial';
-import { FormatException } from '../../../services/clock';
+import { readDecimalInt } from '../../../lib/decimal_int';
 import { myPushPage, showSnackbar } from '../../../services/const';
-import { runDetached } from '../../../services/guarded';
+import { errorMessage, runDetached } from '../../../services/guarded';
 import type { BuildContext, Route } from '../../../services/navigator';
 import { dbHelper, sqlDateTimeNow, type SqlRow } from '../../../services/sql_db';
-import { AlertDialog } from '../../../util/alert_dialog';
-import { IconButton } from '../../../util/icons';
+import { AlertDialog } from '../../../views/alert_dialog';
+import { IconButton } from '../../../views/icons';
 import { checkNetwork } from '../../../util/network_status';
-import { Screen } from '../../../util/route_context';
+import { Screen } from '../../../views/route_context';
 import { bookmarkReaderPage } from './bookmark_pdf_view';
 import { NO_AD_UNIT_MESSAGE } from './prayer_gate';
-import { readWholeNumber } from './pdf_reader/page_number';
 import { preloadReader } from './pdf_reader/pdf_reader_page';
 import './bookmark.css';
 
-export const EMPTY_BOOKMARKS = 'BookMark is Empity.';
-export const BOOKMARK_DELETED = 'BookMark Deleted.';
+const EMPTY_BOOKMARKS = 'BookMark is Empity.';
+const BOOKMARK_DELETED = 'BookMark Deleted.';
 
 /**
  * The title of a bookmark: the book file's name with ".pdf", that is the stored path after
@@ -27,13 +26,6 @@ export const BOOKMARK_DELETED = 'BookMark Deleted.';
  */
 export function bookmarkTitle(name: string): string {
   return name.slice(name.lastIndexOf('/') + 1);
-}
-
-/** The stored page as a whole number; a stored text that is not one cannot be opened. */
-function storedPage(adsId: unknown): number {
-  const page = readWholeNumber(String(adsId ?? ''));
-  if (page === undefined) throw new FormatException(`Invalid page number: ${JSON.stringify(adsId)}`);
-  return page;
 }
 
 interface MyBookMarkState {
@@ -76,12 +68,12 @@ export class MyBookMark extends Screen<object, MyBookMarkState> {
     const waitDialog = userWait(context);
     let page: ReactNode | undefined;
     try {
-      page = bookmarkReaderPage(String(row.name), storedPage(row.adsId));
+      page = bookmarkReaderPage(String(row.name), readDecimalInt(String(row.adsId ?? ''), 'adsId'));
       await this.interstitialAdManchavaliSamvad(context, page, adUnitId);
     } catch (error) {
       if (!this.mounted) throw error;
       context.navigator.removeRoute(waitDialog);
-      showSnackbar(error instanceof Error ? error.message : String(error), context);
+      showSnackbar(errorMessage(error), context);
       if (page !== undefined) myPushPage(context, page);
     }
   }

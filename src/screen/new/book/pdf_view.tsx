@@ -9,7 +9,7 @@ import { runDetached } from '../../../services/guarded';
 import { checkNetwork } from '../../../util/network_status';
 import { PdfReaderPage, warmUpReader, type PdfReaderState } from './pdf_reader/pdf_reader_page';
 
-export const PDF_BANNER_DELAY_MS = 30_000;
+const PDF_BANNER_DELAY_MS = 30_000;
 
 export interface MyPdfViewProps {
   /** The book file: documents directory, "/", the book's name, ".pdf". */

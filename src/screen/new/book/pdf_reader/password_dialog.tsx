@@ -1,7 +1,7 @@
 // The password prompt of a protected PDF, in the viewer's own words.
 import { useId, useState, type FormEvent } from 'react';
 import type { BuildContext } from '../../../../services/navigator';
-import { AlertDialog } from '../../../../util/alert_dialog';
+import { AlertDialog } from '../../../../views/alert_dialog';
 
 interface Texts {
   label: string;

@@ -2,23 +2,23 @@
 // bookmark, the book below it, and a bottom bar the book reader fills with its banner. Each
 // reader says what it does once the document has loaded and what stands in its bottom bar.
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { readDecimalInt } from '../../../../lib/decimal_int';
 import { showSnackbar } from '../../../../services/const';
 import { debugPrint } from '../../../../services/debug_log';
 import { errorText, runDetached } from '../../../../services/guarded';
 import { dbHelper } from '../../../../services/sql_db';
-import { CircularProgress } from '../../../../util/progress';
-import { Screen } from '../../../../util/route_context';
+import { CircularProgress } from '../../../../views/progress';
+import { Screen } from '../../../../views/route_context';
 import type { PageController } from './pdf_controller';
 import type { PdfDocumentViewProps } from './pdf_document_view';
-import { readWholeNumber } from './page_number';
 import { BOOK_NOT_FOUND, BookNotFound, readBook } from './read_book';
 import { takeWorker, warmUpWorker } from './pdf_worker';
 import { ReaderTopBar } from './reader_top_bar';
 import './pdf_reader.css';
 
-export const EMPTY_PAGE_FIELD_MESSAGE = 'Please Enter Value then Enter Search Button';
-export const BOOKMARK_ADDED = 'BookMark Added.';
-export const BOOKMARK_EXISTS = 'BookMark Already Added. Please Add Different BookMarks.';
+const EMPTY_PAGE_FIELD_MESSAGE = 'Please Enter Value then Enter Search Button';
+const BOOKMARK_ADDED = 'BookMark Added.';
+const BOOKMARK_EXISTS = 'BookMark Already Added. Please Add Different BookMarks.';
 /** Shown when the viewer's code cannot be loaded (no connection before it was ever cached). */
 const VIEWER_NOT_LOADED = 'An error occurred while loading the PDF.';
 
@@ -114,8 +114,14 @@ export abstract class PdfReaderPage<P, S extends PdfReaderState = PdfReaderState
       showSnackbar(EMPTY_PAGE_FIELD_MESSAGE, this.context);
       return;
     }
-    const page = readWholeNumber(text);
-    if (page !== undefined) this.controller?.jumpToPage(page);
+    let page: number;
+    try {
+      page = readDecimalInt(text);
+    } catch {
+      // Not a whole number: no jump, and nothing to say.
+      return;
+    }
+    this.controller?.jumpToPage(page);
   };
 
   private previous = (): void => this.controller?.previousPage();

@@ -1,7 +1,7 @@
 // The readers' title bar: no title; the page field with its jump button, previous and next
 // page, and add bookmark.
 import { useId, type FormEvent } from 'react';
-import { IconButton } from '../../../../util/icons';
+import { IconButton } from '../../../../views/icons';
 
 export interface ReaderTopBarProps {
   pageField: string;
