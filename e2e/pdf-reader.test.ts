@@ -4,6 +4,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import { contentPage } from '../tests/lib/content_server';
 import { openApp, type OpenedApp } from './harness';
 import { fontsNotEmbedded, NOT_EMBEDDED_TEXTS, passwordProtected } from './pdf_fixtures';
+import { adHistory } from './sqlite_file';
 
 // 60 pages of A5, each with its number in large type and a line "Page n of 60".
 const SUNDAR_KAND = new Uint8Array(readFileSync(new URL('../demo/books/sundar-kand.pdf', import.meta.url)));
@@ -297,6 +298,9 @@ describe('bookmarks', () => {
     await expect.poll(() => reader(page).getAttribute('data-reader')).toBe('bookmark');
     await painted(page, 12).waitFor();
     await expect.poll(() => topPage(page)).toBe(12);
+    // The bookmark gate wrote the moment the ad was closed into row 3 of the ad history.
+    const seed = '2022-10-30 09:00:00';
+    await expect.poll(async () => (await adHistory(page))?.map((r) => r.date !== seed)).toEqual([false, false, true]);
 
     // The same page from the bookmark reader is the same bookmark; the next page is a new one.
     await page.clock.fastForward(4100);

@@ -1,8 +1,8 @@
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { contentPage } from '../tests/lib/content_server';
 import { openApp, waitForLog, type OpenedApp } from './harness';
+import { adHistory } from './sqlite_file';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -25,42 +25,6 @@ async function home(ads: { name: string; id: string; minutes: string }[] = [], o
 }
 
 const SEEDED_DATE = '2022-10-30 09:00:00';
-
-/**
- * The rows of "adshistry" in the app's SQLite file, read from the origin-private file system:
- * each file of the worker's pool starts with a header of one sector, then the file's bytes.
- * Undefined while no database file is there.
- */
-async function adHistory(page: Page): Promise<{ id: number; name: string; date: string }[] | undefined> {
-  const found = await page.evaluate(async (sector) => {
-    const files: FileSystemFileHandle[] = [];
-    const walk = async (dir: FileSystemDirectoryHandle) => {
-      for await (const [, h] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
-        if (h.kind === 'file') files.push(h as FileSystemFileHandle);
-        else await walk(h as FileSystemDirectoryHandle);
-      }
-    };
-    await walk(await navigator.storage.getDirectory());
-    for (const f of files) {
-      const bytes = new Uint8Array(await (await f.getFile()).arrayBuffer());
-      const header = new TextDecoder().decode(bytes.subarray(0, 512)).split('\0')[0];
-      if (header.endsWith('items_db.db')) return [...bytes.subarray(sector)];
-    }
-    return undefined;
-  }, 4096);
-  if (!found || found.length === 0) return undefined;
-  const sqlite3 = await sqlite3InitModule();
-  const bytes = new Uint8Array(found);
-  const db = new sqlite3.oo1.DB();
-  try {
-    const p = sqlite3.wasm.allocFromTypedArray(bytes);
-    const rc = sqlite3.capi.sqlite3_deserialize(db.pointer!, 'main', p, bytes.length, bytes.length, sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE);
-    if (rc !== 0) throw new Error(`cannot read the database file (${rc})`);
-    return db.selectObjects('SELECT id, name, date FROM adshistry ORDER BY id') as { id: number; name: string; date: string }[];
-  } finally {
-    db.close();
-  }
-}
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const pathText = (page: Page) => page.locator('[data-screen="PathPage"] .m-path-text');
