@@ -1,9 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _googleMobileAdsCounter, adsDataGloable, resetAdsCounterForTests } from '../src/ads/ads_counter';
+import { resetAdsCounterForTests } from '../src/ads/ads_counter';
 import { setAdsShowTimeSeconds } from '../src/ads/interstitial';
-import { AdsModel, AdsResponseModel } from '../src/ads/model/ads_model';
 import { MyApp } from '../src/my_app';
 import { setAdsSdk, TestAdsSdk } from '../src/platform/ads';
 import { ManualConnectivity, setConnectivity } from '../src/platform/connectivity';
@@ -14,11 +13,11 @@ import { setDebugLogEcho } from '../src/services/debug_log';
 import { AppNavigator } from '../src/services/navigator';
 import { setSqlEngine } from '../src/services/sql/engines';
 import { DbHelper, dbHelper, sqlDateTimeNow } from '../src/services/sql_db';
-import { SessionManager } from '../src/util/session_manager';
 import { bookmarkTitle, MyBookMark } from '../src/screen/new/book/bookmark';
 import { freshSession } from './lib/session';
 import { stack } from './shell_fixture';
 import { WatchedSqlEngine } from './sql_engine_fixture';
+import { poolWithOneDueUnit } from './lib/ads';
 
 setDebugLogEcho(false);
 
@@ -62,13 +61,6 @@ async function openList(...bookmarks: [string, string][]) {
   nav = new AppNavigator(() => undefined);
   render(<MyApp home={<MyBookMark />} navigator={nav} />);
   await act(async () => {});
-}
-
-function poolWithOneDueUnit() {
-  const pool = new AdsResponseModel(true, [new AdsModel('unit', '1', 'Interstitial', T0 - 24 * 3600e6, 'unit-id')]);
-  SessionManager.toviSaveWithDateDataOnLocalStorage(JSON.stringify(pool.toJson()), 'googleAdsIdData');
-  _googleMobileAdsCounter();
-  expect(adsDataGloable).toHaveLength(1);
 }
 
 const entries = () => [...document.querySelectorAll<HTMLElement>('.m-bookmark-entry')];
@@ -127,7 +119,7 @@ describe('a tap on a bookmark', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     setConfig({ testInterstitialOutcome: outcome });
     await openList([SUNDAR, '1'], [SUNDAR, '12']);
-    poolWithOneDueUnit();
+    poolWithOneDueUnit(T0);
     await tap(1);
     expect(stack(nav)).toEqual(['MyBookMark', 'userWait']);
     await act(() => vi.advanceTimersByTimeAsync(200));
@@ -153,7 +145,7 @@ describe('a tap on a bookmark', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     setConfig({ testInterstitialOutcome: 'fail-show' });
     await openList([SUNDAR, '12']);
-    poolWithOneDueUnit();
+    poolWithOneDueUnit(T0);
     await tap(0);
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     expect(stack(nav)).toEqual(['MyBookMark']);
@@ -163,7 +155,7 @@ describe('a tap on a bookmark', () => {
   it('a book no longer on the device opens on the not-found message, and the bookmark stays', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await openList([SUNDAR, '12']);
-    poolWithOneDueUnit();
+    poolWithOneDueUnit(T0);
     await tap(0);
     await act(() => vi.advanceTimersByTimeAsync(200));
     await act(async () => {
@@ -186,7 +178,7 @@ describe('a tap on a bookmark', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     setAdsSdk(new BrokenSdk());
     await openList([BAL, '7']);
-    poolWithOneDueUnit();
+    poolWithOneDueUnit(T0);
     await tap(0);
     expect(snack()).toBe('The ads service is not ready.');
     expect(stack(nav)).toEqual(['MyBookMark', 'MyPdfView']);
@@ -198,7 +190,7 @@ describe('a tap on a bookmark', () => {
 
   it('a stored page that is no whole number closes the wait dialog with the error\'s text and opens nothing', async () => {
     await openList([BAL, 'twelve']);
-    poolWithOneDueUnit();
+    poolWithOneDueUnit(T0);
     await tap(0);
     expect(snack()).toBe('Invalid radix-10 number in "adsId": "twelve"');
     expect(stack(nav)).toEqual(['MyBookMark']);

@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../src/my_app';
-import { setAdsSdk, TestAdsSdk, type AdRequest, type AdSize, type BannerAd, type BannerAdListener } from '../src/platform/ads';
+import { setAdsSdk } from '../src/platform/ads';
 import { ManualConnectivity, setConnectivity } from '../src/platform/connectivity';
 import { MemoryFiles, setFiles } from '../src/platform/files';
 import { resetConfig, setConfig } from '../src/services/config';
@@ -9,17 +9,9 @@ import { captureDebugLog, setDebugLogEcho, type DebugLogCapture } from '../src/s
 import { AppNavigator } from '../src/services/navigator';
 import { MyPdfView as BookmarkReader } from '../src/screen/new/book/bookmark_pdf_view';
 import { MyPdfView as BookReader } from '../src/screen/new/book/pdf_view';
+import { CountingAdsSdk } from './lib/ads';
 
 setDebugLogEcho(false);
-
-class CountingAdsSdk extends TestAdsSdk {
-  readonly banners: BannerAd[] = [];
-  override createBanner(adUnitId: string, size: AdSize, request: AdRequest, listener: BannerAdListener): BannerAd {
-    const banner = super.createBanner(adUnitId, size, request, listener);
-    this.banners.push(banner);
-    return banner;
-  }
-}
 
 let sdk: CountingAdsSdk;
 let nav: AppNavigator;

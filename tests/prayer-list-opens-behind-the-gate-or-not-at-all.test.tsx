@@ -1,8 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _googleMobileAdsCounter, adsDataGloable, NO_AD_UNIT_MESSAGE, resetAdsCounterForTests } from '../src/ads/ads_counter';
+import { resetAdsCounterForTests } from '../src/ads/ads_counter';
 import { setAdsShowTimeSeconds } from '../src/ads/interstitial';
-import { AdsModel, AdsResponseModel } from '../src/ads/model/ads_model';
 import { MyApp } from '../src/my_app';
 import { setAdsSdk, TestAdsSdk } from '../src/platform/ads';
 import { ManualConnectivity, setConnectivity } from '../src/platform/connectivity';
@@ -14,10 +13,10 @@ import { AppNavigator } from '../src/services/navigator';
 import { setSqlEngine } from '../src/services/sql/engines';
 import { MemorySqlEngine } from '../src/services/sql/memory_engine';
 import { DbHelper, dbHelper, sqlDateTimeNow } from '../src/services/sql_db';
-import { SessionManager } from '../src/util/session_manager';
-import { PrarthanaSamvadPage } from '../src/screen/new/book/samvad';
+import { NO_AD_UNIT_MESSAGE, PrarthanaSamvadPage } from '../src/screen/new/book/samvad';
 import { loadPathListOfPrarthana, prarthanaTitles } from '../src/screen/new/book/path_list';
 import { freshSession } from './lib/session';
+import { poolWithOneDueUnit } from './lib/ads';
 
 setDebugLogEcho(false);
 
@@ -47,13 +46,6 @@ afterEach(async () => {
   await DbHelper.restartForTests();
   setSqlEngine(undefined);
 });
-
-function poolWithOneDueUnit() {
-  const pool = new AdsResponseModel(true, [new AdsModel('unit', '1', 'Interstitial', T0 - 24 * 3600e6, 'unit-id')]);
-  SessionManager.toviSaveWithDateDataOnLocalStorage(JSON.stringify(pool.toJson()), 'googleAdsIdData');
-  _googleMobileAdsCounter();
-  expect(adsDataGloable).toHaveLength(1);
-}
 
 const entries = () =>
   within(document.querySelector('[data-screen="PrarthanaSamvadPage"]') as HTMLElement)
@@ -93,7 +85,7 @@ describe('the prayer list', () => {
 describe('with a unit due', () => {
   it('waits, shows the ad, and when the user closes it opens the prayer and writes the moment into the history', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    poolWithOneDueUnit();
+    poolWithOneDueUnit(T0);
     await tapEntry(2);
     expect(topName()).toBe('userWait');
     await act(() => vi.advanceTimersByTimeAsync(200));
@@ -118,7 +110,7 @@ describe('with a unit due', () => {
     }
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     setAdsSdk(new BrokenSdk());
-    poolWithOneDueUnit();
+    poolWithOneDueUnit(T0);
     await tapEntry(5);
     await act(async () => {});
     expect(screen.getByText('The ads service is not ready.')).toBeTruthy();

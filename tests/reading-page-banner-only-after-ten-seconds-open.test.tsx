@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ComponentType } from 'react';
 import { MyApp } from '../src/my_app';
-import { setAdsSdk, TestAdsSdk, type AdRequest, type AdSize, type BannerAd, type BannerAdListener } from '../src/platform/ads';
+import { setAdsSdk } from '../src/platform/ads';
 import { ManualConnectivity, setConnectivity } from '../src/platform/connectivity';
 import { config, resetConfig, setConfig } from '../src/services/config';
 import { captureDebugLog, setDebugLogEcho, type DebugLogCapture } from '../src/services/debug_log';
@@ -11,17 +11,9 @@ import type { PathPageProps } from '../src/screen/new/reading_page';
 import { PathPage as BookPathPage } from '../src/screen/new/book/path';
 import { PathPage as ManchavaliPathPage } from '../src/screen/new/manchavali/path';
 import { PathPage as RamayanPathPage } from '../src/screen/new/ramCharitManas/path';
+import { CountingAdsSdk } from './lib/ads';
 
 setDebugLogEcho(false);
-
-class CountingAdsSdk extends TestAdsSdk {
-  readonly banners: BannerAd[] = [];
-  override createBanner(adUnitId: string, size: AdSize, request: AdRequest, listener: BannerAdListener): BannerAd {
-    const banner = super.createBanner(adUnitId, size, request, listener);
-    this.banners.push(banner);
-    return banner;
-  }
-}
 
 const pages: { module: string; Page: ComponentType<PathPageProps>; unit: 'ramCharitManasBannerUnitId' | 'manchavaliBannerUnitId' | 'prarthanaBannerUnitId' }[] = [
   { module: 'ramCharitManas', Page: RamayanPathPage, unit: 'ramCharitManasBannerUnitId' },
