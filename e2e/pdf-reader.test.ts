@@ -210,6 +210,18 @@ describe('books the viewer cannot simply draw', () => {
     await expect.poll(() => reader(app!.page).getByRole('alert').textContent()).toBe(NOT_FOUND);
   });
 
+  it('offline, a reader whose worker cannot load says so instead of loading for ever', async () => {
+    const page = await openBook(BOOK, SUNDAR_KAND);
+    await painted(page, 1).waitFor();
+    await button(page, 'Back').click();
+    await app!.context.setOffline(true);
+    await button(page, `Open ${BOOK}`).click();
+    // The reader's network check puts the status page over it; back leads to the reader.
+    await page.locator('[data-screen="NetworkStatus"]').waitFor();
+    await page.goBack();
+    await expect.poll(() => reader(page).getByRole('alert').textContent()).toBe('An error occurred while loading the PDF.');
+  });
+
   it('a protected PDF asks for its password, again after a wrong one, then opens', async () => {
     const page = await openBook('locked.pdf', passwordProtected('ram', 'Jai Shri Ram'));
     const dialog = page.getByRole('alertdialog', { name: 'Enter the password to open this PDF file.' });

@@ -15,6 +15,7 @@ import { CircularProgress } from '../../../../views/progress';
 import { useBuildContext } from '../../../../views/route_context';
 import { PdfPageController, type PageController } from './pdf_controller';
 import { askPassword } from './password_dialog';
+import type { StartedWorker } from './pdf_worker';
 import { BookNotFound } from './read_book';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
@@ -34,7 +35,7 @@ export interface PdfDocumentViewProps {
   /** The file's bytes, being read (handed to the viewer, which takes them over). */
   bytes: Promise<Uint8Array>;
   /** The worker started for this document (terminated by its owner), if any. */
-  worker?: Worker;
+  worker?: StartedWorker;
   /** Called once the document is open and its pages are laid out. */
   onLoaded(controller: PageController): void;
 }
@@ -66,7 +67,8 @@ export function PdfDocumentView({ path, bytes, worker, onLoaded }: PdfDocumentVi
     const l10n = viewer.l10n!;
     linkService.setViewer(viewer);
     let task: PDFDocumentLoadingTask | undefined;
-    const pdfWorker = worker ? new PDFWorker({ port: worker as unknown as null }) : undefined;
+    const pdfWorker = worker ? new PDFWorker({ port: worker.worker as unknown as null }) : undefined;
+    let opened = false;
 
     const fail = async (id: string, error: unknown) => {
       debugPrint(`PDF ${path}: ${errorText(error)}`);
@@ -137,6 +139,12 @@ export function PdfDocumentView({ path, bytes, worker, onLoaded }: PdfDocumentVi
         wasmUrl: dataUrl('wasm'),
         iccUrl: dataUrl('iccs'),
       });
+      // A worker that never starts would leave the book loading for good.
+      worker?.failed.then(() => {
+        if (opened || closed.signal.aborted) return;
+        void task?.destroy();
+        void fail('pdfjs-loading-error', new Error('The PDF worker could not be started.'));
+      });
       task.onPassword = (update: (password: string) => void, reason: number) => {
         const again = reason === PasswordResponses.INCORRECT_PASSWORD;
         void askPassword(context, l10n, again).then((password) => {
@@ -146,6 +154,7 @@ export function PdfDocumentView({ path, bytes, worker, onLoaded }: PdfDocumentVi
       };
       try {
         const doc = await task.promise;
+        opened = true;
         if (closed.signal.aborted) return;
         viewer.setDocument(doc);
         linkService.setDocument(doc, null);

@@ -12,7 +12,7 @@ import { Screen } from '../../../../views/route_context';
 import type { PageController } from './pdf_controller';
 import type { PdfDocumentViewProps } from './pdf_document_view';
 import { BOOK_NOT_FOUND, BookNotFound, readBook } from './read_book';
-import { takeWorker, warmUpWorker } from './pdf_worker';
+import { takeWorker, warmUpWorker, type StartedWorker } from './pdf_worker';
 import { ReaderTopBar } from './reader_top_bar';
 import './pdf_reader.css';
 
@@ -56,7 +56,7 @@ export abstract class PdfReaderPage<P, S extends PdfReaderState = PdfReaderState
   /** The viewer's page controller, once the document has loaded. */
   protected controller: PageController | undefined;
   private readonly bytes: Promise<Uint8Array>;
-  private readonly worker: Worker | undefined;
+  private readonly worker: StartedWorker | undefined;
   private readonly viewerCode: Promise<ViewerModule>;
 
   /** Which reader this is, for the page (`data-reader`). */
@@ -92,7 +92,7 @@ export abstract class PdfReaderPage<P, S extends PdfReaderState = PdfReaderState
   }
 
   protected override dispose(): void {
-    this.worker?.terminate();
+    this.worker?.worker.terminate();
   }
 
   /** What the reader does when the viewer reports that the document has loaded. */

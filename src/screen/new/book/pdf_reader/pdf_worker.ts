@@ -3,9 +3,21 @@
 // viewer's code does. One spare at most waits for the next reader.
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 
-let spare: Worker | undefined;
+export interface StartedWorker {
+  readonly worker: Worker;
+  /** Settles when the worker's script could not be loaded or run (offline, say). */
+  readonly failed: Promise<void>;
+}
 
-const start = (): Worker | undefined => (typeof Worker === 'undefined' ? undefined : new Worker(workerUrl, { type: 'module' }));
+let spare: StartedWorker | undefined;
+
+function start(): StartedWorker | undefined {
+  if (typeof Worker === 'undefined') return undefined;
+  const worker = new Worker(workerUrl, { type: 'module' });
+  // Listened to from the start: the failure may come before the viewer is there to hear it.
+  const failed = new Promise<void>((resolve) => worker.addEventListener('error', () => resolve(), { once: true }));
+  return { worker, failed };
+}
 
 /** Starts the spare worker, unless one waits already. */
 export function warmUpWorker(): void {
@@ -13,8 +25,8 @@ export function warmUpWorker(): void {
 }
 
 /** The spare worker, or a new one; the caller terminates it when done. */
-export function takeWorker(): Worker | undefined {
-  const worker = spare ?? start();
+export function takeWorker(): StartedWorker | undefined {
+  const started = spare ?? start();
   spare = undefined;
-  return worker;
+  return started;
 }
