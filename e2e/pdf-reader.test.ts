@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { contentPage } from '../tests/lib/content_server';
 import { openApp, type OpenedApp } from './harness';
-import { fontsNotEmbedded, NOT_EMBEDDED_TEXTS, passwordProtected } from './pdf_fixtures';
+import { fontsNotEmbedded, linkToTheWeb, NOT_EMBEDDED_TEXTS, passwordProtected } from './pdf_fixtures';
 import { adHistory } from './sqlite_file';
 
 // 60 pages of A5, each with its number in large type and a line "Page n of 60".
@@ -179,6 +179,14 @@ describe('the book reader', () => {
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThanOrEqual(10);
     expect(await page.locator('.page[data-page-number="1"] canvas').count()).toBe(0);
+  });
+
+  it('opens a web address of the book outside the app, not in its place', async () => {
+    const page = await openBook('links.pdf', linkToTheWeb('https://example.org/more'));
+    const link = page.locator('.annotationLayer a[href="https://example.org/more"]');
+    await link.waitFor();
+    expect(await link.getAttribute('target')).toBe('_blank');
+    expect(await link.getAttribute('rel')).toContain('noopener');
   });
 
   it('shows its banner 30 seconds after opening', async () => {

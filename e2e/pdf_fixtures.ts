@@ -72,6 +72,18 @@ export function fontsNotEmbedded(): Uint8Array {
   ]);
 }
 
+/** One page with a link annotation to `url` over the text "Read more". */
+export function linkToTheWeb(url: string): Uint8Array {
+  return assemble([
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 420 595] /Resources << /Font << /F1 5 0 R >> >> /Contents 4 0 R /Annots [6 0 R] >>',
+    { dict: '', stream: Buffer.from('BT /F1 24 Tf 40 500 Td (Read more) Tj ET', 'latin1') },
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
+    `<< /Type /Annot /Subtype /Link /Rect [40 490 200 530] /Border [0 0 0] /A << /S /URI /URI (${url}) >> >>`,
+  ]);
+}
+
 // ---------------------------------------------------------------- encryption (revision 2)
 
 const PAD = Buffer.from('28BF4E5E4E758A4164004E56FFFA01082E2E00B6D0683E802F0CA9FE6453697A', 'hex');

@@ -5,7 +5,7 @@
 // This module is loaded with the reader, not with the screens that open it.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { getDocument, GlobalWorkerOptions, InvalidPDFException, PasswordResponses, PDFWorker, TouchManager, type PDFDocumentLoadingTask } from 'pdfjs-dist';
-import { EventBus, PDFLinkService, PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
+import { EventBus, LinkTarget, PDFLinkService, PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import type { PDFViewerOptions } from 'pdfjs-dist/types/web/pdf_viewer';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import 'pdfjs-dist/web/pdf_viewer.css';
@@ -53,7 +53,8 @@ export function PdfDocumentView({ path, bytes, worker, onLoaded }: PdfDocumentVi
     const container = containerRef.current!;
     const closed = new AbortController();
     const eventBus = new EventBus();
-    const linkService = new PDFLinkService({ eventBus });
+    // A web address in a book opens outside the app, never in place of it.
+    const linkService = new PDFLinkService({ eventBus, externalLinkTarget: LinkTarget.BLANK, externalLinkRel: 'noopener noreferrer nofollow' });
     // The viewer stops watching its container when the signal fires (an option its types omit).
     const options: PDFViewerOptions & { abortSignal: AbortSignal } = {
       container,
