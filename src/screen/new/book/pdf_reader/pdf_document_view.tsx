@@ -11,16 +11,16 @@ import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import 'pdfjs-dist/web/pdf_viewer.css';
 import { debugPrint } from '../../../../services/debug_log';
 import { errorText } from '../../../../services/guarded';
-import { CircularProgress } from '../../../../views/progress';
 import { useBuildContext } from '../../../../views/route_context';
 import { PdfPageController, type PageController } from './pdf_controller';
+import { PdfFailure, PdfOpening } from './pdf_notices';
 import { askPassword } from './password_dialog';
 import type { StartedWorker } from './pdf_worker';
 import { BookNotFound } from './read_book';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
-// The viewer's data files lie beside the code (see scripts/pdfjs_assets.ts). Built from a
+// The viewer's data files lie beside the code (see scripts/pdfjs_assets.mjs). Built from a
 // variable so that the bundler does not take the folder for a file to resolve.
 const dataFolder = 'pdfjs/';
 const dataRoot = new URL(dataFolder, import.meta.url);
@@ -182,16 +182,8 @@ export function PdfDocumentView({ path, bytes, worker, onLoaded }: PdfDocumentVi
       <div ref={containerRef} className="m-pdf-container" tabIndex={-1} aria-label="Book pages">
         <div className="pdfViewer" />
       </div>
-      {shown.kind === 'loading' && (
-        <div className="m-pdf-overlay">
-          <CircularProgress color="#ff8000" strokeWidth={4} label="Opening the book" />
-        </div>
-      )}
-      {shown.kind === 'failed' && (
-        <div className="m-pdf-overlay" role="alert">
-          <p className="m-pdf-failure">{shown.text}</p>
-        </div>
-      )}
+      {shown.kind === 'loading' && <PdfOpening />}
+      {shown.kind === 'failed' && <PdfFailure text={shown.text} />}
     </div>
   );
 }

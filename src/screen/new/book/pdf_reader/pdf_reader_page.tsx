@@ -7,10 +7,10 @@ import { showSnackbar } from '../../../../services/const';
 import { debugPrint } from '../../../../services/debug_log';
 import { errorText, runDetached } from '../../../../services/guarded';
 import { dbHelper } from '../../../../services/sql_db';
-import { CircularProgress } from '../../../../views/progress';
 import { Screen } from '../../../../views/route_context';
 import type { PageController } from './pdf_controller';
 import type { PdfDocumentViewProps } from './pdf_document_view';
+import { PdfFailure, PdfOpening } from './pdf_notices';
 import { BOOK_NOT_FOUND, BookNotFound, readBook } from './read_book';
 import { takeWorker, warmUpWorker, type StartedWorker } from './pdf_worker';
 import { ReaderTopBar } from './reader_top_bar';
@@ -145,14 +145,22 @@ export abstract class PdfReaderPage<P, S extends PdfReaderState = PdfReaderState
     this.context.navigator.removeRoute(this.context.route);
   };
 
-  override render() {
-    const { pageField, ready, missing } = this.state;
+  /** The book, or what stands in its place. */
+  private book(): ReactNode {
     const View: PdfReaderState['viewer'] = this.state.viewer;
-    const opening = (
-      <div className="m-pdf-area m-pdf-overlay">
-        <CircularProgress color="#ff8000" strokeWidth={4} label="Opening the book" />
-      </div>
+    if (this.state.missing || !View) {
+      const notice = this.state.missing ? <PdfFailure text={BOOK_NOT_FOUND} /> : View === null ? <PdfFailure text={VIEWER_NOT_LOADED} /> : <PdfOpening />;
+      return <div className="m-pdf-area">{notice}</div>;
+    }
+    return (
+      <ViewerBoundary>
+        <View path={this.filePath(this.props)} bytes={this.bytes} worker={this.worker} onLoaded={this.onLoaded} />
+      </ViewerBoundary>
     );
+  }
+
+  override render() {
+    const { pageField, ready } = this.state;
     return (
       <div className="m-page m-pdf-page" data-screen="MyPdfView" data-reader={this.kind}>
         <ReaderTopBar
@@ -165,31 +173,11 @@ export abstract class PdfReaderPage<P, S extends PdfReaderState = PdfReaderState
           onBack={this.back}
           ready={ready}
         />
-        {missing ? (
-          <PdfFailure text={BOOK_NOT_FOUND} />
-        ) : View === null ? (
-          <PdfFailure text={VIEWER_NOT_LOADED} />
-        ) : View === undefined ? (
-          opening
-        ) : (
-          <ViewerBoundary>
-            <View path={this.filePath(this.props)} bytes={this.bytes} worker={this.worker} onLoaded={this.onLoaded} />
-          </ViewerBoundary>
-        )}
+        {this.book()}
         <div className="m-pdf-bottom-bar">{this.bottomBar()}</div>
       </div>
     );
   }
-}
-
-function PdfFailure({ text }: { text: string }) {
-  return (
-    <div className="m-pdf-area">
-      <div className="m-pdf-overlay" role="alert">
-        <p className="m-pdf-failure">{text}</p>
-      </div>
-    </div>
-  );
 }
 
 /** Keeps the reader (and its way back) on screen should the viewer fail while drawing. */
@@ -205,6 +193,11 @@ class ViewerBoundary extends Component<{ children: ReactNode }, { failed: boolea
   }
 
   override render() {
-    return this.state.failed ? <PdfFailure text={VIEWER_NOT_LOADED} /> : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="m-pdf-area">
+        <PdfFailure text={VIEWER_NOT_LOADED} />
+      </div>
+    );
   }
 }
