@@ -217,8 +217,15 @@ describe('deleting a bookmark', () => {
     await press(await askDelete(1), 'Cancle');
     expect(stack(nav)).toEqual(['MyBookMark']);
     expect(shown()).toHaveLength(3);
-    await press(await askDelete(1), 'Yes');
+    const dialog = await askDelete(1);
+    // A quick second tap on "Yes" deletes nothing more.
+    await act(async () => {
+      const yes = within(dialog).getByRole('button', { name: 'Yes' });
+      fireEvent.click(yes);
+      fireEvent.click(yes);
+    });
     await vi.waitFor(() => expect(stack(nav)).toEqual(['MyBookMark']));
+    expect(engine.sent.filter((sql) => sql.startsWith('DELETE')).length).toBe(1);
     expect(snack()).toBe('BookMark Deleted.');
     expect(shown()).toEqual([
       ['सुन्दरकाण्ड.pdf', 'Page 12'],

@@ -1,6 +1,6 @@
 // The bookmark list: every stored bookmark in the order it was added. A tap opens the
 // bookmarked page behind the interstitial gate; the delete button asks first.
-import type { ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { getGoogleAdModeIds } from '../../../ads/ads_counter';
 import { runInterstitialGate, userWait } from '../../../ads/interstitial';
 import { readDecimalInt } from '../../../lib/decimal_int';
@@ -134,12 +134,21 @@ export class MyBookMark extends Screen<object, MyBookMarkState> {
 }
 
 function DeleteBookmarkDialog({ onYes, onCancel }: { onYes(): void; onCancel(): void }) {
+  // One delete per dialog, however fast the second tap.
+  const done = useRef(false);
+  const [pressed, setPressed] = useState(false);
+  const yes = () => {
+    if (done.current) return;
+    done.current = true;
+    setPressed(true);
+    onYes();
+  };
   return (
     <AlertDialog
       title="Delete BookMark"
       actions={
         <>
-          <button type="button" className="m-text-button" onClick={onYes}>
+          <button type="button" className="m-text-button" onClick={yes} disabled={pressed}>
             Yes
           </button>
           <button type="button" className="m-text-button" onClick={onCancel}>
