@@ -31,7 +31,7 @@ const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isM
 const book = makePdf({ pdf: 'bench-book', title: 'Bench Book', pages: PAGES });
 const out = mkdtempSync(join(tmpdir(), 'pdf-reader-bench-'));
 const builds = { app: join(out, 'app'), reference: join(out, 'reference') };
-for (const [name, root] of [['app', 'e2e/reader_harness'], ['reference', 'bench/pdf_reference']]) {
+for (const [name, root] of [['app', 'e2e/pages/reader'], ['reference', 'bench/pdf_reference']]) {
   await build({ configFile: join(repo, 'vite.config.ts'), root: join(repo, root), logLevel: 'warn', build: { outDir: builds[name], emptyOutDir: true } });
 }
 const serveBook = (req, res) => {

@@ -12,8 +12,6 @@ declare module 'vitest' {
     wsEndpoint: string;
     /** The second origin of the "Url" books (ends in "/"). */
     booksOrigin: string;
-    /** The reader harness (e2e/reader_harness), built for this run. */
-    harnessUrl: string;
   }
 }
 
@@ -22,11 +20,10 @@ export default async function setup(project: TestProject) {
   const dist = process.env.E2E_DIST ?? 'dist';
   if (!existsSync(`${dist}/index.html`)) throw new Error(`${dist}/ is missing: run "npm run build" before the browser tests`);
   const { startDemo } = await import('../scripts/demo_servers.mjs');
-  const { startServer } = await import('../scripts/serve.mjs');
   const { findChromium, chromiumArgs } = await import('../scripts/chromium.mjs');
   // Test pages of the app's own origin, beside the app (e2e/pages/<name>/ at /e2e-pages/<name>/).
   const pages = mkdtempSync(join(tmpdir(), 'manchavali-e2e-pages-'));
-  for (const name of ['sql_tabs']) {
+  for (const name of ['sql_tabs', 'reader']) {
     await build({
       configFile: resolve('vite.config.ts'),
       root: resolve('e2e/pages', name),
@@ -36,9 +33,6 @@ export default async function setup(project: TestProject) {
   }
   // The app with its demo, the second origin and the fake drive, all on free ports.
   const server = await startDemo({ port: 0, dist: resolve(dist), handler: (req: IncomingMessage, res: ServerResponse) => servePage(pages, req, res) });
-  const harness = mkdtempSync(join(tmpdir(), 'reader-harness-'));
-  await build({ configFile: resolve('vite.config.ts'), root: resolve('e2e/reader_harness'), logLevel: 'warn', build: { outDir: harness, emptyOutDir: true } });
-  const harnessServer = await startServer({ port: 0, dist: harness });
   const browser = await chromium.launchServer({
     executablePath: findChromium(),
     args: chromiumArgs(),
@@ -47,17 +41,21 @@ export default async function setup(project: TestProject) {
   project.provide('baseUrl', server.url);
   project.provide('booksOrigin', server.booksOrigin);
   project.provide('wsEndpoint', browser.wsEndpoint());
-  project.provide('harnessUrl', harnessServer.url);
   return async () => {
     await browser.close();
     await server.close();
     rmSync(pages, { recursive: true, force: true });
-    await harnessServer.close();
-    rmSync(harness, { recursive: true, force: true });
   };
 }
 
-const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.wasm': 'application/wasm' };
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.wasm': 'application/wasm',
+};
 
 function servePage(root: string, req: IncomingMessage, res: ServerResponse): boolean {
   const path = new URL(req.url ?? '/', 'http://x').pathname;

@@ -12,6 +12,10 @@ const BAL_KAND = new Uint8Array(readFileSync(new URL('../demo/books/bal-kand.pdf
 const BOOK = 'सुन्दरकाण्ड.pdf';
 
 const PHONE = { width: 390, height: 844 };
+/** The reader harness (e2e/pages/reader), a test page of the app's own origin. */
+const harnessUrl = () => `${inject('baseUrl')}e2e-pages/reader/`;
+/** The page lies below the app: the content page (with its ad units) is the app's. */
+const HARNESS_CONFIG = { contentPageUrl: '/demo/content.html' };
 const NOT_FOUND = 'यह पुस्तक इस फ़ोन पर नहीं मिली।';
 const EXISTS = 'BookMark Already Added. Please Add Different BookMarks.';
 
@@ -48,7 +52,8 @@ async function removeFile(page: Page, name: string): Promise<void> {
 async function openBook(name: string, bytes: Uint8Array, opts: { fakeClock?: boolean; more?: [string, Uint8Array][] } = {}) {
   const books = [name, ...(opts.more ?? []).map(([other]) => other)];
   app = await openApp({
-    baseUrl: `${inject('harnessUrl')}?${books.map((b) => `path=${encodeURIComponent(`/documents/${b}`)}`).join('&')}`,
+    config: HARNESS_CONFIG,
+    baseUrl: `${harnessUrl()}?${books.map((b) => `path=${encodeURIComponent(`/documents/${b}`)}`).join('&')}`,
     viewport: PHONE,
     hasTouch: true,
     fakeClock: opts.fakeClock,
@@ -213,7 +218,7 @@ describe('books the viewer cannot simply draw', () => {
   });
 
   it('a book that is not on the device says so instead of a blank page', async () => {
-    app = await openApp({ baseUrl: `${inject('harnessUrl')}?path=${encodeURIComponent('/documents/gone.pdf')}`, viewport: PHONE });
+    app = await openApp({ config: HARNESS_CONFIG, baseUrl: `${harnessUrl()}?path=${encodeURIComponent('/documents/gone.pdf')}`, viewport: PHONE });
     await button(app.page, 'Open gone.pdf').click();
     await expect.poll(() => reader(app!.page).getByRole('alert').textContent()).toBe(NOT_FOUND);
   });
@@ -250,7 +255,7 @@ describe('books the viewer cannot simply draw', () => {
 
   it('draws fonts the file does not carry, with the CMaps and standard fonts shipped in the app', async () => {
     const fetched: string[] = [];
-    app = await openApp({ baseUrl: `${inject('harnessUrl')}?path=${encodeURIComponent('/documents/fonts.pdf')}`, viewport: PHONE, noNavigate: true });
+    app = await openApp({ config: HARNESS_CONFIG, baseUrl: `${harnessUrl()}?path=${encodeURIComponent('/documents/fonts.pdf')}`, viewport: PHONE, noNavigate: true });
     app.context.on('response', (r) => {
       if (r.url().includes('/pdfjs/')) fetched.push(`${r.status()} ${new URL(r.url()).pathname.split('/').slice(-2).join('/')}`);
     });

@@ -3,21 +3,21 @@
 // the bookmark list. The book file is put into the documents directory by the caller;
 // the ad units come from the demo content page, as in the app.
 import { createRoot } from 'react-dom/client';
-import '../../src/util/hindi_font.css';
-import '../../src/styles/app.css';
-import { googleMobileAdsCounter } from '../../src/ads/ads_counter';
-import { ApiRepository } from '../../src/api/api_repository';
-import { MyApp } from '../../src/my_app';
-import { adsSdk } from '../../src/platform/ads';
-import { appPlatform } from '../../src/platform/app';
-import { myPushPage } from '../../src/services/const';
-import { installGuardedContext, runDetached } from '../../src/services/guarded';
-import { appNavigator } from '../../src/services/navigator';
-import { SessionManager } from '../../src/util/session_manager';
-import { useBuildContext } from '../../src/views/route_context';
-import { MyBookMark } from '../../src/screen/new/book/bookmark';
-import { bookReaderPage } from '../../src/screen/new/book/pdf_view';
-import { preloadReader } from '../../src/screen/new/book/pdf_reader/pdf_reader_page';
+import '../../../src/util/hindi_font.css';
+import '../../../src/styles/app.css';
+import { googleMobileAdsCounter } from '../../../src/ads/ads_counter';
+import { ApiRepository } from '../../../src/api/api_repository';
+import { MyApp } from '../../../src/my_app';
+import { adsSdk } from '../../../src/platform/ads';
+import { appPlatform } from '../../../src/platform/app';
+import { myPushPage } from '../../../src/services/const';
+import { installGuardedContext, runDetached } from '../../../src/services/guarded';
+import { appNavigator } from '../../../src/services/navigator';
+import { SessionManager } from '../../../src/util/session_manager';
+import { useBuildContext } from '../../../src/views/route_context';
+import { MyBookMark } from '../../../src/screen/new/book/bookmark';
+import { bookReaderPage } from '../../../src/screen/new/book/pdf_view';
+import { preloadReader } from '../../../src/screen/new/book/pdf_reader/pdf_reader_page';
 
 installGuardedContext();
 appPlatform().onBack(() => appNavigator.handleBack());
