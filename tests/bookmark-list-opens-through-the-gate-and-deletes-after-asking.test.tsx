@@ -83,6 +83,12 @@ describe('the list', () => {
     expect(entries()).toEqual([]);
   });
 
+  it('opened offline, runs the network check, which puts the status page over it', async () => {
+    setConnectivity(new ManualConnectivity('none'));
+    await openList([SUNDAR, '12']);
+    expect(stack(nav)).toEqual(['MyBookMark', 'NetworkStatus']);
+  });
+
   it('shows one entry per bookmark in the order they were stored: the file name, "Page " and the page', async () => {
     await openList([SUNDAR, '12'], [BAL, '12'], [SUNDAR, '3']);
     expect(shown()).toEqual([
