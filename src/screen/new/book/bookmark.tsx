@@ -2,18 +2,18 @@
 // bookmarked page behind the interstitial gate; the delete button asks first.
 import { useRef, useState, type ReactNode } from 'react';
 import { getGoogleAdModeIds } from '../../../ads/ads_counter';
-import { runInterstitialGate, userWait } from '../../../ads/interstitial';
+import { userWait } from '../../../ads/interstitial';
 import { readDecimalInt } from '../../../lib/decimal_int';
 import { myPushPage, showSnackbar } from '../../../services/const';
 import { errorMessage, runDetached } from '../../../services/guarded';
 import type { BuildContext, Route } from '../../../services/navigator';
-import { dbHelper, sqlDateTimeNow, type SqlRow } from '../../../services/sql_db';
+import { dbHelper, type SqlRow } from '../../../services/sql_db';
 import { AlertDialog } from '../../../views/alert_dialog';
 import { IconButton } from '../../../views/icons';
 import { checkNetwork } from '../../../util/network_status';
 import { Screen } from '../../../views/route_context';
 import { bookmarkReaderPage } from './bookmark_pdf_view';
-import { NO_AD_UNIT_MESSAGE } from './prayer_gate';
+import { NO_AD_UNIT_MESSAGE, runPrayerGate } from './prayer_gate';
 import { preloadReader } from './pdf_reader/pdf_reader_page';
 import './bookmark.css';
 
@@ -48,14 +48,9 @@ export class MyBookMark extends Screen<object, MyBookMarkState> {
     if (rows.length > 0) preloadReader();
   }
 
-  /** The bookmark gate's run: the history records the moment the user closed the ad. */
+  /** The bookmark gate's run writes what the prayer gate's does: the moment the ad was closed. */
   interstitialAdManchavaliSamvad(context: BuildContext, page: ReactNode, adUnitId: string): Promise<void> {
-    return runInterstitialGate({
-      context,
-      page,
-      adUnitId,
-      onAdClosed: () => dbHelper.adsHistryupdadte(sqlDateTimeNow(), '3'),
-    });
+    return runPrayerGate(context, page, adUnitId);
   }
 
   private async open(row: SqlRow): Promise<void> {
