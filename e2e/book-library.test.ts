@@ -46,14 +46,17 @@ async function download(page: Page, name: string) {
   await page.locator(`[data-book-row="${name}"][data-downloaded="true"]`).waitFor({ timeout: 20_000 });
 }
 
-/** Taps the downloaded row, closes the test ad and lands on the book's page. */
+/** Taps the downloaded row, closes the test ad and lands in the book reader, its first page drawn. */
 async function openThroughTheAd(page: Page, name: string) {
   await button(page, name).click();
   await page.getByRole('dialog', { name: 'Test interstitial ad' }).waitFor();
   await page.getByRole('button', { name: 'Close ad' }).click();
-  await page.getByRole('heading', { name: `${name}.pdf` }).waitFor();
-  await expect.poll(() => page.getByTestId('book-file-size').textContent()).toMatch(/KB on this device$/);
+  await page.locator('[data-screen="MyPdfView"][data-reader="book"]').waitFor();
+  await page.locator('.page[data-page-number="1"][data-loaded="true"]').waitFor();
 }
+
+/** The pages of the book the reader shows. */
+const bookPages = (page: Page) => page.locator('[data-screen="MyPdfView"] .page[data-page-number]').count();
 
 describe('the book library in the browser', () => {
   it('home → books → a category → a "Url" book from the second origin, with progress, opened through the interstitial', async () => {
@@ -74,7 +77,8 @@ describe('the book library in the browser', () => {
     await expect.poll(() => row.locator('[data-image]').getAttribute('data-image')).toBe('file');
 
     await openThroughTheAd(page, name);
-    expect(await page.getByTestId('book-file-size').textContent()).toBe(`${(580589 / 1024).toFixed(1)} KB on this device`);
+    // The whole book arrived: every one of its 324 pages is there.
+    expect(await bookPages(page)).toBe(324);
     expect(app!.pageErrors).toEqual([]);
   });
 
@@ -86,6 +90,38 @@ describe('the book library in the browser', () => {
     await page.getByText(`${name} File Downloaded`).waitFor();
     await waitForLog(app!, 'File download from Google Dirve......');
     await openThroughTheAd(page, name);
+    expect(app!.pageErrors).toEqual([]);
+  });
+
+  it('a downloaded book read, bookmarked on a page, found in the bookmark list, reopened there through the ad, and the bookmark deleted', async () => {
+    const page = await home();
+    await openCategory(page, 'Manchavali पुस्तकें', 'रामचरितमानस');
+    const name = 'सम्पूर्ण रामायण कथा';
+    await download(page, name);
+    await openThroughTheAd(page, name);
+    await page.getByLabel('Jump to Page').fill('250');
+    await button(page, 'Search').click();
+    await expect.poll(() => page.locator('.m-pdf-container').getAttribute('data-current-page')).toBe('250');
+    await button(page, 'Add bookmark').click();
+    await page.locator('.m-snack').getByText('BookMark Added.').waitFor();
+    // Back to the home menu, and its bookmark tile.
+    for (const screen of ['MyPdfView', 'DownloadCategoriesSub', 'DownloadCategories']) {
+      await page.goBack();
+      await page.locator(`[data-screen="${screen}"]`).waitFor({ state: 'detached' });
+    }
+    await button(page, 'बुकमार्क').click();
+    const entry = page.locator('[data-screen="MyBookMark"] .m-bookmark-entry');
+    await expect.poll(() => entry.allTextContents()).toEqual([`${name}.pdfPage 250`]);
+    await entry.getByRole('button').first().click();
+    await page.getByRole('dialog', { name: 'Test interstitial ad' }).waitFor();
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await page.locator('[data-screen="MyPdfView"][data-reader="bookmark"]').waitFor();
+    await page.locator('.page[data-page-number="250"][data-loaded="true"]').waitFor();
+    expect(await page.locator('.m-pdf-container').getAttribute('data-current-page')).toBe('250');
+    await button(page, 'Back').click();
+    await entry.getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('alertdialog', { name: 'Delete BookMark' }).getByRole('button', { name: 'Yes' }).click();
+    await page.getByText('BookMark is Empity.').waitFor();
     expect(app!.pageErrors).toEqual([]);
   });
 

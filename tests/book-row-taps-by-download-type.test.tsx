@@ -15,6 +15,7 @@ import { DbHelper, dbHelper } from '../src/services/sql_db';
 import type { AppNavigator } from '../src/services/navigator';
 import { SessionManager } from '../src/util/session_manager';
 import { afterBooks, book, downloadButton, freshBooks, row, showBooks } from './book_list_fixture';
+import type { ReactElement } from 'react';
 
 let files: MemoryFiles;
 let opened: string[];
@@ -108,8 +109,9 @@ describe('a book on the device', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Close ad' }));
     });
     expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'page']);
-    expect(screen.getByRole('heading', { name: 'रामायण.pdf' })).toBeTruthy();
-    await vi.waitFor(() => expect(screen.getByTestId('book-file-size').textContent).toBe('3.0 KB on this device'));
+    // The book reader, for the book's file.
+    expect(document.querySelector('[data-screen="MyPdfView"]')?.getAttribute('data-reader')).toBe('book');
+    expect((nav.routes[1].content as ReactElement<{ path: string }>).props.path).toBe(bookFile('रामायण'));
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     expect(nav.routes).toHaveLength(2);
     expect(await (await dbHelper.database).query('SELECT date FROM adshistry WHERE id = 3')).toEqual(historyBefore);

@@ -8,8 +8,8 @@ import '../../../src/styles/app.css';
 import { googleMobileAdsCounter } from '../../../src/ads/ads_counter';
 import { ApiRepository } from '../../../src/api/api_repository';
 import { MyApp } from '../../../src/my_app';
-import { adsSdk } from '../../../src/platform/ads';
 import { appPlatform } from '../../../src/platform/app';
+import { installPlatform } from '../../../src/platform/install';
 import { myPushPage } from '../../../src/services/const';
 import { installGuardedContext, runDetached } from '../../../src/services/guarded';
 import { appNavigator } from '../../../src/services/navigator';
@@ -19,11 +19,11 @@ import { MyBookMark } from '../../../src/screen/new/book/bookmark';
 import { bookReaderPage } from '../../../src/screen/new/book/pdf_view';
 import { preloadReader } from '../../../src/screen/new/book/pdf_reader/pdf_reader_page';
 
+await installPlatform();
 installGuardedContext();
 appPlatform().onBack(() => appNavigator.handleBack());
 appNavigator.subscribe(() => appPlatform().setDepth(appNavigator.routes.length - 1));
-// As the app starts: the test ads, then the ad pool and the content page once preferences are open.
-runDetached(() => adsSdk().initialize());
+// As the app starts: the ad pool and the content page once preferences are open.
 SessionManager.onStoreOpened = () => {
   googleMobileAdsCounter();
   runDetached(() => ApiRepository.bookServiceRatingReviews());

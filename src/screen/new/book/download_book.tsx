@@ -14,7 +14,7 @@ import { Screen } from '../../../views/route_context';
 import { ShowNetworkImage1 } from '../../../util/show_image';
 import { useValue } from '../../../util/use_value';
 import { MyWebViews } from '../../webviews';
-import { openBookReader } from './book_reader';
+import { bookReaderPage } from './pdf_view';
 import { bookFilePath, DownloadRowState, percentText, sizeLineText, type BookRowValues, type RowHost } from './download_state';
 import './book.css';
 
@@ -117,7 +117,7 @@ export class MyDownload extends Screen<MyDownloadProps> implements RowHost {
       const directory = await filePath();
       if (!this.mounted) return;
       userWait(context);
-      const page = openBookReader(bookFilePath(directory, name), name);
+      const page = bookReaderPage(bookFilePath(directory, name));
       await this.interstitialAdManchavaliSamvad(context, adUnitId, page);
       return;
     }
