@@ -111,21 +111,42 @@ describe('the interstitial gate', () => {
     expect(stack(shell.nav)).toEqual(['Caller', 'Target']);
   });
 
-  it('does not open the page from its timer when the ad request itself fails', async () => {
-    setAdsShowTimeSeconds(1);
-    const ctx = shell.nav.routes[0].context;
-    const { setAdsSdk, TestAdsSdk } = await import('../src/platform/ads');
-    const sdk = new TestAdsSdk();
-    sdk.loadInterstitial = async () => {
-      throw new Error('ads service not ready');
-    };
-    setAdsSdk(sdk);
-    await act(async () => {
-      userWait(ctx);
-      await expect(runInterstitialGate({ context: ctx, page: <div data-screen="Target" />, adUnitId: 'u' })).rejects.toThrow('ads service not ready');
+  describe('when the ad cannot even be requested', () => {
+    async function brokenGate(leaveFirst: boolean) {
+      setAdsShowTimeSeconds(1);
+      const { setAdsSdk, TestAdsSdk } = await import('../src/platform/ads');
+      const sdk = new TestAdsSdk();
+      sdk.loadInterstitial = async () => {
+        throw new Error('ads service not ready');
+      };
+      setAdsSdk(sdk);
+      // The caller is a page of its own above the bottom one, so that it can go away.
+      await act(async () => void shell.nav.push(<div data-screen="Caller2" />, { name: 'Caller2' }));
+      const ctx = shell.nav.top!.context;
+      try {
+        await act(async () => {
+          const wait = userWait(ctx);
+          if (leaveFirst) shell.nav.removeRoute(shell.nav.routes[1]);
+          await runInterstitialGate({ context: ctx, page: <div data-screen="Target" />, adUnitId: 'u', waitDialog: wait });
+        });
+      } finally {
+        setAdsSdk(undefined);
+      }
+    }
+
+    it('closes the wait dialog, shows the reason and opens the page once; the timer adds nothing', async () => {
+      await brokenGate(false);
+      expect(stack(shell.nav)).toEqual(['Caller', 'Caller2', 'Target']);
+      expect(screen.getByRole('status').textContent).toBe('ads service not ready');
+      await advance(2000);
+      expect(stack(shell.nav)).toEqual(['Caller', 'Caller2', 'Target']);
     });
-    await advance(2000);
-    expect(stack(shell.nav)).toEqual(['Caller', 'userWait']);
+
+    it('only closes the wait dialog when the calling screen is gone', async () => {
+      await brokenGate(true);
+      await advance(2000);
+      expect(stack(shell.nav)).toEqual(['Caller']);
+    });
   });
 
   it('refuses the back action while the wait dialog shows', async () => {

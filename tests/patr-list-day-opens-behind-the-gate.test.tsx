@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { adsDataGloable } from '../src/ads/ads_counter';
+import { setAdsSdk, TestAdsSdk } from '../src/platform/ads';
 import { resetConfig, setConfig } from '../src/services/config';
 import { DayOrCategoryScreen } from '../src/screen/patr_list/list/day_or_category_screen';
 import { openScreen } from './patr_list_screen_fixture';
@@ -8,6 +9,7 @@ import { openScreen } from './patr_list_screen_fixture';
 afterEach(() => {
   cleanup();
   resetConfig();
+  setAdsSdk(undefined);
 });
 
 describe('opening a day', () => {
@@ -32,5 +34,21 @@ describe('opening a day', () => {
     await waitFor(() => expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'page']));
     await screen.findByText('प्रार्थनाकर्ता 1');
     expect(adsDataGloable).toHaveLength(0);
+  });
+
+  it('when the ad cannot be requested closes the wait dialog, says why and opens the day', async () => {
+    const sdk = new TestAdsSdk();
+    sdk.loadInterstitial = async () => {
+      throw new Error('The ads service is not ready.');
+    };
+    setAdsSdk(sdk);
+    const { nav } = await openScreen(<DayOrCategoryScreen />);
+    const tile = await screen.findByRole('button', { name: 'नारद मोह' });
+    adsDataGloable.push({ name: 'unit-1', adsAdmobId: 'test-unit-1' });
+    fireEvent.click(tile);
+    await screen.findByText('विष्णु');
+    expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'page']);
+    expect(screen.queryByRole('dialog', { name: 'Please Wait..' })).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe('The ads service is not ready.');
   });
 });

@@ -2,7 +2,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { adsSdk, AdSizeBanner, type AdError, type BannerAd, type InterstitialAd } from '../platform/ads';
 import { debugPrint } from '../services/debug_log';
-import { runDetached } from '../services/guarded';
+import { errorMessage, runDetached } from '../services/guarded';
+import { showPlainSnackBar } from '../services/messenger';
 import type { BuildContext, Route } from '../services/navigator';
 import { CircularProgress } from '../views/progress';
 
@@ -56,6 +57,9 @@ const describeError = (e: AdError) => `${e.message} (code ${e.code})`;
  *
  * It closes the wait dialog itself (not whatever lies on top: a network status page may have
  * been pushed above it), and a late ad replaces the page the timer opened, if that is still there.
+ * When the ad cannot even be requested, every caller gets the same ending: the wait dialog
+ * closes and, while the calling screen is still shown, the error's text shows and the page
+ * opens without an ad. The run never leaves the wait dialog up and never rejects.
  */
 export async function runInterstitialGate({ context, page, adUnitId, onAdClosed, waitDialog }: GateRun): Promise<void> {
   const nav = context.navigator;
@@ -104,9 +108,14 @@ export async function runInterstitialGate({ context, page, adUnitId, onAdClosed,
       },
     });
   } catch (e) {
-    // The caller's own fallback opens the page; the timer must not open it a second time.
+    // The timer must not open the page a second time.
     clearTimeout(timer);
-    throw e;
+    const text = errorMessage(e);
+    debugPrint(`InterstitialAd could not be requested: ${text}`);
+    closeWait();
+    if (!context.mounted) return;
+    showPlainSnackBar(text);
+    runDetached(() => nav.push(page, { kind: 'page' }));
   }
 }
 

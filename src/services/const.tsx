@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { files } from '../platform/files';
 import type { BuildContext } from './navigator';
 import { runDetached } from './guarded';
-import { globalMessengerKey } from './messenger';
+import { showPlainSnackBar } from './messenger';
 import { AlertDialog } from '../views/alert_dialog';
 import { CircularProgress } from '../views/progress';
 
@@ -14,7 +14,7 @@ export function myPushPage(context: BuildContext, page: ReactNode): void {
 
 /** A plain snack bar through the message host. */
 export function showSnackbar(message: string, _context: BuildContext): void {
-  globalMessengerKey.current?.show({ text: message, floating: false });
+  showPlainSnackBar(message);
 }
 
 export { showSnackBar } from './messenger';

@@ -41,3 +41,8 @@ export function installMessageHost(host: MessageHost): void {
   globalMessengerKey.current = host;
   for (const build of waiting.splice(0)) showSnackBar(build);
 }
+
+/** A plain (not floating) message, the look of the screens' own snack bars. */
+export function showPlainSnackBar(text: string): void {
+  globalMessengerKey.current?.show({ text, floating: false });
+}

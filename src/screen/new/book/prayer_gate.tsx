@@ -3,8 +3,7 @@
 import type { ReactNode } from 'react';
 import { getGoogleAdModeIds } from '../../../ads/ads_counter';
 import { NO_AD_UNIT_MESSAGE, runInterstitialGate, userWait } from '../../../ads/interstitial';
-import { myPushPage, showSnackbar } from '../../../services/const';
-import { errorMessage } from '../../../services/guarded';
+import { showSnackbar } from '../../../services/const';
 import type { BuildContext } from '../../../services/navigator';
 import { dbHelper, sqlDateTimeNow } from '../../../services/sql_db';
 
@@ -23,27 +22,15 @@ export const runPrayerGate: PrayerGateRun = (context, page, adUnitId) =>
 
 /**
  * Takes an ad unit and runs the gate in front of the page. Without a unit: the message, and
- * nothing opens. A gate that fails while the opener is still shown: the wait dialog closes,
- * the error's text shows and the page opens without the ad.
+ * nothing opens. The gate itself ends with the page opened or its reason shown, the wait
+ * dialog closed, also when the ad cannot be requested.
  */
-export async function openPrayerBehindGate(
-  context: BuildContext,
-  page: ReactNode,
-  stillShown: () => boolean,
-  run: PrayerGateRun = runPrayerGate,
-): Promise<void> {
+export async function openPrayerBehindGate(context: BuildContext, page: ReactNode, run: PrayerGateRun = runPrayerGate): Promise<void> {
   const adUnitId = getGoogleAdModeIds();
   if (adUnitId === undefined) {
     showSnackbar(NO_AD_UNIT_MESSAGE, context);
     return;
   }
-  const waitDialog = userWait(context);
-  try {
-    await run(context, page, adUnitId);
-  } catch (error) {
-    if (!stillShown()) throw error;
-    context.navigator.removeRoute(waitDialog);
-    showSnackbar(errorMessage(error), context);
-    myPushPage(context, page);
-  }
+  userWait(context);
+  await run(context, page, adUnitId);
 }

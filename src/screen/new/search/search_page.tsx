@@ -124,7 +124,7 @@ export class SearchPage extends Screen<SearchPageProps, SearchPageState> {
         break;
       case 'prarthana':
         // Prayers open behind their gate, as from the prayer list.
-        runDetached(() => openPrayerBehindGate(context, <PrayerPathPage row={hit.row} mark={mark} />, () => this.mounted));
+        runDetached(() => openPrayerBehindGate(context, <PrayerPathPage row={hit.row} mark={mark} />));
         break;
     }
   };
