@@ -111,7 +111,7 @@ describe('the first showing of the home page', () => {
     expect(server.requests).toBe(1);
   });
 
-  it('offline: the status page over the splash, then again over the home page, and the fetch fails', async () => {
+  it('offline: the status page over the splash, then the home page alone at the bottom with the status page again, and the fetch fails', async () => {
     const closed = await startContentServer();
     await closed.close();
     setConfig({ contentPageUrl: closed.url });
@@ -121,12 +121,16 @@ describe('the first showing of the home page', () => {
     await advance(0);
     expect(stack(shell.nav)).toEqual(['SplaceScreen', 'NetworkStatus']);
     await advance(4000);
-    // The splash stays underneath: only the top page was replaced.
-    expect(seen).toContainEqual(['SplaceScreen', 'HomePage', 'userWait', 'NetworkStatus']);
+    // The status page was replaced and the splash left with it.
+    expect(seen).toContainEqual(['HomePage', 'userWait', 'NetworkStatus']);
     await until(() => snack() !== null, 'the message');
     expect(snack()).toBe('No Internet connection 😑');
     // The wait dialog itself was closed, under the status page.
-    expect(stack(shell.nav)).toEqual(['SplaceScreen', 'HomePage', 'NetworkStatus']);
+    expect(stack(shell.nav)).toEqual(['HomePage', 'NetworkStatus']);
+    // Back closes the status page; the home page is then the bottom page, never the frozen splash.
+    act(() => shell.nav.handleBack());
+    expect(stack(shell.nav)).toEqual(['HomePage']);
+    expect(shell.nav.canPop()).toBe(false);
   });
 
   it('a stored book list that cannot be read stops the first showing with the error logged', async () => {

@@ -30,7 +30,11 @@ export class SplaceScreen extends Screen {
       debugPrint('Splash timer: the splash is no longer on the navigator, staying where we are');
       return;
     }
-    runDetached(() => this.context.navigator.pushReplacement(<HomePage />, { kind: 'page', name: 'HomePage' }));
+    const nav = this.context.navigator;
+    runDetached(() => nav.pushReplacement(<HomePage />, { kind: 'page', name: 'HomePage' }));
+    // When a network status page lay on top, it was the one replaced; the splash (its timer
+    // spent) leaves too, so that the home page is the bottom page and Back leaves the app.
+    nav.removeRoute(this.context.route);
   }
 
   override render() {
