@@ -7,6 +7,9 @@
 //              (default: ../shared/content beside the repository)
 // OUT_DIR      where the table data goes (default: generated/texts, gitignored)
 //
+// Beside the three tables, without_text.json names, per table, the positions of the rows
+// that got no text, so that the list screens can say so before anything is loaded.
+//
 // Every content row is checked against our committed titles and kand names;
 // any mismatch fails the build. A missing file or an empty "path" is not an
 // error: that row gets its heading line alone (Ramcharitmanas) or the empty text.
@@ -120,9 +123,12 @@ if (errors.length > 0) {
 
 if (!existsSync(contentDir)) console.log(`build_texts: no content directory ${contentDir}; every table is built without text`);
 mkdirSync(outDir, { recursive: true });
+// A Ramcharitmanas row whose path is its heading line alone has no text.
+const hasText = (table, r) => r.path !== '' && !(table.headed && !r.path.includes('\n'));
+const withoutText = {};
 for (const { table, rows, source } of results) {
-  // A Ramcharitmanas row whose path is its heading line alone has no text.
-  const withText = rows.filter((r) => r.path !== '' && !(table.headed && !r.path.includes('\n'))).length;
+  withoutText[table.name] = rows.flatMap((r, i) => (hasText(table, r) ? [] : [i]));
+  const withText = rows.length - withoutText[table.name].length;
   const chars = rows.reduce((n, r) => n + r.path.length, 0);
   const out = join(outDir, `${table.name}.json`);
   const changed = writeIfChanged(out, JSON.stringify(rows));
@@ -132,3 +138,4 @@ for (const { table, rows, source } of results) {
       ` -> ${out}${changed ? '' : ' (unchanged)'}`,
   );
 }
+writeIfChanged(join(outDir, 'without_text.json'), JSON.stringify(withoutText));

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -69,6 +69,9 @@ describe('build_texts on fixture content', () => {
     expect(manchavali.every((r) => r.path === '')).toBe(true);
     expect(manchavali[67].kand).toBe('mRrj dk.M');
     expect(run.read('prayers')[2].path).toBe('');
+    // The rows without text, as the list screens learn them before loading anything.
+    const without = JSON.parse(readFileSync(join(run.outDir, 'without_text.json'), 'utf8'));
+    expect(without).toEqual({ ramcharitmanas: [5], manchavali: [...Array(68).keys()], prayers: [2, 9] });
   });
 
   it('gives every Ramcharitmanas row its heading line alone when the folder is empty', () => {

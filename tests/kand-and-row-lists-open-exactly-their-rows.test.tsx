@@ -13,6 +13,7 @@ import { SamvadPage as ManchavaliSamvadPage } from '../src/screen/new/manchavali
 import { RamayanKandPage } from '../src/screen/new/ramCharitManas/kand';
 import * as rcm from '../src/screen/new/ramCharitManas/path_list';
 import { SamvadPage as RamayanSamvadPage } from '../src/screen/new/ramCharitManas/samvad';
+import { TEXT_NOT_AVAILABLE } from '../src/screen/new/row_list';
 
 setDebugLogEcho(false);
 
@@ -125,6 +126,24 @@ describe('a tap on an entry', () => {
     await tap(top().querySelector('[data-row="38"]')!);
     expect(topScreen()).toBe('PathPage');
     expect(screen.getByTestId('path-text').textContent).toBe(toUnicodeDevanagari(rows[38].path.replaceAll(',', 'ए')));
+  });
+});
+
+describe.each([
+  { name: 'a Ramcharitmanas section', list: () => <RamayanSamvadPage startIndex={190} endIndex={213} />, table: rcm.pathListOfRamCharitManas, range: [190, 213] },
+  { name: 'a Manchavali scene', list: () => <ManchavaliSamvadPage startIndex={59} endIndex={67} />, table: manchavali.pathListOfManchavali, range: [59, 67] },
+])('$name this edition holds no text for', ({ list, table, range }) => {
+  it('still shows in the list; a tap says so and opens nothing', async () => {
+    const rows = Array.from({ length: range[1] - range[0] }, (_, i) => range[0] + i);
+    const without = rows.filter((r) => !table.hasText(r));
+    expect(without.length).toBeGreaterThan(0);
+    await mount(list());
+    expect(listedRows()).toEqual(rows);
+    for (const r of without) {
+      await tap(top().querySelector(`[data-row="${r}"]`)!);
+      expect(topScreen()).toBe('SamvadPage');
+      expect(document.querySelector('.m-snack')?.textContent).toBe(TEXT_NOT_AVAILABLE);
+    }
   });
 });
 

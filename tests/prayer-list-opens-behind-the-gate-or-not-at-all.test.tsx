@@ -14,7 +14,8 @@ import { setSqlEngine } from '../src/services/sql/engines';
 import { MemorySqlEngine } from '../src/services/sql/memory_engine';
 import { DbHelper, dbHelper, sqlDateTimeNow } from '../src/services/sql_db';
 import { NO_AD_UNIT_MESSAGE, PrarthanaSamvadPage } from '../src/screen/new/book/samvad';
-import { loadPathListOfPrarthana, prarthanaTitles } from '../src/screen/new/book/path_list';
+import { loadPathListOfPrarthana, pathListOfPrarthana, prarthanaTitles } from '../src/screen/new/book/path_list';
+import { TEXT_NOT_AVAILABLE } from '../src/screen/new/row_list';
 import { freshSession } from './lib/session';
 import { poolWithOneDueUnit } from './lib/ads';
 
@@ -111,16 +112,31 @@ describe('with a unit due', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     setAdsSdk(new BrokenSdk());
     poolWithOneDueUnit(T0);
-    await tapEntry(5);
+    await tapEntry(3);
     await act(async () => {});
     expect(screen.getByText('The ads service is not ready.')).toBeTruthy();
     expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'page']);
     const rows = await loadPathListOfPrarthana();
-    expect(screen.getByTestId('path-text').textContent).toBe(rows[5].path);
+    expect(screen.getByTestId('path-text').textContent).toBe(rows[3].path);
     expect(await historyDate()).toBe('2022-10-30 09:00:00');
     // The wait time passing later opens nothing a second time.
     const shown = nav.routes.map((r) => r.id);
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     expect(nav.routes.map((r) => r.id)).toEqual(shown);
+  });
+});
+
+describe('a prayer this edition holds no text for', () => {
+  it('still shows in the list; a tap says so, opens nothing and spends no ad unit', async () => {
+    const without = [...Array(9).keys()].filter((i) => !pathListOfPrarthana.hasText(i));
+    expect(without.length).toBeGreaterThan(0);
+    poolWithOneDueUnit(T0);
+    for (const i of without) {
+      expect(entries()[i].textContent).toBe(prarthanaTitles[i]);
+      await tapEntry(i);
+      expect(document.querySelector('.m-snack')?.textContent).toBe(TEXT_NOT_AVAILABLE);
+      expect(nav.routes).toHaveLength(1);
+      expect(adsDataGloable).toHaveLength(1);
+    }
   });
 });

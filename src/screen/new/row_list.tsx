@@ -3,7 +3,9 @@
 // by position only (titles repeat), and each draws just its title.
 import type { ReactNode } from 'react';
 import { animatedBuilder } from '../../ads/ads_counter_badge';
+import { showSnackbar } from '../../services/const';
 import { HindiText } from '../../views/hindi_text';
+import { useBuildContext } from '../../views/route_context';
 import { LeafPanel } from '../../util/simple';
 import type { LazyTextTable } from './text_table';
 import './text_screens.css';
@@ -17,7 +19,10 @@ export interface RowListProps {
   endIndex: number;
   /** Titles in the display font (legacy encoding) instead of the default font. */
   displayFont: boolean;
-  /** Called with the entry's position in the list (0 for the row at `startIndex`). */
+  /**
+   * Called with the entry's position in the list (0 for the row at `startIndex`). Not called
+   * for a row this edition holds no text for: the tap says so and opens nothing.
+   */
   onTap: (i: number) => void;
   /** Drawn above the entries (the continue-reading entry). */
   header?: ReactNode;
@@ -25,22 +30,34 @@ export interface RowListProps {
   actions?: ReactNode;
 }
 
+/** What a tap on a row without text says. */
+export const TEXT_NOT_AVAILABLE = 'यह पाठ अभी उपलब्ध नहीं है।';
+
 export function RowList({ screen, table, startIndex, endIndex, displayFont, onTap, header, actions }: RowListProps) {
   if (!Number.isInteger(endIndex) || endIndex < startIndex) {
     throw new RangeError(`${table.name}: the range ${startIndex} to ${endIndex} is not a range of rows`);
   }
-  const entries = [];
-  for (let i = 0; i < endIndex - startIndex; i++) {
-    // Throws for a position outside the table.
-    const title = table.title(startIndex + i);
-    entries.push(
-      <button key={startIndex + i} type="button" className="m-row-entry" data-row={startIndex + i} onClick={() => onTap(i)}>
+  // Throws for a position outside the table.
+  const titles = Array.from({ length: endIndex - startIndex }, (_, i) => table.title(startIndex + i));
+  const context = useBuildContext();
+  const entries = titles.map((title, i) => {
+    const hasText = table.hasText(startIndex + i);
+    const tap = hasText ? () => onTap(i) : () => showSnackbar(TEXT_NOT_AVAILABLE, context);
+    return (
+      <button
+        key={startIndex + i}
+        type="button"
+        className="m-row-entry"
+        data-row={startIndex + i}
+        data-no-text={hasText ? undefined : 'true'}
+        onClick={tap}
+      >
         <LeafPanel>
           {displayFont ? <HindiText className="m-row-title" text={title} /> : <span className="m-row-title">{title}</span>}
         </LeafPanel>
-      </button>,
+      </button>
     );
-  }
+  });
   return (
     <div className="m-page m-gradient m-row-list-page" data-screen={screen}>
       <div style={{ height: 45, flex: 'none' }} />

@@ -1,5 +1,6 @@
 import kandNames from './kand_list.json';
 
+
 /** One row of a built-in text table; rows are addressed by position only. */
 export interface TextRow {
   readonly path: string;
@@ -46,6 +47,8 @@ export interface LazyTextTable {
   loaded(): TextTable | undefined;
   /** One row of the loaded table. */
   row(position: number): TextRow;
+  /** Whether this edition holds a text for the row (known without loading the table). */
+  hasText(position: number): boolean;
 }
 
 export type RowsImport = () => Promise<unknown>;
@@ -62,7 +65,23 @@ export function chunkImport(name: string, chunks: Record<string, () => Promise<u
       : Promise.reject(new Error(`${name}: the table data is missing from this build; run node scripts/build_texts.mjs first`));
 }
 
-export function createLazyTextTable(name: string, heads: readonly RowHead[], importRows: RowsImport): LazyTextTable {
+// Written by the table build beside the tables: per table, the positions without text.
+const withoutTextFile = Object.values(
+  import.meta.glob<Record<string, number[]>>('/generated/texts/without_text.json', { eager: true, import: 'default' }),
+)[0];
+
+/** The rows of a built table that got no text; none when the build did not say. */
+export function rowsWithoutText(table: 'ramcharitmanas' | 'manchavali' | 'prayers'): readonly number[] {
+  return withoutTextFile?.[table] ?? [];
+}
+
+export function createLazyTextTable(
+  name: string,
+  heads: readonly RowHead[],
+  importRows: RowsImport,
+  withoutText: readonly number[] = [],
+): LazyTextTable {
+  const missing = new Set(withoutText);
   const frozenHeads: readonly RowHead[] = Object.freeze(heads.map((h) => Object.freeze({ samvad: h.samvad, kand: h.kand })));
   const titles: readonly string[] = Object.freeze(frozenHeads.map((h) => h.samvad));
   let pending: Promise<TextTable> | undefined;
@@ -99,6 +118,10 @@ export function createLazyTextTable(name: string, heads: readonly RowHead[], imp
       if (rows === undefined) throw new Error(`${name}: row ${position} read before the table was loaded`);
       return rows[position];
     },
+    hasText(position) {
+      checkPosition(name, frozenHeads.length, position);
+      return !missing.has(position);
+    },
   };
 }
 
@@ -125,8 +148,13 @@ export interface DefinedTextTable {
  * Declares one built-in table from its committed titles and its texts chunk (the result of an
  * `import.meta.glob` of the generated file, which Vite needs written out in each module).
  */
-export function defineTextTable(name: string, file: TitlesFile, chunks: Record<string, () => Promise<unknown>>): DefinedTextTable {
-  const table = createLazyTextTable(name, file.rows, chunkImport(name, chunks));
+export function defineTextTable(
+  name: string,
+  file: TitlesFile,
+  chunks: Record<string, () => Promise<unknown>>,
+  withoutText: readonly number[] = [],
+): DefinedTextTable {
+  const table = createLazyTextTable(name, file.rows, chunkImport(name, chunks), withoutText);
   return {
     table,
     load: () => table.load(),

@@ -1,10 +1,11 @@
 import titles from './titles.json';
-import { defineTextTable, type LazyTextTable } from '../text_table';
+import { defineTextTable, rowsWithoutText, type LazyTextTable } from '../text_table';
 
 const prayers = defineTextTable(
   'pathListOfPrarthana',
   titles,
   import.meta.glob('/generated/texts/prayers.json', { import: 'default' }),
+  rowsWithoutText('prayers'),
 );
 
 /** Prayers and devotional songs: 10 rows, the last one empty. */

@@ -1,5 +1,5 @@
 import titles from './titles.json';
-import { defineTextTable, dharmicDataAttribution, kandList, type LazyTextTable } from '../text_table';
+import { defineTextTable, rowsWithoutText, dharmicDataAttribution, kandList, type LazyTextTable } from '../text_table';
 
 export { kandList };
 
@@ -9,6 +9,7 @@ const manchavali = defineTextTable(
   'pathListOfManchavali',
   titles,
   import.meta.glob('/generated/texts/manchavali.json', { import: 'default' }),
+  rowsWithoutText('manchavali'),
 );
 
 /** The Manchavali scripts, scene by scene: 68 rows, titles in the display-font encoding. */

@@ -1,5 +1,5 @@
 import titles from './titles.json';
-import { defineTextTable, dharmicDataAttribution, kandList, type LazyTextTable } from '../text_table';
+import { defineTextTable, rowsWithoutText, dharmicDataAttribution, kandList, type LazyTextTable } from '../text_table';
 
 export { kandList };
 
@@ -8,6 +8,7 @@ const ramCharitManas = defineTextTable(
   'pathListOfRamCharitManas',
   titles,
   import.meta.glob('/generated/texts/ramcharitmanas.json', { import: 'default' }),
+  rowsWithoutText('ramcharitmanas'),
 );
 
 /** The Ramcharitmanas, section by section: 213 rows. */
