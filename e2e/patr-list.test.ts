@@ -50,6 +50,11 @@ async function longPressDrag(page: Page, from: Locator, onto: Locator) {
   await page.mouse.up();
 }
 
+/** The tops of the rows as drawn (transforms included), in list order. */
+async function rowTops(rows: Locator): Promise<number[]> {
+  return rows.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+}
+
 /** The same with a finger, through the browser's touch events. */
 async function touchDrag(page: Page, from: Locator, onto: Locator) {
   const a = (await from.boundingBox())!;
@@ -115,16 +120,17 @@ describe('the cast list in the browser', () => {
     await addCharacter(page, 'सुग्रीव', 'Tovi Marel');
     expect(await characterNames(page)).toEqual(['हनुमान', 'अंगद', 'सुग्रीव']);
 
-    // Long press the last row and drop it onto the first: the two exchange their positions.
+    // Long press the last row and drop it onto the first: the two exchange their positions
+    // (the time-stamp indices become positions first).
     const rows = details(page).locator('[role="listitem"]');
     await longPressDrag(page, rows.nth(2), rows.nth(0));
     await waitForLog(app, 'Old Index :- 2');
     expect(app.logs).toContain('New Index :- 0');
     expect(app.logs).toContain('List Length :- 3');
-    await expect.poll(() => characterNames(page)).toEqual(['सुग्रीव', 'हनुमान', 'अंगद']);
+    await expect.poll(() => characterNames(page)).toEqual(['सुग्रीव', 'अंगद', 'हनुमान']);
 
     // A short tap opens the edit sheet instead of lifting the row.
-    await rows.nth(1).getByRole('button', { name: 'हनुमान' }).click();
+    await rows.nth(2).getByRole('button', { name: 'हनुमान' }).click();
     await expect.poll(() => page.locator('.m-patr-sheet input').first().inputValue()).toBe('हनुमान');
     await page.locator('.m-barrier').last().click({ position: { x: 5, y: 5 } });
     await page.locator('.m-patr-sheet').waitFor({ state: 'detached' });
@@ -156,7 +162,7 @@ describe('the cast list in the browser', () => {
 
     await dayList(page).getByRole('button', { name: NEW_DAY }).click();
     await details(page).waitFor();
-    await expect.poll(() => characterNames(page)).toEqual(['सुग्रीव', 'हनुमान', 'अंगद']);
+    await expect.poll(() => characterNames(page)).toEqual(['सुग्रीव', 'अंगद', 'हनुमान']);
     expect(app.pageErrors).toEqual([]);
 
     // The tutorial does not come back on the next opening.
@@ -169,7 +175,7 @@ describe('the cast list in the browser', () => {
     expect(await page.locator('.driver-popover').count()).toBe(0);
   });
 
-  it('reorders the seeded day list with a finger: the fourth tile dropped on the second', async () => {
+  it('reorders the seeded day list with a finger: the fourth tile dropped on the second exchanges with it', async () => {
     app = await openApp({ config: { contentPageUrl: 'demo/no-such-page.html' }, hasTouch: true });
     const { page } = app;
     await page.locator('[data-screen="HomePage"]').waitFor({ timeout: 15000 });
@@ -187,10 +193,62 @@ describe('the cast list in the browser', () => {
     await waitForLog(app, 'Old Index :- 3');
     expect(app.logs).toContain('New Index :- 1');
     expect(app.logs).toContain('List Length :- 12');
-    // Both take position numbers above the ten headers still at 0: the fourth tile first.
+    // Every header at 0: the list is numbered by position, then the two exchange.
     const [first, second, third, fourth, ...rest] = DEFAULT_DAYS;
-    await expect.poll(() => dayTitles(page)).toEqual([first, third, ...rest, fourth, second]);
+    await expect.poll(() => dayTitles(page)).toEqual([first, fourth, third, second, ...rest]);
     expect(await page.locator('[data-screen="PatrListDetailsScreen"]').count()).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('previews a drop as the exchange it stores: the fifth character dragged onto the third', async () => {
+    app = await openApp({ config: { contentPageUrl: 'demo/no-such-page.html' } });
+    const { page } = app;
+    await page.locator('[data-screen="HomePage"]').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: 'पात्र लिस्ट' }).click();
+    await dayList(page).waitFor();
+    for (let i = 0; i < 3; i++) {
+      await page.locator('.m-patr-tutorial-popover').waitFor();
+      await page.mouse.click(200, 430);
+    }
+    await expect.poll(() => page.locator('.driver-popover').count()).toBe(0);
+    const day = data[2];
+    await dayList(page).getByRole('button', { name: day.day, exact: true }).click();
+    await details(page).waitFor();
+    const names = day.data.slice(1);
+    await expect.poll(() => characterNames(page)).toEqual(names);
+
+    const rows = details(page).locator('[role="listitem"]');
+    const before = await rowTops(rows);
+    const a = (await rows.nth(4).boundingBox())!;
+    const b = (await rows.nth(2).boundingBox())!;
+    await page.mouse.move(a.x + a.width / 3, a.y + a.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(450);
+    await page.mouse.move(b.x + b.width / 3, b.y + b.height / 2, { steps: 15 });
+    // During the drag: the third row stands where the fifth was, the fourth has not moved.
+    await expect.poll(async () => (await rowTops(rows))[2]).toBe(before[4]);
+    const during = await rowTops(rows);
+    expect(during[3]).toBe(before[3]);
+    expect([during[0], during[1], during[5]]).toEqual([before[0], before[1], before[5]]);
+    await page.mouse.up();
+
+    const exchanged = [...names];
+    [exchanged[2], exchanged[4]] = [exchanged[4], exchanged[2]];
+    await expect.poll(() => characterNames(page)).toEqual(exchanged);
+    await waitForLog(app, 'Old Index :- 4');
+    expect(app.logs).toContain('New Index :- 2');
+
+    // Dragged below the last row and dropped there: nothing changes.
+    const last = (await rows.last().boundingBox())!;
+    const first = (await rows.nth(0).boundingBox())!;
+    await page.mouse.move(first.x + first.width / 3, first.y + first.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(450);
+    await page.mouse.move(last.x + last.width / 3, last.y + last.height + 60, { steps: 25 });
+    await page.waitForTimeout(150);
+    await page.mouse.up();
+    await waitForLog(app, `New Index :- ${names.length}`);
+    expect(await characterNames(page)).toEqual(exchanged);
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -4,18 +4,23 @@ export interface RowMove {
   /** Position of the dragged row. */
   from: number;
   /**
-   * Position, in the list as it stood before the drag, of the row the dragged one was dropped
-   * in front of; the list's length when it was dropped after the last row.
+   * Position of the row the dragged one exchanges places with; the list's length when it was
+   * dropped after the last row (which changes nothing).
    */
   to: number;
 }
 
+/** Where a drag ended: on the row at a position (-1: a row the list does not know), or past the last row. */
+export type DropTarget = number | 'end';
+
 /**
- * `over` is the position the dragged row took in the list (the sortable's new index). Dragged
- * down to k it sits after row k, so in front of row k + 1; dragged up to k it sits in front of
- * row k. A drop on its own place is no move at all.
+ * The list previews a drop as an exchange of the dragged row and the row under it, which is
+ * what the move rule stores: the row it was dropped on is the other row of the exchange. A
+ * drop on its own place is no move at all; a drop past the last row is the rule's no-op.
  */
-export function dropToMove(from: number, over: number, length: number): RowMove | null {
-  if (from < 0 || over < 0 || from >= length || over >= length || from === over) return null;
-  return { from, to: over > from ? over + 1 : over };
+export function dropToMove(from: number, over: DropTarget, length: number): RowMove | null {
+  if (from < 0 || from >= length) return null;
+  if (over === 'end') return { from, to: length };
+  if (over < 0 || over >= length || over === from) return null;
+  return { from, to: over };
 }

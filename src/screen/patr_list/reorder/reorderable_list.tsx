@@ -1,5 +1,6 @@
 // A vertical list whose rows are lifted by a long press (or Space/Enter on a focused row) and
-// dropped elsewhere; a drop is reported as the move rule's `from` and `to`.
+// dropped on another row, with which they exchange places; a drop is reported as the move
+// rule's `from` and `to`. The preview is that exchange, since that is what the rule stores.
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import {
   closestCenter,
@@ -7,21 +8,24 @@ import {
   KeyboardSensor,
   PointerSensor,
   TouchSensor,
+  useDroppable,
   useSensor,
   useSensors,
   type DragEndEvent,
   type PointerSensorOptions,
   type UniqueIdentifier,
 } from '@dnd-kit/core';
-import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import { rectSwappingStrategy, SortableContext, sortableKeyboardCoordinates, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { dropToMove } from './drop_to_move';
+import { dropToMove, type DropTarget } from './drop_to_move';
 import '../patr_list.css';
 
 /** How long a press must last before a row lifts. */
 const LONG_PRESS_MS = 250;
 /** How far the finger may wander during the press (px) before it counts as a scroll. */
 const PRESS_TOLERANCE_PX = 8;
+/** The drop zone under the last row: a drop there changes nothing. */
+const END_OF_LIST = 'm-end-of-list';
 
 /**
  * Mouse and pen only: touch goes through the touch sensor, which holds the page still while a
@@ -63,7 +67,8 @@ export function ReorderableList<T>({ rows, rowKey, isPlaceholder, renderRow, onM
   const onDragEnd = useCallback(
     ({ active, over }: DragEndEvent) => {
       if (!over) return;
-      const move = dropToMove(keys.indexOf(String(active.id)), keys.indexOf(String(over.id)), keys.length);
+      const target: DropTarget = over.id === END_OF_LIST ? 'end' : keys.indexOf(String(over.id));
+      const move = dropToMove(keys.indexOf(String(active.id)), target, keys.length);
       if (move) onMove(move.from, move.to);
     },
     [keys, onMove],
@@ -71,7 +76,7 @@ export function ReorderableList<T>({ rows, rowKey, isPlaceholder, renderRow, onM
 
   return (
     <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
-      <SortableContext items={keys} strategy={verticalListSortingStrategy}>
+      <SortableContext items={keys} strategy={rectSwappingStrategy}>
         <div role="list" aria-label={label} className={className}>
           {rows.map((row, i) => (
             <SortableRow key={keys[i]} id={keys[i]} placeholder={isPlaceholder(row)}>
@@ -79,15 +84,22 @@ export function ReorderableList<T>({ rows, rowKey, isPlaceholder, renderRow, onM
             </SortableRow>
           ))}
         </div>
+        <EndOfList />
       </SortableContext>
     </DndContext>
   );
 }
 
+function EndOfList() {
+  const { setNodeRef } = useDroppable({ id: END_OF_LIST });
+  return <div ref={setNodeRef} className="m-patr-end-zone" aria-hidden="true" />;
+}
+
 const SortableRow = memo(function SortableRow({ id, placeholder, children }: { id: UniqueIdentifier; placeholder: boolean; children: ReactNode }) {
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({
     id,
-    disabled: placeholder ? { draggable: true, droppable: false } : false,
+    // An invisible row is no place to drop on: the dragged row would vanish into it.
+    disabled: placeholder,
   });
   if (placeholder) {
     // Holds its position in the list without taking any room.

@@ -170,8 +170,9 @@ export async function patrListDeleteDay(header: DbPatraList): Promise<void> {
 }
 
 /**
- * Handles a drop in a reorderable list shown in query order: logs the drag and stores the two
- * rows that exchange positions (see `moveRule`).
+ * Handles a drop in a reorderable list shown in query order: logs the drag and stores, in one
+ * write, the rows `moveRule` gives (the two that exchange positions, and the others' positions
+ * when the indices were not positions yet).
  */
 export async function moveRows(list: readonly DbPatraList[], from: number, to: number): Promise<void> {
   debugPrint(`Old Index :- ${from}`);
