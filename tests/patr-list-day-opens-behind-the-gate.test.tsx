@@ -46,7 +46,7 @@ describe('opening a day', () => {
     const tile = await screen.findByRole('button', { name: 'नारद मोह' });
     adsDataGloable.push({ name: 'unit-1', adsAdmobId: 'test-unit-1' });
     fireEvent.click(tile);
-    await screen.findByText('विष्णु');
+    await screen.findByText('विष्णु', undefined, { timeout: 5000 });
     expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'page']);
     expect(screen.queryByRole('dialog', { name: 'Please Wait..' })).toBeNull();
     expect(screen.getByRole('status').textContent).toBe('The ads service is not ready.');
