@@ -99,6 +99,17 @@ describe('Unicode text and line handling', () => {
   });
 
   it.each([
+    ['legacy letters before Unicode words', 'ukjn& हिमगिरि गुहा', 'नारद- हिमगिरि गुहा'],
+    ['Unicode between legacy runs, verse number kept', 'pkSikbZ& राम ukjn ॥1॥', 'चौपाई- राम नारद ॥1॥'],
+    ['a pre-base sign does not reach into the Unicode after it', 'fd हि', 'कि हि'],
+    ['ए written for "," before a legacy sign joins it', 'jsfVax nhftए एsls', 'रेटिंग दीजिए ऐसे'],
+    ['a line of ए and a legacy mark only', 'ए&', 'ए-'],
+    ['Unicode ए inside a Unicode line', 'एक दो', 'एक दो'],
+  ])('converts only the runs outside U+0900–U+097F of a legacy line: %s', (_case, line, shown) => {
+    expect(convertToUnicodeDevanagari(line)).toBe(shown);
+  });
+
+  it.each([
     ['Manchavali', 'Manchavali'],
     ['Manchavali iqLrdsa', 'Manchavali पुस्तकें'],
     ['iqLrdsa Manchavali vkSj', 'पुस्तकें Manchavali और'],

@@ -35,6 +35,11 @@ const TWO_STROKE_LETTER_VALUE: Record<string, string> = {
 };
 
 const DEVANAGARI = /[\u0900-\u097F]/;
+// Devanagari that shows a line is Unicode, and the runs kept as they are inside a legacy line.
+// ए is left out of both: the Manchavali reading page writes it for every legacy ",", and the
+// legacy passes must see it (",s" is ऐ), so in a legacy line it is converted with its neighbours.
+const UNICODE_EVIDENCE = /[\u0900-\u090E\u0910-\u097F]/;
+const KEPT_RUN = /[\u0900-\u090E\u0910-\u097F]+/g;
 const LATIN_LETTER = /\p{Script=Latin}/u;
 const C1_CONTROL = /[\u0080-\u009F]/g;
 const PERCENT_VISARGA_RUN = /\uE001+/g;
@@ -147,15 +152,29 @@ function convertLegacySegment(text: string): string {
   return s.normalize('NFC');
 }
 
-/** A line with Devanagari and no Latin letter is already Unicode. */
+/** A line with Devanagari (other than a lone ए) and no Latin letter is already Unicode. */
 function isUnicodeLine(line: string): boolean {
-  return DEVANAGARI.test(line) && !LATIN_LETTER.test(line);
+  return UNICODE_EVIDENCE.test(line) && !LATIN_LETTER.test(line);
 }
 
-/** Converts legacy text, keeping the app's name as written. */
-function convertLegacyText(text: string): string {
+/** Converts a stretch of legacy text, keeping the app's name as written. */
+function convertLegacyRun(text: string): string {
   if (!text.includes(APP_NAME_WORD)) return convertLegacySegment(text);
   return text.split(APP_NAME_WORD).map(convertLegacySegment).join(APP_NAME_WORD);
+}
+
+/**
+ * Converts legacy lines: only the runs outside U+0900–U+097F change; Unicode Devanagari
+ * written among legacy letters is carried through as it stands.
+ */
+function convertLegacyText(text: string): string {
+  let out = '';
+  let from = 0;
+  for (const kept of text.matchAll(KEPT_RUN)) {
+    out += convertLegacyRun(text.slice(from, kept.index)) + kept[0];
+    from = kept.index + kept[0].length;
+  }
+  return from === 0 ? convertLegacyRun(text) : out + convertLegacyRun(text.slice(from));
 }
 
 /**
