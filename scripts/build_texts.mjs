@@ -40,8 +40,11 @@ function readOurTitles(table) {
   const file = join(root, table.titles);
   const data = JSON.parse(readFileSync(file, 'utf8'));
   const firstLines = data.firstLines ?? {};
+  // Titles we show restored; the content may still spell them the documented way.
+  const contentSpelling = data.contentSpelling ?? {};
   return data.rows.map((r, i) => ({
     samvad: r.samvad,
+    contentSamvad: contentSpelling[i] ?? r.samvad,
     kand: r.kand,
     heading: table.headed ? (firstLines[i] ?? r.samvad) : null,
   }));
@@ -86,7 +89,7 @@ function buildTable(table) {
     for (const k of KEYS) {
       if (typeof r[k] !== 'string') err(`row ${i}: "${k}" is not a text`);
     }
-    if (r.samvad !== o.samvad) err(`row ${i}: title ${show(r.samvad)} does not match ${show(o.samvad)}`);
+    if (r.samvad !== o.samvad && r.samvad !== o.contentSamvad) err(`row ${i}: title ${show(r.samvad)} does not match ${show(o.samvad)}`);
     if (r.kand !== o.kand) err(`row ${i}: kand ${show(r.kand)} does not match ${show(o.kand)}`);
     const path = typeof r.path === 'string' ? r.path : '';
     if (path === '') return row(emptyPath(i), o);

@@ -165,6 +165,16 @@ for (const l of lines.slice(mStart, mEnd)) {
   mRows.push({ samvad: t[2], kand: mKand });
 }
 expect(mRows.length === counts.manchavali, `Manchavali: ${mRows.length} titles`);
+// Two titles are documented without their first legacy character "'" (श), so they would start
+// with a lone vowel sign; they are shown restored. The text content keeps the documented
+// spelling, which the table build accepts for these rows only.
+const RESTORED_FIRST_CHARACTER = { 42: "'", 43: "'" };
+const contentSpelling = {};
+for (const [row, first] of Object.entries(RESTORED_FIRST_CHARACTER)) {
+  expect(mRows[row].samvad.startsWith('kwiZ.k[kk'), `Manchavali row ${row}: not the title that lost its first character`);
+  contentSpelling[row] = mRows[row].samvad;
+  mRows[row].samvad = first + mRows[row].samvad;
+}
 for (let k = 0; k < 7; k++) {
   for (let i = ranges.manchavali.startList[k]; i < ranges.manchavali.endList[k]; i++) {
     // The last kand's only row carries its own spelling of the kand name.
@@ -202,6 +212,9 @@ write(
 );
 write(
   join('manchavali', 'titles.json'),
-  `{\n  "startList": ${q(ranges.manchavali.startList)},\n  "endList": ${q(ranges.manchavali.endList)},\n  "rows": ${rowsJson(mRows)}\n}\n`,
+  `{\n  "startList": ${q(ranges.manchavali.startList)},\n  "endList": ${q(ranges.manchavali.endList)},\n` +
+    `  "contentSpelling": {\n${Object.entries(contentSpelling)
+      .map(([k, v]) => `    ${q(k)}: ${q(v)}`)
+      .join(',\n')}\n  },\n  "rows": ${rowsJson(mRows)}\n}\n`,
 );
 write(join('book', 'titles.json'), `{\n  "rows": ${rowsJson(pRows)}\n}\n`);

@@ -54,6 +54,16 @@ describe('build_texts on fixture content', () => {
     expect(run.read('manchavali')[8].samvad).toBe('jktk n\'kjFk dk iq=sf"V ;K] jkfu;ksa dk xHkZorh gksuk');
   });
 
+  it('accepts the documented spelling of the two titles shown restored, and shows ours', () => {
+    const content = goodContent();
+    const spelling = (manchavaliTitles as { contentSpelling: Record<string, string> }).contentSpelling;
+    for (const row of [42, 43]) content.manchavali[row] = { ...content.manchavali[row], samvad: spelling[row] };
+    const run = build(content);
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
+    expect(run.read('manchavali')[42].samvad).toBe(`'${spelling[42]}`);
+  });
+
   it('builds rows without text from missing files and empty paths', () => {
     const content = goodContent();
     content.prayers[2] = { ...content.prayers[2], path: '' };

@@ -91,6 +91,13 @@ it('the seventh Manchavali kand lists one scene, row 67', async () => {
   expect(listedRows()).toEqual([67]);
 });
 
+it('every Manchavali title starts with a letter, never a lone vowel sign (rows 42 and 43 read "शूर्पणखा …")', async () => {
+  const shown = manchavali.manchavaliTitles.map(toUnicodeDevanagari);
+  expect(shown.filter((t) => /^[\u093A-\u094F\u0900-\u0903]/.test(t))).toEqual([]);
+  await mount(<ManchavaliSamvadPage startIndex={39} endIndex={46} />);
+  for (const r of [42, 43]) expect(top().querySelector(`[data-row="${r}"]`)!.textContent).toMatch(/^शूर्पणखा /);
+});
+
 it('the first Ramcharitmanas kand lists rows 0 to 57, the first titled "मंगलाचरण"', async () => {
   await mount(<RamayanKandPage />);
   await tap(screen.getByRole('button', { name: 'बालकाण्ड' }));
