@@ -18,7 +18,7 @@ export function MyApp({ home, navigator = appNavigator }: MyAppProps) {
   const theme = useMemo(() => buildAppTheme(), []);
   useEffect(() => {
     document.title = APP_TITLE;
-    document.documentElement.lang = 'en-US';
+    document.documentElement.lang = 'hi';
     if (navigator.routes.length === 0) runDetached(() => navigator.push(home, { kind: 'page', name: 'SplaceScreen' }));
   }, [navigator, home]);
   return (

@@ -23,8 +23,10 @@ describe('HindiText', () => {
     const el = container.firstElementChild as HTMLElement;
     expect(el.textContent).toBe('jke, Ram');
     expect(el.style.fontFamily).toBe('');
-    expect(el.lang).toBe('');
+    // Latin letters alone: English; a plain Unicode Hindi text inherits the document's Hindi.
+    expect(el.lang).toBe('en');
     expect(el.className).toBe('tile');
+    expect((render(<HindiText text="राम" plainFont />).container.firstElementChild as HTMLElement).lang).toBe('');
   });
 
   it('draws the element asked for and passes element props', () => {

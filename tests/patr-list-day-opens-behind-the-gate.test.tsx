@@ -49,6 +49,6 @@ describe('opening a day', () => {
     await screen.findByText('विष्णु', undefined, { timeout: 5000 });
     expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'page']);
     expect(screen.queryByRole('dialog', { name: 'Please Wait..' })).toBeNull();
-    expect(screen.getByRole('status').textContent).toBe('The ads service is not ready.');
+    expect(document.querySelector('.m-snack')?.textContent).toBe('The ads service is not ready.');
   });
 });

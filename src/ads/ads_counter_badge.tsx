@@ -5,7 +5,7 @@ import { useValue } from '../util/use_value';
 function AnimatedBuilder() {
   const count = useValue(adsCounterGlobal);
   return (
-    <div className="m-ads-badge" role="status" aria-label="Total Left Click">
+    <div className="m-ads-badge" role="status" aria-label="Total Left Click" lang="en">
       Total Left Click:- {String(count)}
     </div>
   );

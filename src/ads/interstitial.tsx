@@ -28,7 +28,7 @@ export function userWait(context: BuildContext): Route {
 
 function WaitDialog() {
   return (
-    <div className="m-wait" role="dialog" aria-modal="true" aria-label="Please Wait..">
+    <div className="m-wait" role="dialog" aria-modal="true" aria-label="Please Wait.." lang="en">
       <CircularProgress color="#ff9800" strokeWidth={4} label="Please Wait.." />
       <div style={{ height: 10 }} />
       <span style={{ color: '#fff' }}>Please Wait..</span>

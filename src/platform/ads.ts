@@ -97,6 +97,7 @@ class TestInterstitialAd implements InterstitialAd {
     overlay.setAttribute('role', 'dialog');
     overlay.setAttribute('aria-modal', 'true');
     overlay.setAttribute('aria-label', 'Test interstitial ad');
+    overlay.lang = 'en';
     overlay.dataset.testAd = 'interstitial';
     overlay.style.cssText =
       `position:fixed;inset:0;z-index:${TEST_AD_Z};display:flex;flex-direction:column;` +
@@ -163,6 +164,7 @@ class TestBannerAd implements BannerAd {
     el.dataset.testAd = 'banner';
     el.setAttribute('role', 'complementary');
     el.setAttribute('aria-label', 'Test banner ad');
+    el.lang = 'en';
     el.textContent = `Test banner ad · ${this.size.width}×${this.size.height}`;
     el.style.cssText =
       `width:${this.size.width}px;height:${this.size.height}px;box-sizing:border-box;display:flex;` +

@@ -19,6 +19,7 @@ import { updateApp } from '../util/update_app';
 import { BookDownloadResponse } from './download_from_url/models/book_download_model';
 import { MyWebViews } from './webviews';
 import { lazyScreen } from '../views/lazy_screen';
+import { langOf } from '../lib/text_lang';
 
 // The screens behind the tiles load when first opened.
 const KandPage = lazyScreen(() => import('./new/manchavali/kand').then((m) => m.KandPage));
@@ -128,7 +129,7 @@ export class HomePage extends Screen {
         <div style={{ height: 45, flex: 'none' }} />
         <img className="m-home-logo" src={LOGO} alt="Manchavali logo" />
         <div style={{ height: 5, flex: 'none' }} />
-        <nav className="m-scroll m-home-tiles" aria-label="Home menu">
+        <nav className="m-scroll m-home-tiles" aria-label="Home menu" lang="en">
           {HOME_TILES.map((tile, i) => (
             <div className="m-home-tile" key={i}>
               <TextWithImage onTap={noTap} text={tile.label} image={tile.image} />
@@ -136,6 +137,7 @@ export class HomePage extends Screen {
                 type="button"
                 className="m-home-tile-touch"
                 aria-label={toUnicodeDevanagari(tile.label)}
+                lang={langOf(toUnicodeDevanagari(tile.label)) ?? 'hi'}
                 onClick={() => this.tap(tile.action, this.context)}
               />
             </div>

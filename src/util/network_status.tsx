@@ -91,7 +91,7 @@ export class NetworkStatus extends Screen<object, NetworkStatusState> {
   override render() {
     const status = this.state._connectionStatus;
     return (
-      <div className="m-page m-network-status" data-screen="NetworkStatus">
+      <div className="m-page m-network-status" data-screen="NetworkStatus" lang="en">
         <header className="m-network-status-bar">
           <h1>Internet Status.</h1>
         </header>

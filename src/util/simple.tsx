@@ -2,6 +2,7 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { useValue } from './use_value';
 import type { TextEditingController } from './text_editing';
+import { langOf } from '../lib/text_lang';
 
 /** The input's check: an empty text fails with the label in front of the message. */
 export function inputSimpleValidator(label: string): (text: string) => string | null {
@@ -59,16 +60,16 @@ export function TutorialItemContent({ title, text, textStyle }: TutorialItemCont
   const style: CSSProperties = textStyle ?? { color: '#fff' };
   return (
     <div className="m-tutorial-item" style={{ height: '60vh', margin: '0 10vw' }}>
-      <div style={{ ...style }} className="m-tutorial-title">
+      <div style={{ ...style }} className="m-tutorial-title" lang={langOf(title) ?? 'hi'}>
         {title}
       </div>
       <div style={{ height: 10 }} />
-      <div style={{ ...style, textAlign: 'center', whiteSpace: 'pre-wrap' }} className="m-tutorial-text">
+      <div style={{ ...style, textAlign: 'center', whiteSpace: 'pre-wrap' }} className="m-tutorial-text" lang={langOf(text) ?? 'hi'}>
         {text}
       </div>
       <div style={{ flex: 1 }} />
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <button type="button" disabled className="m-text-button" style={{ color: '#fff', opacity: 0.6 }}>
+        <button type="button" disabled lang="en" className="m-text-button" style={{ color: '#fff', opacity: 0.6 }}>
           Next
         </button>
       </div>

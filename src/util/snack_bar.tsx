@@ -2,6 +2,7 @@
 // after another; the app-wide floating message hides the one showing first.
 import { useEffect, useRef, useState } from 'react';
 import { globalMessengerKey, installMessageHost, type MessageHost, type SnackBarRequest } from '../services/messenger';
+import { langOf } from '../lib/text_lang';
 
 const SNACK_BAR_DURATION_MS = 4000;
 
@@ -43,7 +44,7 @@ export function SnackBarHost() {
   return (
     <div className="m-snack-area" aria-live="polite">
       {shown && (
-        <div key={shown.key} role="status" className={shown.floating ? 'm-snack m-snack-floating' : 'm-snack'}>
+        <div key={shown.key} role="status" lang={langOf(shown.text)} className={shown.floating ? 'm-snack m-snack-floating' : 'm-snack'}>
           {shown.text}
         </div>
       )}

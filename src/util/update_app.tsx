@@ -10,7 +10,9 @@ import type { BuildContext } from '../services/navigator';
 import { AlertDialog } from '../views/alert_dialog';
 import { useBuildContext } from '../views/route_context';
 import { SessionManager } from './session_manager';
+import { langOf } from '../lib/text_lang';
 import './update_app.css';
+
 
 /** Notices shorter than this are never shown (an empty or placeholder text). */
 const MIN_NOTICE_LENGTH = 5;
@@ -78,7 +80,7 @@ function NoticeDialog({ notice }: { notice: string }) {
           </button>
         }
       >
-        <div className="m-notice-text" style={{ fontWeight: 700, textAlign: 'center' }}>
+        <div className="m-notice-text" lang={langOf(notice) ?? 'hi'} style={{ fontWeight: 700, textAlign: 'center' }}>
           {notice}
         </div>
       </AlertDialog>

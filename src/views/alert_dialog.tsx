@@ -1,5 +1,8 @@
 // A Material alert dialog: title, content, actions at the end.
 import type { ReactNode } from 'react';
+import { langOf } from '../lib/text_lang';
+
+const langOfNode = (node: ReactNode) => (typeof node === 'string' ? langOf(node) : undefined);
 
 export interface AlertDialogProps {
   title?: ReactNode;
@@ -10,9 +13,19 @@ export interface AlertDialogProps {
 
 export function AlertDialog({ title, children, actions, label }: AlertDialogProps) {
   return (
-    <div className="m-alert" role="alertdialog" aria-modal="true" aria-label={label ?? (typeof title === 'string' ? title : undefined)}>
+    <div
+      className="m-alert"
+      role="alertdialog"
+      aria-modal="true"
+      aria-label={label ?? (typeof title === 'string' ? title : undefined)}
+      lang={langOfNode(label ?? title)}
+    >
       {title !== undefined && <h2 className="m-alert-title">{title}</h2>}
-      {children !== undefined && <div className="m-alert-content">{children}</div>}
+      {children !== undefined && (
+        <div className="m-alert-content" lang={langOfNode(children) ?? 'hi'}>
+          {children}
+        </div>
+      )}
       <div className="m-alert-actions">{actions}</div>
     </div>
   );

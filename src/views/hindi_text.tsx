@@ -2,6 +2,7 @@
 // The text is converted to Unicode Devanagari for drawing only and shown as a plain
 // text node, so it can be selected, copied and read aloud.
 import { createElement, useMemo, type CSSProperties, type HTMLAttributes } from 'react';
+import { langOf } from '../lib/text_lang';
 import { toUnicodeDevanagari } from '../util/hindi_font';
 import '../util/hindi_font.css';
 
@@ -30,7 +31,8 @@ export function HindiText({ text, plainFont = false, as = 'span', className, sty
       ...rest,
       className: plainFont ? className : className ? `hindi-font ${className}` : 'hindi-font',
       style: hindiStyle,
-      lang: plainFont ? lang : 'hi',
+      // Converted texts are Hindi, unless what they show is Latin letters alone (the app's name).
+      lang: lang ?? langOf(shown) ?? (plainFont ? undefined : 'hi'),
     },
     shown,
   );

@@ -83,6 +83,7 @@ export function IconButton({ icon, label, onClick, size = 24, color, disabled, p
       className={`m-icon-button${className ? ' ' + className : ''}`}
       aria-label={label}
       title={label}
+      lang="en"
       onClick={onClick}
       disabled={disabled}
       aria-pressed={pressed}

@@ -25,7 +25,9 @@ export function KandScreenLayout({ screen, title, children, attribution, header,
       <div className="m-scroll">
         {header}
         {children}
-        <p className="m-text-attribution">{attribution}</p>
+        <p className="m-text-attribution" lang="en">
+          {attribution}
+        </p>
       </div>
       {actions && <div className="m-screen-actions">{actions}</div>}
     </div>

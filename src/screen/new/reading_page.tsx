@@ -125,7 +125,7 @@ export abstract class ReadingPage extends Screen<PathPageProps, PathPageState> {
         <div style={{ height: 40, flex: 'none' }} />
         {shown === undefined ? (
           <div className="m-path-waiting">
-            {failure === undefined ? <CircularProgress color="#ff8000" strokeWidth={4} /> : <p className="m-path-failure">{failure}</p>}
+            {failure === undefined ? <CircularProgress color="#ff8000" strokeWidth={4} /> : <p className="m-path-failure" lang="en">{failure}</p>}
           </div>
         ) : (
           <PinchArea className="m-scroll m-path-scroll" onScaleUpdate={this._onScaleUpdate}>

@@ -11,7 +11,11 @@ export const ACTOR_HINT =
 export const NO_RESULT = 'No Result Found.';
 
 export function NoResultFound() {
-  return <div className="m-patr-no-result">{NO_RESULT}</div>;
+  return (
+    <div className="m-patr-no-result" lang="en">
+      {NO_RESULT}
+    </div>
+  );
 }
 
 /** The 50 by 50 box with a row's position counted from 1. */

@@ -7,6 +7,7 @@ import { toUnicodeDevanagari } from '../../../util/hindi_font';
 import { Screen } from '../../../views/route_context';
 import { LeafPanel } from '../../../util/simple';
 import { ContinueReading } from '../continue_reading';
+import { langOf } from '../../../lib/text_lang';
 import { KandScreenLayout } from '../kand_screen';
 import type { ReadingPlace } from '../reading_prefs';
 import { SearchButton } from '../search/search_button';
@@ -37,7 +38,7 @@ export function KandTextWidget({ text, onTap, plainFont, fontSize = 35, children
       <LeafPanel style={{ padding: '5px 10px 5px 30px', minHeight: 70, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <ChangeTextColor fontSize={fontSize} text={text} plainFont={plainFont} style={{ textAlign: 'center' }} />
       </LeafPanel>
-      <button type="button" className="m-tap-strip" onClick={onTap} aria-label={name} />
+      <button type="button" className="m-tap-strip" onClick={onTap} aria-label={name} lang={langOf(name)} />
       {children}
     </div>
   );

@@ -133,7 +133,7 @@ function PatrListSheet({ data, dayName, isDay }: PatrListBottomSheetArgs) {
         </>
       )}
       <div style={{ height: isDay ? 20 : 10, flex: 'none' }} />
-      <button type="button" className="m-filled-button m-patr-sheet-button" onClick={() => void press()}>
+      <button type="button" className="m-filled-button m-patr-sheet-button" lang="en" onClick={() => void press()}>
         {data ? 'Update' : 'Add'}
       </button>
     </div>

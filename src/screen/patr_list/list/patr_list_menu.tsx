@@ -2,6 +2,7 @@
 // with the entry chosen (nothing when dismissed).
 import type { BuildContext } from '../../../services/navigator';
 import { useBuildContext } from '../../../views/route_context';
+import { langOf } from '../../../lib/text_lang';
 import '../patr_list.css';
 
 export type PatrListMenuEntry = 'allPatrList' | 'patraKartaList' | 'import' | 'export';
@@ -30,7 +31,7 @@ function PatrListMenu({ top, right }: { top: number; right: number }) {
   const context = useBuildContext();
   const choose = (entry: PatrListMenuEntry) => context.navigator.removeRoute(context.route, entry);
   return (
-    <div className="m-patr-menu" role="menu" aria-label="Menu" style={{ top, right }}>
+    <div className="m-patr-menu" role="menu" aria-label="Menu" lang="en" style={{ top, right }}>
       {PATR_LIST_MENU.map(({ entry, label }, i) => (
         <button
           key={entry}
@@ -38,6 +39,7 @@ function PatrListMenu({ top, right }: { top: number; right: number }) {
           role="menuitem"
           className="m-patr-menu-item"
           autoFocus={i === 0}
+          lang={langOf(label) ?? 'hi'}
           onClick={() => choose(entry)}
         >
           {label}

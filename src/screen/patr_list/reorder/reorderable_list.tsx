@@ -1,7 +1,7 @@
 // A vertical list whose rows are lifted by a long press (or Space/Enter on a focused row) and
 // dropped on another row, with which they exchange places; a drop is reported as the move
 // rule's `from` and `to`. The preview is that exchange, since that is what the rule stores.
-import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   closestCenter,
   DndContext,
@@ -63,6 +63,8 @@ export function ReorderableList<T>({ rows, rowKey, isPlaceholder, renderRow, onM
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const keys = useMemo(() => rows.map((r, i) => rowKey(r, i)), [rows, rowKey]);
+  // The drag library's screen-reader instructions and announcements are English.
+  const [englishHost, setEnglishHost] = useState<HTMLSpanElement | null>(null);
 
   const onDragEnd = useCallback(
     ({ active, over }: DragEndEvent) => {
@@ -75,7 +77,13 @@ export function ReorderableList<T>({ rows, rowKey, isPlaceholder, renderRow, onM
   );
 
   return (
-    <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+    <DndContext
+      sensors={sensors}
+      collisionDetection={closestCenter}
+      onDragEnd={onDragEnd}
+      accessibility={englishHost ? { container: englishHost } : undefined}
+    >
+      <span lang="en" ref={setEnglishHost} />
       <SortableContext items={keys} strategy={rectSwappingStrategy}>
         <div role="list" aria-label={label} className={className}>
           {rows.map((row, i) => (
