@@ -15,7 +15,9 @@ export interface AppPlatform {
 
 /**
  * In a browser one extra history entry is kept while routes lie above the bottom page;
- * the browser's back consumes it and we re-arm it as long as routes remain.
+ * the browser's back consumes it and we re-arm it as long as routes remain. On a desktop,
+ * Escape is the back action too, while a route lies above the bottom page (it never leaves
+ * the app); a key that something else already handled (a drag cancelled) is left alone.
  */
 export class BrowserApp implements AppPlatform {
   private handler: (() => void) | undefined;
@@ -30,6 +32,13 @@ export class BrowserApp implements AppPlatform {
       this.armed = false;
       this.handler?.();
       this.sync();
+    });
+    window.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
+      if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+      if (this.depth === 0 || this.leaving) return;
+      event.preventDefault();
+      this.handler?.();
     });
   }
 
