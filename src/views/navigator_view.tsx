@@ -1,27 +1,43 @@
 // Draws the navigator's routes: pages fill the window, dialogs float over a barrier.
 // Routes below the top stay alive (their state is kept) but are inert.
-import { Component, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Fragment, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import type { AppNavigator, Route } from '../services/navigator';
-import { reportError } from '../services/guarded';
+import { errorMessage, reportError } from '../services/guarded';
 import { RouteContext } from './route_context';
+import { RouteErrorView } from './route_error_view';
 
-class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
+interface BoundaryState {
+  failure: { error: unknown } | null;
+  /** Counts retries; a new value draws the route's content afresh. */
+  attempt: number;
+}
+
+/** A route whose code fails to load or whose view fails to draw shows why, with Retry and Back. */
+class RouteErrorBoundary extends Component<{ route: Route; children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { failure: null, attempt: 0 };
+  static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
+    return { failure: { error } };
   }
   override componentDidCatch(error: unknown, _info: ErrorInfo) {
     reportError(error);
   }
+  private retry = () => this.setState((s) => ({ failure: null, attempt: s.attempt + 1 }));
   override render() {
-    return this.state.failed ? null : this.props.children;
+    const { route, children } = this.props;
+    const { failure, attempt } = this.state;
+    if (failure) {
+      const isBottom = route.navigator.routes[0] === route;
+      const back = isBottom ? undefined : () => route.navigator.removeRoute(route);
+      return <RouteErrorView reason={errorMessage(failure.error)} onRetry={this.retry} onBack={back} />;
+    }
+    return <Fragment key={attempt}>{children}</Fragment>;
   }
 }
 
 function RouteLayer({ route, isTop, hidden }: { route: Route; isTop: boolean; hidden: boolean }) {
   const body = (
     <RouteContext.Provider value={route.context}>
-      <RouteErrorBoundary>{route.content}</RouteErrorBoundary>
+      <RouteErrorBoundary route={route}>{route.content}</RouteErrorBoundary>
     </RouteContext.Provider>
   );
   const common = {

@@ -27,6 +27,7 @@ export function CircularProgress({
     <svg
       role="progressbar"
       aria-label={label}
+      lang="en"
       aria-valuemin={determinate ? 0 : undefined}
       aria-valuemax={determinate ? 100 : undefined}
       aria-valuenow={determinate ? Math.round(fraction * 100) : undefined}

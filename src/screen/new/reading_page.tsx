@@ -8,6 +8,7 @@ import { debugPrint } from '../../services/debug_log';
 import { errorMessage, errorText, runDetached } from '../../services/guarded';
 import { Screen } from '../../views/route_context';
 import { CircularProgress } from '../../views/progress';
+import { RouteErrorView } from '../../views/route_error_view';
 import { checkNetwork } from '../../util/network_status';
 import type { LazyTextTable } from './text_table';
 import { PATH_START_FONT_SIZE, pinchStep } from './pinch_step';
@@ -101,6 +102,14 @@ export abstract class ReadingPage extends Screen<PathPageProps, PathPageState> {
     return table.loaded() ? this.look.prepare(table.row(props.row).path) : undefined;
   }
 
+  /** A table chunk that failed to arrive is asked for again. */
+  private _retry = (): void => {
+    this.update({ failure: undefined });
+    if (this.props.row !== undefined) this._loadText(this.props.row);
+  };
+
+  private _back = (): void => this.context.navigator.removeRoute(this.context.route);
+
   private _loadText(row: number): void {
     const table = this.look.table;
     table.load().then(
@@ -120,12 +129,13 @@ export abstract class ReadingPage extends Screen<PathPageProps, PathPageState> {
     const { shown, failure, fontSize, bannerAd } = this.state;
     const { displayFont, align, text } = this.look;
     const { row, mark, place } = this.props;
+    if (failure !== undefined) return <RouteErrorView reason={failure} onRetry={this._retry} onBack={this._back} />;
     return (
       <div className="m-page m-gradient" data-screen="PathPage">
         <div style={{ height: 40, flex: 'none' }} />
         {shown === undefined ? (
           <div className="m-path-waiting">
-            {failure === undefined ? <CircularProgress color="#ff8000" strokeWidth={4} /> : <p className="m-path-failure" lang="en">{failure}</p>}
+            <CircularProgress color="#ff8000" strokeWidth={4} />
           </div>
         ) : (
           <PinchArea className="m-scroll m-path-scroll" onScaleUpdate={this._onScaleUpdate}>

@@ -1,5 +1,5 @@
 import kandNames from './kand_list.json';
-
+import { loadCode } from '../../platform/code_chunks';
 
 /** One row of a built-in text table; rows are addressed by position only. */
 export interface TextRow {
@@ -61,7 +61,7 @@ export function chunkImport(name: string, chunks: Record<string, () => Promise<u
   const found = Object.values(chunks);
   return () =>
     found.length === 1
-      ? found[0]()
+      ? loadCode(found[0])
       : Promise.reject(new Error(`${name}: the table data is missing from this build; run node scripts/build_texts.mjs first`));
 }
 
