@@ -1,9 +1,51 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { pdfjsAssets } from './scripts/pdfjs_assets.mjs';
 
 export default defineConfig({
-  plugins: [react(), pdfjsAssets()],
+  plugins: [
+    react(),
+    pdfjsAssets(),
+    // Installable and offline-first: the service worker precaches the whole built app (shell,
+    // every screen chunk, the SQL worker and wasm, fonts, text tables, images, the PDF viewer's
+    // data files). A new version
+    // installs in the background and waits; it is taken at the next start, never under the
+    // user's hands (no skipWaiting, no clientsClaim). src/platform/offline_app.ts registers it.
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      // The icons are among the precached files already.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Manchavali',
+        short_name: 'Manchavali',
+        description: 'Manchavali: texts, prayers, books and the cast list of the Manchavali stage performance',
+        lang: 'hi',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#ff8000',
+        background_color: '#ff8000',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'assets/img/logo.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        ],
+      },
+      workbox: {
+        // Every file of the build (the worker and its runtime are left out by the plugin).
+        globPatterns: ['**/*'],
+        // The text tables are large chunks (the Ramcharitmanas is about 1.8 MB).
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Only hashed build files are named by their content; the images of public/ keep
+        // their names and are checked by revision.
+        dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   base: './',
   worker: {
     format: 'es',

@@ -29,7 +29,9 @@ export interface OpenOptions {
   /** Opens no page yet (the caller routes requests first, then calls page.goto(baseUrl)). */
   noNavigate?: boolean;
   hasTouch?: boolean;
-  /** Another page than the app (the reader harness). */
+  /** Lets the app install its service worker (blocked otherwise, so tests start clean). */
+  serviceWorkers?: boolean;
+  /** Another page or server than the shared app (the reader harness, a test that takes its server down). */
   baseUrl?: string;
 }
 
@@ -38,7 +40,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   const context = await (await connected()).newContext({
     viewport: options.viewport ?? { width: 412, height: 860 },
     hasTouch: options.hasTouch,
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   // Fail fast: an element that does not come within 10 s will not come.
   context.setDefaultTimeout(10_000);

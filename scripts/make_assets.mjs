@@ -622,6 +622,8 @@ const ASSETS = [
   ['public/assets/img/about.png', drawAbout, 256],
   ['public/assets/img/telegram.png', drawTelegram, 256],
   ['public/favicon.png', drawLogo, 64],
+  // The installed app's icon (the web manifest also names logo.png at 512).
+  ['public/icons/icon-192.png', drawLogo, 192],
 ];
 
 function main() {

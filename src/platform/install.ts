@@ -15,6 +15,7 @@ import { BrowserFilePicker, setFilePicker } from './file_picker';
 import { browserFiles, setFiles } from './files';
 import { firebaseCore, setFirebaseCore, WebFirebase } from './firebase';
 import { explainCrossOriginFailures } from './http';
+import { registerOfflineWorker } from './offline_app';
 import { BrowserLauncher, setLauncher } from './launcher';
 import { BrowserReview, BrowserUpdate, setInAppReview, setInAppUpdate } from './play_services';
 import { capacitorBackend, setPreferencesBackend } from './preferences';
@@ -64,6 +65,8 @@ export async function installPlatform(options: InstallOptions = {}): Promise<voi
     }
   } else {
     installWebPlatform();
+    // The web app keeps itself for offline use; the native app has its code on the device.
+    registerOfflineWorker();
   }
   debugPrint(`Platform services installed for ${native ? Capacitor.getPlatform() : 'the browser'}`);
 

@@ -1,0 +1,133 @@
+import { resolve } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, waitForLog, type OpenedApp } from './harness';
+
+type Served = { url: string; close(): Promise<void>; server: import('node:http').Server };
+
+let app: OpenedApp | undefined;
+let served: Served | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+  served?.server.closeAllConnections();
+  await served?.close();
+  served = undefined;
+});
+
+
+describe('the web app offline', () => {
+  it('keeps every file of the build: shell, screen chunks, SQL worker and wasm, fonts, tables, images', async () => {
+    const { readdirSync, readFileSync } = await import('node:fs');
+    const { relative, join } = await import('node:path');
+    const dist = resolve(process.env.E2E_DIST ?? 'dist');
+    const walk = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [relative(dist, join(dir, e.name))]));
+    const built = walk(dist).filter((f) => f !== 'sw.js' && !/^workbox-[\w-]+\.js$/.test(f));
+    const kept = [...readFileSync(join(dist, 'sw.js'), 'utf8').matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+    expect(new Set(kept).size).toBe(kept.length);
+    expect(built.filter((f) => !kept.includes(f))).toEqual([]);
+    for (const kind of [/^assets\/sql_worker-.*\.js$/, /\.wasm$/, /\.ttf$/, /^assets\/ramcharitmanas-.*\.js$/, /^assets\/day_or_category_screen-.*\.js$/]) {
+      expect(kept.some((u) => kind.test(u))).toBe(true);
+    }
+  });
+
+  it('after one visit, reloads with the server gone and opens a reading page and the cast list', async () => {
+    const { startServer } = await import('../scripts/serve.mjs');
+    served = (await startServer({ port: 0, dist: resolve(process.env.E2E_DIST ?? 'dist') })) as Served;
+    app = await openApp({ baseUrl: served.url, serviceWorkers: true, viewport: { width: 390, height: 844 } });
+    const { page } = app;
+    await page.locator('[data-screen="HomePage"]').waitFor({ timeout: 15000 });
+    // The demo content page carries a notice; "Back" clears it for good.
+    const notice = page.getByRole('alertdialog', { name: 'Notification' });
+    await notice.getByRole('button', { name: 'Back' }).click();
+    await notice.waitFor({ state: 'detached' });
+    // The worker is active once everything it keeps has been saved.
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state)).toBe('activated');
+    const manifest = await page.evaluate(async () => {
+      const href = document.querySelector('link[rel="manifest"]')!.getAttribute('href')!;
+      return (await fetch(href)).json();
+    });
+    expect(manifest).toMatchObject({ name: 'Manchavali', theme_color: '#ff8000', display: 'standalone' });
+    expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(['192x192', '512x512']);
+
+    // Nothing answers any more. (The browser's offline emulation does not reach a page that
+    // its service worker controls here: navigator.onLine stays true. The server is gone instead.)
+    served.server.closeAllConnections();
+    await served.close();
+    served = undefined;
+
+    await page.reload();
+    await page.locator('[data-screen="SplaceScreen"]').waitFor();
+    await page.locator('[data-screen="HomePage"]').waitFor({ timeout: 15000 });
+
+    await page.getByRole('button', { name: 'श्रीरामचरित-मानस', exact: true }).click();
+    await page.getByRole('button', { name: 'सुन्दर काण्ड' }).click();
+    await page.locator('[data-screen="SamvadPage"] [data-row="136"]').click();
+    const text = page.locator('[data-screen="PathPage"] .m-path-text');
+    await text.waitFor();
+    expect((await text.textContent())!.length).toBeGreaterThan(1000);
+
+    for (let i = 0; i < 3; i++) await page.evaluate(() => history.back());
+    await page.locator('[data-screen="PathPage"]').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'पात्र लिस्ट', exact: true }).click();
+    await page.locator('[data-screen="DayOrCategoryScreen"]').waitFor();
+    for (let i = 0; i < 3; i++) {
+      await page.locator('.m-patr-tutorial-popover').waitFor();
+      await page.mouse.click(200, 430);
+    }
+    await waitForLog(app, 'Tutorial is complete!');
+    await page.getByRole('button', { name: 'नारद मोह', exact: true }).waitFor();
+    expect(await page.locator('[data-screen="RouteError"]').count()).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('a new version installs in the background, waits while the app is open and is taken at the next start', async () => {
+    const { startServer } = await import('../scripts/serve.mjs');
+    const { readFileSync } = await import('node:fs');
+    const dist = resolve(process.env.E2E_DIST ?? 'dist');
+    let version = 1;
+    // The same build, with a worker script that differs byte for byte once "released".
+    const handler = (req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => {
+      if (!req.url?.startsWith('/sw.js') || version === 1) return false;
+      res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-cache' });
+      res.end(`${readFileSync(resolve(dist, 'sw.js'), 'utf8')}\n// version ${version}\n`);
+      return true;
+    };
+    served = (await startServer({ port: 0, dist, handler })) as Served;
+    app = await openApp({ baseUrl: served.url, serviceWorkers: true });
+    const { page, context } = app;
+    await page.locator('[data-screen="HomePage"]').waitFor({ timeout: 15000 });
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    // A later start, so that the worker of this version controls the page.
+    await page.reload();
+    await page.locator('[data-screen="SplaceScreen"]').waitFor();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await page.evaluate(() => void ((window as { stillTheSamePage?: boolean }).stillTheSamePage = true));
+
+    version = 2;
+    const waiting = await page.evaluate(async () => {
+      const reg = (await navigator.serviceWorker.getRegistration())!;
+      await reg.update();
+      const worker = reg.installing ?? reg.waiting;
+      if (worker && worker.state !== 'installed') await new Promise<void>((r) => worker.addEventListener('statechange', () => worker.state === 'installed' && r()));
+      return { waiting: reg.waiting?.state, active: reg.active?.state };
+    });
+    expect(waiting).toEqual({ waiting: 'installed', active: 'activated' });
+    await page.waitForTimeout(500);
+    // Not taken under the user's hands: the same page, the old worker, the new one still waiting.
+    expect(await page.evaluate(() => (window as { stillTheSamePage?: boolean }).stillTheSamePage)).toBe(true);
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.waiting?.state)).toBe('installed');
+
+    // The next start: every window of the app closed, then opened again.
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(served.url);
+    await next.locator('[data-screen="SplaceScreen"]').waitFor();
+    await expect
+      .poll(() => next.evaluate(async () => {
+        const reg = (await navigator.serviceWorker.getRegistration())!;
+        return { waiting: reg.waiting?.state ?? null, active: reg.active?.state, controlled: navigator.serviceWorker.controller !== null };
+      }), { timeout: 10000 })
+      .toEqual({ waiting: null, active: 'activated', controlled: true });
+  });
+});
