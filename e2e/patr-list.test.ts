@@ -226,10 +226,12 @@ describe('the cast list in the browser', () => {
     await page.waitForTimeout(450);
     await page.mouse.move(b.x + b.width / 3, b.y + b.height / 2, { steps: 15 });
     // During the drag: the third row stands where the fifth was, the fourth has not moved.
-    await expect.poll(async () => (await rowTops(rows))[2]).toBe(before[4]);
-    const during = await rowTops(rows);
-    expect(during[3]).toBe(before[3]);
-    expect([during[0], during[1], during[5]]).toEqual([before[0], before[1], before[5]]);
+    // (Measured from the first row: the list may scroll a little while a row is lifted.)
+    const fromFirst = (tops: number[]) => tops.map((t) => t - tops[0]);
+    await expect.poll(async () => fromFirst(await rowTops(rows))[2]).toBe(fromFirst(before)[4]);
+    const during = fromFirst(await rowTops(rows));
+    expect(during[3]).toBe(fromFirst(before)[3]);
+    expect([during[1], during[5]]).toEqual([fromFirst(before)[1], fromFirst(before)[5]]);
     await page.mouse.up();
 
     const exchanged = [...names];

@@ -2,11 +2,20 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { runDetached } from './services/guarded';
 import { appNavigator, type AppNavigator } from './services/navigator';
+import { gradientCss } from './lib/app_gradient';
 import { buildAppTheme, themeCssVariables } from './util/app_theme';
 import { NavigatorView } from './views/navigator_view';
 import { SnackBarHost } from './util/snack_bar';
 
 const APP_TITLE = 'Manchavali';
+
+/** Keeps the pages' gradient (`--m-gradient`) fitted to the window's shape; returns the undo. */
+export function fitGradientToWindow(win: Window = window): () => void {
+  const apply = () => win.document.documentElement.style.setProperty('--m-gradient', gradientCss(win.innerWidth, win.innerHeight));
+  apply();
+  win.addEventListener('resize', apply);
+  return () => win.removeEventListener('resize', apply);
+}
 
 export interface MyAppProps {
   /** The first screen (the splash). */
@@ -16,6 +25,7 @@ export interface MyAppProps {
 
 export function MyApp({ home, navigator = appNavigator }: MyAppProps) {
   const theme = useMemo(() => buildAppTheme(), []);
+  useEffect(() => fitGradientToWindow(), []);
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = 'hi';

@@ -1,4 +1,5 @@
 // The first screen: the title and the logo for four seconds, then the home menu.
+import { useLayoutEffect, useRef } from 'react';
 import { debugPrint } from '../services/debug_log';
 import { runDetached } from '../services/guarded';
 import { ChangeTextColor } from '../util/animation_text';
@@ -9,6 +10,44 @@ import { HomePage } from './home';
 import './splace_screen.css';
 
 const SPLASH_DELAY_MS = 4000;
+
+const TITLE_FONT_SIZE = 100;
+
+/**
+ * The title at size 100, kept whole on one line: where the window is narrower than the word,
+ * the size comes down until it fits, as the tile labels do, instead of breaking inside the word.
+ */
+function SplashTitle() {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    const title = el?.firstElementChild as HTMLElement | null | undefined;
+    if (!el || !title) return;
+    const fit = () => {
+      title.style.fontSize = `${TITLE_FONT_SIZE}px`;
+      const style = getComputedStyle(el);
+      const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const need = title.scrollWidth;
+      if (room > 0 && need > room) title.style.fontSize = `${Math.floor((TITLE_FONT_SIZE * room * 10) / need) / 10}px`;
+    };
+    fit();
+    // The display font may arrive after the first measure.
+    let live = true;
+    void document.fonts?.ready.then(() => live && fit());
+    if (typeof ResizeObserver === 'undefined') return () => void (live = false);
+    const observer = new ResizeObserver(fit);
+    observer.observe(el);
+    return () => {
+      live = false;
+      observer.disconnect();
+    };
+  }, []);
+  return (
+    <div ref={box} className="m-splash-title-box">
+      <ChangeTextColor as="h1" fontSize={TITLE_FONT_SIZE} text="Manchavali" className="m-splash-title" />
+    </div>
+  );
+}
 
 let frameTheme: AppTheme | undefined;
 
@@ -42,7 +81,7 @@ export class SplaceScreen extends Screen {
     return (
       <div className="m-page m-gradient m-splash" data-screen="SplaceScreen">
         <div style={{ height: 60, flex: 'none' }} />
-        <ChangeTextColor as="h1" fontSize={100} text="Manchavali" className="m-splash-title" />
+        <SplashTitle />
         <div style={{ height: 40, flex: 'none' }} />
         <img className="m-splash-logo" src="assets/img/logo.png" alt="Manchavali logo" />
       </div>

@@ -1,5 +1,6 @@
 // Small shared views: the labelled one-line input and the content of a tutorial callout.
-import { useId, type CSSProperties, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { LEAF_SIDE_INSET, leafVerticalInset } from '../lib/leaf_insets';
 import { useValue } from './use_value';
 import type { TextEditingController } from './text_editing';
 import { langOf } from '../lib/text_lang';
@@ -53,13 +54,15 @@ export interface TutorialItemContentProps {
   title: string;
   text: string;
   textStyle?: CSSProperties;
+  /** On a light panel as high as its content, "Next" right under the text. */
+  panel?: boolean;
 }
 
 /** One tutorial callout: title, text, and a "Next" button that does nothing itself. */
-export function TutorialItemContent({ title, text, textStyle }: TutorialItemContentProps) {
+export function TutorialItemContent({ title, text, textStyle, panel }: TutorialItemContentProps) {
   const style: CSSProperties = textStyle ?? { color: '#fff' };
   return (
-    <div className="m-tutorial-item" style={{ height: '60vh', margin: '0 10vw' }}>
+    <div className={panel ? 'm-tutorial-item m-tutorial-panel' : 'm-tutorial-item'} style={panel ? undefined : { height: '60vh', margin: '0 10vw' }}>
       <div style={{ ...style }} className="m-tutorial-title" lang={langOf(title) ?? 'hi'}>
         {title}
       </div>
@@ -69,12 +72,33 @@ export function TutorialItemContent({ title, text, textStyle }: TutorialItemCont
       </div>
       <div style={{ flex: 1 }} />
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <button type="button" disabled lang="en" className="m-text-button" style={{ color: '#fff', opacity: 0.6 }}>
+        <button type="button" disabled lang="en" className="m-text-button" style={{ color: panel ? '#000' : '#fff', opacity: 0.6 }}>
           Next
         </button>
       </div>
     </div>
   );
+}
+
+/**
+ * Keeps the panel's text (its one child) clear of the curved corners: the side insets are fixed,
+ * the space above and below grows with the text's height, since a taller panel has a larger curve.
+ */
+function useLeafInsets(panel: RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    const el = panel.current;
+    const text = el?.firstElementChild as HTMLElement | null | undefined;
+    if (!el || !text) return;
+    const fit = () => {
+      const inset = `${leafVerticalInset(text.offsetHeight)}px`;
+      if (el.style.paddingTop !== inset) el.style.paddingTop = el.style.paddingBottom = inset;
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(text);
+    return () => observer.disconnect();
+  }, [panel]);
 }
 
 /** A frosted-glass panel with a gold border and a leaf outline (two curved corners). */
@@ -84,13 +108,20 @@ export function LeafPanel({
   style,
   className,
 }: {
+  /** One element: the text. */
   children?: ReactNode;
   tint?: string;
   style?: CSSProperties;
   className?: string;
 }) {
+  const panel = useRef<HTMLDivElement>(null);
+  useLeafInsets(panel);
   return (
-    <div className={`m-leaf-panel${className ? ' ' + className : ''}`} style={{ background: tint, ...style }}>
+    <div
+      ref={panel}
+      className={`m-leaf-panel${className ? ' ' + className : ''}`}
+      style={{ background: tint, paddingLeft: LEAF_SIDE_INSET, paddingRight: LEAF_SIDE_INSET, ...style }}
+    >
       {children}
     </div>
   );

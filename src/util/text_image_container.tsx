@@ -1,6 +1,7 @@
 // One home-menu tile: a framed frosted-glass face with the label, and the picture at its corner.
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { ChangeTextColor } from './animation_text';
+import { gradientCss } from '../lib/app_gradient';
 import './text_image_container.css';
 
 export interface TextWithImageProps {
@@ -11,23 +12,36 @@ export interface TextWithImageProps {
   image: string;
 }
 
-/** Shrinks a label wider than its face (narrow windows) instead of cutting it off. */
+/**
+ * Fits the face to its own box: the gradient runs from the face's top-right corner to the middle
+ * of its left edge, and a label larger than the room beside the picture (the face's padding
+ * keeps it clear of the picture) shrinks instead of running under the picture or being cut off.
+ */
 function useFitLabel(face: RefObject<HTMLDivElement | null>, text: string): void {
   useLayoutEffect(() => {
     const el = face.current;
     const label = el?.firstElementChild as HTMLElement | null | undefined;
     if (!el || !label) return;
     const fit = () => {
+      el.style.background = gradientCss(el.offsetWidth, el.offsetHeight);
       label.style.transform = '';
-      const room = el.clientWidth;
-      const need = label.scrollWidth;
-      if (room > 0 && need > room) label.style.transform = `scale(${room / need})`;
+      const box = getComputedStyle(el);
+      const roomWidth = el.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight);
+      const roomHeight = el.clientHeight - parseFloat(box.paddingTop) - parseFloat(box.paddingBottom);
+      const scale = Math.min(1, roomWidth / label.offsetWidth, roomHeight / label.offsetHeight);
+      if (roomWidth > 0 && roomHeight > 0 && scale < 1) label.style.transform = `scale(${scale})`;
     };
     fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The display font may arrive after the first measure.
+    let live = true;
+    void document.fonts?.ready.then(() => live && fit());
+    if (typeof ResizeObserver === 'undefined') return () => void (live = false);
     const observer = new ResizeObserver(fit);
     observer.observe(el);
-    return () => observer.disconnect();
+    return () => {
+      live = false;
+      observer.disconnect();
+    };
   }, [face, text]);
 }
 
@@ -40,7 +54,7 @@ export function TextWithImage({ onTap, text, image }: TextWithImageProps) {
         <div className="m-text-image-gold">
           <div className="m-text-image-blue">
             <div className="m-text-image-glass">
-              <div className="m-text-image-face m-gradient" ref={face}>
+              <div className="m-text-image-face" ref={face}>
                 <ChangeTextColor fontSize={35} text={text} color="#40c4ff" className="m-text-image-label" />
               </div>
             </div>

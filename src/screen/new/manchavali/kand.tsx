@@ -35,7 +35,7 @@ export function KandTextWidget({ text, onTap, plainFont, fontSize = 35, children
   const name = useMemo(() => (plainFont ? text : toUnicodeDevanagari(text)), [text, plainFont]);
   return (
     <div className="m-kand-tile">
-      <LeafPanel style={{ padding: '5px 10px 5px 30px', minHeight: 70, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <LeafPanel style={{ minHeight: 70, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <ChangeTextColor fontSize={fontSize} text={text} plainFont={plainFont} style={{ textAlign: 'center' }} />
       </LeafPanel>
       <button type="button" className="m-tap-strip" onClick={onTap} aria-label={name} lang={langOf(name)} />

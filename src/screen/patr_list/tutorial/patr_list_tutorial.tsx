@@ -19,6 +19,12 @@ export interface TutorialItem {
   title: string;
   text: string;
   textStyle?: CSSProperties;
+  /**
+   * Drawn on a light panel near the top of the screen instead of straight over it: for a step
+   * whose target is the whole screen, nothing is dimmed, and its dark text would otherwise lie
+   * on the white tile titles, its "Next" on the add button.
+   */
+  panel?: boolean;
 }
 
 export interface TutorialTargets {
@@ -56,6 +62,7 @@ export function initItems(targets: TutorialTargets): TutorialItem[] {
       title: 'Move List',
       text: 'अगर आप data को कुछ देर दबा या लॉन्ग प्रेस करेंगे तो आप बॉक्स को मूव करा सकते है. नीचे से ऊपर की तरफ मूव कराये.',
       textStyle: { color: '#000', fontSize: 28, fontWeight: 700 },
+      panel: true,
     },
   ];
 }
@@ -86,7 +93,11 @@ export function showTutorial(items: TutorialItem[], onComplete: () => void = () 
     popoverClass: 'm-patr-tutorial-popover',
     steps: items.map((item) => ({
       element: () => (item.target() as Element | null | undefined) ?? document.body,
-      popover: { title: item.title, description: item.text },
+      popover: {
+        title: item.title,
+        description: item.text,
+        popoverClass: item.panel ? 'm-patr-tutorial-popover m-patr-tutorial-panel' : 'm-patr-tutorial-popover',
+      },
       onHighlightStarted: () => tour.setConfig({ ...tour.getConfig(), stageRadius: item.radius, stagePadding: item.padding }),
     })),
     onPopoverRender: (popover, { index }) => {
@@ -98,7 +109,7 @@ export function showTutorial(items: TutorialItem[], onComplete: () => void = () 
       const root = createRoot(popover.description);
       contentRoot = root;
       // Drawn at once, so that the popover is placed around its real size.
-      flushSync(() => root.render(<TutorialItemContent title={item.title} text={item.text} textStyle={item.textStyle} />));
+      flushSync(() => root.render(<TutorialItemContent title={item.title} text={item.text} textStyle={item.textStyle} panel={item.panel} />));
     },
     onDestroyed: () => {
       removeListeners();
