@@ -59,7 +59,9 @@ describe('home tiles', () => {
         const [gold, blue, glass, face, label, picture] = ['.m-text-image-gold', '.m-text-image-blue', '.m-text-image-glass', '.m-text-image-face', '.m-text-image-label', '.m-text-image-picture'].map(box);
         return {
           label: tile.querySelector('.m-text-image-label')!.textContent,
-          bands: [blue.top - gold.top, glass.top - blue.top, face.top - glass.top, gold.bottom - blue.bottom, blue.bottom - glass.bottom, glass.bottom - face.bottom],
+          bands: [blue.top - gold.top, glass.top - blue.top, face.top - glass.top, gold.bottom - blue.bottom, blue.bottom - glass.bottom, glass.bottom - face.bottom].map(
+            (px) => Math.round(px * 10) / 10,
+          ),
           clearOfPicture: label.left >= picture.right,
           insideFace: label.left >= face.left - 0.5 && label.right <= face.right + 0.5 && label.top >= face.top - 0.5 && label.bottom <= face.bottom + 0.5,
         };

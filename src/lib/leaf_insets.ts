@@ -3,7 +3,7 @@
 // down when the panel is lower than 100, so the curve, and the room it takes, depend on the
 // panel's height, which depends on the text. Pure.
 
-export const LEAF_RADIUS = 100;
+const LEAF_RADIUS = 100;
 export const LEAF_BORDER = 4;
 /** Space between the border and the text at the sides (the curves need the same on both). */
 export const LEAF_SIDE_INSET = 30;
@@ -18,7 +18,7 @@ export interface LeafGeometry {
 }
 
 /** How deep the inner curve of radius `r` reaches into a box at `x` from its inner edge. */
-export function curveDepth(r: number, x: number): number {
+function curveDepth(r: number, x: number): number {
   if (r <= 0 || x >= r) return 0;
   return r - Math.sqrt(r * r - (r - x) * (r - x));
 }

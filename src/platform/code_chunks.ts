@@ -8,7 +8,7 @@ import { Capacitor } from '@capacitor/core';
 
 export const CODE_OFFLINE_MESSAGE = 'You are offline, and this part of the app has not been downloaded yet. Connect to the internet and press Retry.';
 
-export class CodeOfflineError extends Error {
+class CodeOfflineError extends Error {
   override name = 'Offline';
   constructor() {
     super(CODE_OFFLINE_MESSAGE);

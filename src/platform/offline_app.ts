@@ -4,7 +4,7 @@
 import { debugPrint } from '../services/debug_log';
 
 /** Where the build writes the worker, beside index.html. */
-export const OFFLINE_WORKER_URL = 'sw.js';
+const OFFLINE_WORKER_URL = 'sw.js';
 
 export function registerOfflineWorker(): void {
   if (!import.meta.env.PROD) return;
