@@ -1,10 +1,11 @@
 // The first screen: the title and the logo for four seconds, then the home menu.
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { debugPrint } from '../services/debug_log';
 import { runDetached } from '../services/guarded';
 import { ChangeTextColor } from '../util/animation_text';
 import { buildAppTheme, theme, type AppTheme } from '../util/app_theme';
 import { checkNetwork } from '../util/network_status';
+import { contentBox, useFitToBox } from '../views/fit_to_box';
 import { Screen } from '../views/route_context';
 import { HomePage } from './home';
 import './splace_screen.css';
@@ -19,29 +20,16 @@ const TITLE_FONT_SIZE = 100;
  */
 function SplashTitle() {
   const box = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = box.current;
-    const title = el?.firstElementChild as HTMLElement | null | undefined;
-    if (!el || !title) return;
-    const fit = () => {
+  useFitToBox(
+    box,
+    (el, title) => {
       title.style.fontSize = `${TITLE_FONT_SIZE}px`;
-      const style = getComputedStyle(el);
-      const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const room = contentBox(el).width;
       const need = title.scrollWidth;
       if (room > 0 && need > room) title.style.fontSize = `${Math.floor((TITLE_FONT_SIZE * room * 10) / need) / 10}px`;
-    };
-    fit();
-    // The display font may arrive after the first measure.
-    let live = true;
-    void document.fonts?.ready.then(() => live && fit());
-    if (typeof ResizeObserver === 'undefined') return () => void (live = false);
-    const observer = new ResizeObserver(fit);
-    observer.observe(el);
-    return () => {
-      live = false;
-      observer.disconnect();
-    };
-  }, []);
+    },
+    [],
+  );
   return (
     <div ref={box} className="m-splash-title-box">
       <ChangeTextColor as="h1" fontSize={TITLE_FONT_SIZE} text="Manchavali" className="m-splash-title" />

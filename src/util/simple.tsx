@@ -1,5 +1,6 @@
 // Small shared views: the labelled one-line input and the content of a tutorial callout.
-import { useId, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useId, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useFitToBox } from '../views/fit_to_box';
 import { LEAF_SIDE_INSET, leafVerticalInset } from '../lib/leaf_insets';
 import { useValue } from './use_value';
 import type { TextEditingController } from './text_editing';
@@ -85,20 +86,14 @@ export function TutorialItemContent({ title, text, textStyle, panel }: TutorialI
  * the space above and below grows with the text's height, since a taller panel has a larger curve.
  */
 function useLeafInsets(panel: RefObject<HTMLDivElement | null>): void {
-  useLayoutEffect(() => {
-    const el = panel.current;
-    const text = el?.firstElementChild as HTMLElement | null | undefined;
-    if (!el || !text) return;
-    const fit = () => {
+  useFitToBox(
+    panel,
+    (el, text) => {
       const inset = `${leafVerticalInset(text.offsetHeight)}px`;
       if (el.style.paddingTop !== inset) el.style.paddingTop = el.style.paddingBottom = inset;
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(text);
-    return () => observer.disconnect();
-  }, [panel]);
+    },
+    [],
+  );
 }
 
 /** A frosted-glass panel with a gold border and a leaf outline (two curved corners). */

@@ -1,5 +1,6 @@
 // One home-menu tile: a framed frosted-glass face with the label, and the picture at its corner.
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
+import { contentBox, useFitToBox } from '../views/fit_to_box';
 import { ChangeTextColor } from './animation_text';
 import { gradientCss } from '../lib/app_gradient';
 import './text_image_container.css';
@@ -18,31 +19,17 @@ export interface TextWithImageProps {
  * keeps it clear of the picture) shrinks instead of running under the picture or being cut off.
  */
 function useFitLabel(face: RefObject<HTMLDivElement | null>, text: string): void {
-  useLayoutEffect(() => {
-    const el = face.current;
-    const label = el?.firstElementChild as HTMLElement | null | undefined;
-    if (!el || !label) return;
-    const fit = () => {
+  useFitToBox(
+    face,
+    (el, label) => {
       el.style.background = gradientCss(el.offsetWidth, el.offsetHeight);
       label.style.transform = '';
-      const box = getComputedStyle(el);
-      const roomWidth = el.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight);
-      const roomHeight = el.clientHeight - parseFloat(box.paddingTop) - parseFloat(box.paddingBottom);
-      const scale = Math.min(1, roomWidth / label.offsetWidth, roomHeight / label.offsetHeight);
-      if (roomWidth > 0 && roomHeight > 0 && scale < 1) label.style.transform = `scale(${scale})`;
-    };
-    fit();
-    // The display font may arrive after the first measure.
-    let live = true;
-    void document.fonts?.ready.then(() => live && fit());
-    if (typeof ResizeObserver === 'undefined') return () => void (live = false);
-    const observer = new ResizeObserver(fit);
-    observer.observe(el);
-    return () => {
-      live = false;
-      observer.disconnect();
-    };
-  }, [face, text]);
+      const room = contentBox(el);
+      const scale = Math.min(1, room.width / label.offsetWidth, room.height / label.offsetHeight);
+      if (room.width > 0 && room.height > 0 && scale < 1) label.style.transform = `scale(${scale})`;
+    },
+    [text],
+  );
 }
 
 export function TextWithImage({ onTap, text, image }: TextWithImageProps) {
