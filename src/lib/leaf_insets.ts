@@ -1,47 +1,52 @@
 // How far the text of a leaf panel (top-left and bottom-right corners curved with radius 100)
-// must stay from its edges so that no letter lies under a curve. A browser scales the radii
-// down when the panel is lower than 100, so the curve, and the room it takes, depend on the
-// panel's height, which depends on the text. Pure.
+// must stay from its top and bottom edges so that no letter lies under a curve. A browser scales
+// the radii down when the panel is lower than 100, so the curve, and the room it takes, depend on
+// the panel's height, which depends on the insets: a few rounds settle it. Pure.
 
 const LEAF_RADIUS = 100;
 export const LEAF_BORDER = 4;
-/** Space between the border and the text at the sides (the curves need the same on both). */
+/** Space between the border and the text at the sides. */
 export const LEAF_SIDE_INSET = 30;
 /** Space above and below the text where the curves allow it. */
 export const LEAF_MIN_INSET = 5;
 
-export interface LeafGeometry {
-  radius?: number;
-  border?: number;
-  side?: number;
-  min?: number;
-}
-
-/** How deep the inner curve of radius `r` reaches into a box at `x` from its inner edge. */
+/** How deep the inner curve of radius `r` reaches into the panel at `x` from its inner edge. */
 function curveDepth(r: number, x: number): number {
   if (r <= 0 || x >= r) return 0;
   return r - Math.sqrt(r * r - (r - x) * (r - x));
 }
 
 /** The inner radius of the curved corners of a panel of that outer height (in px). */
-export function innerRadius(outerHeight: number, { radius = LEAF_RADIUS, border = LEAF_BORDER }: LeafGeometry = {}): number {
-  // The two corners of one side share its length: one curved, one square.
-  return Math.max(0, Math.min(radius, outerHeight) - border);
+export function innerRadius(outerHeight: number): number {
+  // One side's length is shared by a curved and a square corner.
+  return Math.max(0, Math.min(LEAF_RADIUS, outerHeight) - LEAF_BORDER);
 }
 
-/**
- * The space above and below a text block of `textHeight` px: enough that the block's corners
- * (at `side` px from the border) stay inside both curves, never less than `min`.
- */
-export function leafVerticalInset(textHeight: number, geometry: LeafGeometry = {}): number {
-  const { border = LEAF_BORDER, side = LEAF_SIDE_INSET, min = LEAF_MIN_INSET } = geometry;
-  let inset = min;
-  // The deeper the inset, the taller the panel and the larger its curve: a few rounds settle it.
-  for (let i = 0; i < 8; i++) {
-    const r = innerRadius(textHeight + 2 * inset + 2 * border, geometry);
-    const next = Math.max(inset, Math.ceil(curveDepth(r, side)));
-    if (next === inset) break;
-    inset = next;
+export interface LeafText {
+  /** Height of the text block. */
+  height: number;
+  /** From the inner edge of the border to the left end of the first line (under the top-left curve). */
+  firstLineLeft: number;
+  /** From the right end of the last line to the inner edge of the border (under the bottom-right curve). */
+  lastLineRight: number;
+}
+
+export interface LeafInsets {
+  top: number;
+  bottom: number;
+}
+
+/** The space above and below the text, each at least the minimum. */
+export function leafVerticalInsets({ height, firstLineLeft, lastLineRight }: LeafText): LeafInsets {
+  let insets: LeafInsets = { top: LEAF_MIN_INSET, bottom: LEAF_MIN_INSET };
+  for (let i = 0; i < 12; i++) {
+    const r = innerRadius(height + insets.top + insets.bottom + 2 * LEAF_BORDER);
+    const next = {
+      top: Math.max(insets.top, Math.ceil(curveDepth(r, firstLineLeft))),
+      bottom: Math.max(insets.bottom, Math.ceil(curveDepth(r, lastLineRight))),
+    };
+    if (next.top === insets.top && next.bottom === insets.bottom) break;
+    insets = next;
   }
-  return inset;
+  return insets;
 }
