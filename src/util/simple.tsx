@@ -92,6 +92,8 @@ function measureLeafText(panel: HTMLElement, text: HTMLElement): LeafText {
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {
     const range = document.createRange();
     range.selectNodeContents(n);
+    // Some DOMs without layout (tests) have no line boxes to give.
+    if (typeof range.getClientRects !== 'function') break;
     lines.push(...[...range.getClientRects()].filter((r) => r.width > 0));
   }
   if (lines.length === 0) return { height: text.offsetHeight, firstLineLeft: LEAF_SIDE_INSET, lastLineRight: LEAF_SIDE_INSET };
