@@ -1,7 +1,7 @@
 // Small shared views: the labelled one-line input and the content of a tutorial callout.
-import { useId, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { useFitToBox } from '../views/fit_to_box';
-import { LEAF_SIDE_INSET, leafVerticalInsets, type LeafText } from '../lib/leaf_insets';
+import { useId, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { LEAF_MIN_INSET, LEAF_SIDE_INSET } from '../lib/leaf_insets';
+import { watchLeafPanel } from './leaf_fit';
 import { useValue } from './use_value';
 import type { TextEditingController } from './text_editing';
 import { langOf } from '../lib/text_lang';
@@ -81,51 +81,6 @@ export function TutorialItemContent({ title, text, textStyle, panel }: TutorialI
   );
 }
 
-/** Where the text's first line starts and its last line ends, from the panel's inner edges. */
-function measureLeafText(panel: HTMLElement, text: HTMLElement): LeafText {
-  const box = panel.getBoundingClientRect();
-  const style = getComputedStyle(panel);
-  const left = box.left + parseFloat(style.borderLeftWidth);
-  const right = box.right - parseFloat(style.borderRightWidth);
-  const lines: DOMRect[] = [];
-  const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-    const range = document.createRange();
-    range.selectNodeContents(n);
-    // Some DOMs without layout (tests) have no line boxes to give.
-    if (typeof range.getClientRects !== 'function') break;
-    lines.push(...[...range.getClientRects()].filter((r) => r.width > 0));
-  }
-  if (lines.length === 0) return { height: text.offsetHeight, firstLineLeft: LEAF_SIDE_INSET, lastLineRight: LEAF_SIDE_INSET };
-  const top = Math.min(...lines.map((r) => r.top));
-  const bottom = Math.max(...lines.map((r) => r.bottom));
-  const first = lines.filter((r) => r.top < top + 1);
-  const last = lines.filter((r) => r.bottom > bottom - 1);
-  return {
-    // The boxes of the letters may reach past the text element's own box.
-    height: Math.max(text.offsetHeight, bottom - top),
-    firstLineLeft: Math.min(...first.map((r) => r.left)) - left,
-    lastLineRight: right - Math.max(...last.map((r) => r.right)),
-  };
-}
-
-/**
- * Keeps the panel's text (its one child) clear of the curved corners: the side insets are fixed;
- * the space above grows where the first line reaches under the top-left curve, the space below
- * where the last line reaches under the bottom-right one (a taller panel has a larger curve).
- */
-function useLeafInsets(panel: RefObject<HTMLDivElement | null>): void {
-  useFitToBox(
-    panel,
-    (el, text) => {
-      const { top, bottom } = leafVerticalInsets(measureLeafText(el, text));
-      if (el.style.paddingTop !== `${top}px`) el.style.paddingTop = `${top}px`;
-      if (el.style.paddingBottom !== `${bottom}px`) el.style.paddingBottom = `${bottom}px`;
-    },
-    [],
-  );
-}
-
 /** A frosted-glass panel with a gold border and a leaf outline (two curved corners). */
 export function LeafPanel({
   children,
@@ -140,12 +95,14 @@ export function LeafPanel({
   className?: string;
 }) {
   const panel = useRef<HTMLDivElement>(null);
-  useLeafInsets(panel);
+  // The text (the one child) stays clear of the curved corners: fixed insets at the sides, and
+  // above and below as much as the first and last lines need.
+  useLayoutEffect(() => (panel.current ? watchLeafPanel(panel.current) : undefined), []);
   return (
     <div
       ref={panel}
       className={`m-leaf-panel${className ? ' ' + className : ''}`}
-      style={{ background: tint, paddingLeft: LEAF_SIDE_INSET, paddingRight: LEAF_SIDE_INSET, ...style }}
+      style={{ background: tint, padding: `${LEAF_MIN_INSET}px ${LEAF_SIDE_INSET}px`, ...style }}
     >
       {children}
     </div>
