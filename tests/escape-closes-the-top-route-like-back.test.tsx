@@ -4,7 +4,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { userWait } from '../src/ads/interstitial';
-import { appPlatform, setAppPlatform } from '../src/platform/app';
+import { BrowserApp } from '../src/platform/app';
 import { deleteAlert } from '../src/services/const';
 import { setDebugLogEcho } from '../src/services/debug_log';
 import { AppNavigator } from '../src/services/navigator';
@@ -16,17 +16,14 @@ let nav: AppNavigator;
 let exits = 0;
 
 beforeAll(() => {
-  setAppPlatform(undefined);
   nav = new AppNavigator(() => void exits++);
-  // Wired as start-up wires the app's navigator.
-  appPlatform().onBack(() => nav.handleBack());
-  nav.subscribe(() => appPlatform().setDepth(nav.routes.length - 1));
+  // Wired as start-up wires the app's navigator to the browser's platform.
+  const browser = new BrowserApp();
+  browser.onBack(() => nav.handleBack());
+  nav.subscribe(() => browser.setDepth(nav.routes.length - 1));
   render(<MyApp home={<div data-screen="Home" />} navigator={nav} />);
 });
-afterAll(() => {
-  cleanup();
-  setAppPlatform(undefined);
-});
+afterAll(() => cleanup());
 
 const names = () => nav.routes.map((r) => r.name);
 function press(key: string, init: KeyboardEventInit = {}): KeyboardEvent {
