@@ -1,39 +1,51 @@
 // A leaf panel's text must not reach under its curved corners; the browser scales the radius to
-// the panel's height, so the space above and below grows with the text and with how far its
+// the panel's height, so the space above and below grows with the content and with how far its
 // first and last lines reach towards the curves.
 import { describe, expect, it } from 'vitest';
-import { innerRadius, LEAF_BORDER, LEAF_MIN_INSET, LEAF_SIDE_INSET, leafVerticalInsets, type LeafText } from '../src/lib/leaf_insets';
+import { innerRadius, LEAF_BORDER, leafVerticalInsets, type LeafContent } from '../src/lib/leaf_insets';
 
-/** How far the corners of the first line (top-left) and the last line (bottom-right) lie outside the inner curve. */
-function outside(text: LeafText, top: number, bottom: number): { topLeft: number; bottomRight: number } {
-  const r = innerRadius(text.height + top + bottom + 2 * LEAF_BORDER);
+const MIN = { top: 5, bottom: 5 };
+const SIDE = 30;
+
+/** How far the first line's top-left and the last line's bottom-right corners lie outside the inner curve. */
+function outside(c: LeafContent, top: number, bottom: number): { topLeft: number; bottomRight: number } {
+  const r = innerRadius(c.height + top + bottom + 2 * LEAF_BORDER);
   const beyond = (x: number, y: number) => (x < r && y < r ? Math.hypot(r - x, r - y) - r : -1);
-  return { topLeft: beyond(text.firstLineLeft, top), bottomRight: beyond(text.lastLineRight, bottom) };
+  return { topLeft: beyond(c.firstLineLeft, top + c.firstLineTop), bottomRight: beyond(c.lastLineRight, bottom + c.lastLineBottom) };
 }
 
-const full = LEAF_SIDE_INSET;
+const text = (height: number, firstLineLeft = SIDE, lastLineRight = SIDE, firstLineTop = 0, lastLineBottom = 0): LeafContent => ({
+  height,
+  firstLineLeft,
+  firstLineTop,
+  lastLineRight,
+  lastLineBottom,
+});
 
 describe('the space above and below a leaf panel text', () => {
-  it.each<[string, LeafText]>([
-    ['one full line', { height: 28, firstLineLeft: full, lastLineRight: full }],
-    ['two full lines', { height: 56, firstLineLeft: full, lastLineRight: full }],
-    ['three lines, the last one short', { height: 84, firstLineLeft: full + 4, lastLineRight: full + 90 }],
-    ['five full lines', { height: 140, firstLineLeft: full, lastLineRight: full }],
-    ['a large title, one line', { height: 49, firstLineLeft: full, lastLineRight: full }],
-  ])('keeps the ends of %s inside the curves, with no more room than needed', (_name, text) => {
-    const { top, bottom } = leafVerticalInsets(text);
-    const now = outside(text, top, bottom);
+  it.each<[string, LeafContent]>([
+    ['one full line', text(28)],
+    ['two full lines', text(56)],
+    ['three lines, the last one short', text(84, SIDE + 4, SIDE + 90)],
+    ['five full lines', text(140)],
+    ['a large title, one line', text(49)],
+    ['a label over a title over a bar (text ends above the content bottom)', text(70, SIDE + 100, SIDE, 0, 12)],
+  ])('keeps the ends of %s inside the curves, with no more room than needed', (_name, content) => {
+    const { top, bottom } = leafVerticalInsets(content, MIN);
+    const now = outside(content, top, bottom);
     expect(now.topLeft).toBeLessThanOrEqual(0);
     expect(now.bottomRight).toBeLessThanOrEqual(0);
-    if (top > LEAF_MIN_INSET) expect(outside(text, top - 1, bottom).topLeft).toBeGreaterThan(0);
+    if (top > MIN.top) expect(outside(content, top - 1, bottom).topLeft).toBeGreaterThan(0);
+    if (bottom > MIN.bottom) expect(outside(content, top, bottom - 1).bottomRight).toBeGreaterThan(0);
   });
 
-  it('needs only the minimum for a short centred line far from the curves', () => {
-    expect(leafVerticalInsets({ height: 49, firstLineLeft: 110, lastLineRight: 110 })).toEqual({ top: LEAF_MIN_INSET, bottom: LEAF_MIN_INSET });
+  it("keeps the style sheet's padding for a short centred line far from the curves", () => {
+    expect(leafVerticalInsets(text(49, 110, 110), MIN)).toEqual(MIN);
+    expect(leafVerticalInsets(text(49, 110, 110), { top: 10, bottom: 12 })).toEqual({ top: 10, bottom: 12 });
   });
 
   it('gives the space below by the last line alone: a short last line needs less than a full first line', () => {
-    const { top, bottom } = leafVerticalInsets({ height: 56, firstLineLeft: full, lastLineRight: full + 80 });
+    const { top, bottom } = leafVerticalInsets(text(56, SIDE, SIDE + 80), MIN);
     expect(bottom).toBeLessThan(top);
   });
 });

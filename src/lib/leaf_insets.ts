@@ -5,10 +5,6 @@
 
 const LEAF_RADIUS = 100;
 export const LEAF_BORDER = 4;
-/** Space between the border and the text at the sides. */
-export const LEAF_SIDE_INSET = 30;
-/** Space above and below the text where the curves allow it. */
-export const LEAF_MIN_INSET = 5;
 
 /** How deep the inner curve of radius `r` reaches into the panel at `x` from its inner edge. */
 function curveDepth(r: number, x: number): number {
@@ -22,13 +18,17 @@ export function innerRadius(outerHeight: number): number {
   return Math.max(0, Math.min(LEAF_RADIUS, outerHeight) - LEAF_BORDER);
 }
 
-export interface LeafText {
-  /** Height of the text block. */
+/** What the panel holds, measured inside its padding. */
+export interface LeafContent {
   height: number;
   /** From the inner edge of the border to the left end of the first line (under the top-left curve). */
   firstLineLeft: number;
+  /** From the top of the content to the top of the first line. */
+  firstLineTop: number;
   /** From the right end of the last line to the inner edge of the border (under the bottom-right curve). */
   lastLineRight: number;
+  /** From the bottom of the last line to the bottom of the content. */
+  lastLineBottom: number;
 }
 
 export interface LeafInsets {
@@ -36,14 +36,14 @@ export interface LeafInsets {
   bottom: number;
 }
 
-/** The space above and below the text, each at least the minimum. */
-export function leafVerticalInsets({ height, firstLineLeft, lastLineRight }: LeafText): LeafInsets {
-  let insets: LeafInsets = { top: LEAF_MIN_INSET, bottom: LEAF_MIN_INSET };
+/** The padding above and below the content: what the curves need, never less than `min`. */
+export function leafVerticalInsets(content: LeafContent, min: LeafInsets): LeafInsets {
+  let insets = { ...min };
   for (let i = 0; i < 12; i++) {
-    const r = innerRadius(height + insets.top + insets.bottom + 2 * LEAF_BORDER);
+    const r = innerRadius(content.height + insets.top + insets.bottom + 2 * LEAF_BORDER);
     const next = {
-      top: Math.max(insets.top, Math.ceil(curveDepth(r, firstLineLeft))),
-      bottom: Math.max(insets.bottom, Math.ceil(curveDepth(r, lastLineRight))),
+      top: Math.max(insets.top, Math.ceil(curveDepth(r, content.firstLineLeft) - content.firstLineTop)),
+      bottom: Math.max(insets.bottom, Math.ceil(curveDepth(r, content.lastLineRight) - content.lastLineBottom)),
     };
     if (next.top === insets.top && next.bottom === insets.bottom) break;
     insets = next;

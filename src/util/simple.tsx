@@ -1,6 +1,5 @@
 // Small shared views: the labelled one-line input and the content of a tutorial callout.
 import { useId, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { LEAF_MIN_INSET, LEAF_SIDE_INSET } from '../lib/leaf_insets';
 import { watchLeafPanel } from './leaf_fit';
 import { useValue } from './use_value';
 import type { TextEditingController } from './text_editing';
@@ -88,21 +87,20 @@ export function LeafPanel({
   style,
   className,
 }: {
-  /** One element: the text. */
   children?: ReactNode;
   tint?: string;
   style?: CSSProperties;
   className?: string;
 }) {
   const panel = useRef<HTMLDivElement>(null);
-  // The text (the one child) stays clear of the curved corners: fixed insets at the sides, and
-  // above and below as much as the first and last lines need.
+  // The text stays clear of the curved corners: the sides keep their padding, above and below
+  // grow as much as the first and the last line need.
   useLayoutEffect(() => (panel.current ? watchLeafPanel(panel.current) : undefined), []);
   return (
     <div
       ref={panel}
       className={`m-leaf-panel${className ? ' ' + className : ''}`}
-      style={{ background: tint, padding: `${LEAF_MIN_INSET}px ${LEAF_SIDE_INSET}px`, ...style }}
+      style={{ background: tint, ...style }}
     >
       {children}
     </div>

@@ -39,6 +39,8 @@ interface SearchPageState {
   failure: string | undefined;
 }
 
+const SEARCH_INPUT_NAME_ID = 'm-search-input-name';
+
 /** "1 परिणाम", "12 परिणाम". */
 const countText = (total: number) => `${total} परिणाम`;
 
@@ -143,13 +145,17 @@ export class SearchPage extends Screen<SearchPageProps, SearchPageState> {
             lang="hi"
             value={query}
             placeholder={scope}
-            aria-label="Search text"
+            aria-labelledby={SEARCH_INPUT_NAME_ID}
             autoFocus
             enterKeyHint="search"
             autoComplete="off"
             spellCheck={false}
             onChange={this.onQuery}
           />
+          {/* The field's name is English; what is typed into it, Hindi. */}
+          <span id={SEARCH_INPUT_NAME_ID} lang="en" hidden>
+            Search text
+          </span>
         </div>
         <label className="m-search-all">
           <input type="checkbox" role="switch" checked={all} onChange={this.onAll} />
