@@ -14,6 +14,7 @@ import { KandPage } from '../src/screen/new/manchavali/kand';
 import { PrarthanaSamvadPage } from '../src/screen/new/book/samvad';
 import { HomePage } from '../src/screen/home';
 import { SearchPage } from '../src/screen/new/search/search_page';
+import { DownloadCategories } from '../src/screen/new/book/book_category';
 import { SplaceScreen } from '../src/screen/splace_screen';
 import { TutorialItemContent } from '../src/util/simple';
 import { openScreen } from './patr_list_screen_fixture';
@@ -50,6 +51,7 @@ describe.each<[string, () => ReactNode]>([
   ['a day of the cast', () => <PatrListDetailsScreen title="नारद मोह" />],
   ['the network status page', () => <NetworkStatus />],
   ['the search page', () => <SearchPage text="ramCharitManas" />],
+  ['the book categories', () => <DownloadCategories storageKey="booksData" />],
   ['a tutorial callout', () => <TutorialItemContent title="Menu Button" text="यहाँ से आप पात्र लिस्ट को pdf में generate कर सकते है." />],
 ])('%s', (_name, build) => {
   it('marks every text with the language of its script', async () => {

@@ -16,7 +16,9 @@ import { useValue } from '../../../util/use_value';
 import { MyWebViews } from '../../webviews';
 import { bookReaderPage } from './pdf_view';
 import { bookFilePath, DownloadRowState, percentText, sizeLineText, type BookRowValues, type RowHost } from './download_state';
+import { langOf } from '../../../lib/text_lang';
 import './book.css';
+
 
 const RING_RADIUS = 20;
 const RING_LINE = 4;
@@ -29,7 +31,7 @@ function PercentRing({ fraction }: { fraction: number }) {
   const filled = c * Math.max(0, Math.min(1, fraction));
   const text = percentText(fraction);
   return (
-    <div className="m-percent-ring" role="progressbar" aria-label="Download progress" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(Math.min(1, fraction) * 100)} aria-valuetext={text}>
+    <div className="m-percent-ring" role="progressbar" aria-label="Download progress" lang="en" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(Math.min(1, fraction) * 100)} aria-valuetext={text}>
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
         <circle cx={RING_RADIUS} cy={RING_RADIUS} r={r} fill="none" stroke="#e0e0e0" strokeWidth={RING_LINE} />
         <circle
@@ -146,10 +148,12 @@ export class MyDownload extends Screen<MyDownloadProps> implements RowHost {
     }
     return (
       <div className="m-book-row" data-book-row={name} data-downloaded={downloaded ? 'true' : 'false'}>
-        <button type="button" className="m-book-row-touch" aria-label={name} onClick={this.tap} />
+        <button type="button" className="m-book-row-touch" aria-label={name} lang={langOf(name)} onClick={this.tap} />
         <ShowNetworkImage1 url={image} radius={10} />
         <div className="m-book-middle">
-          <div className="m-book-name">{name}</div>
+          <div className="m-book-name" lang={langOf(name)}>
+            {name}
+          </div>
           {!downloaded && <SizeLine state={this.row} />}
         </div>
         <div className="m-book-right">{right}</div>
