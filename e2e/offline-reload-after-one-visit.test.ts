@@ -130,4 +130,12 @@ describe('the web app offline', () => {
       }), { timeout: 10000 })
       .toEqual({ waiting: null, active: 'activated', controlled: true });
   });
+
+  it('where service workers are refused, starts without a worker and without an error', async () => {
+    app = await openApp();
+    await app.page.locator('[data-screen="HomePage"]').waitFor({ timeout: 15000 });
+    expect(await app.page.evaluate(() => navigator.serviceWorker?.controller ?? null)).toBeNull();
+    expect(app.logs.filter((l) => /Error|could not be set up/.test(l))).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
 });
