@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetAdsCounterForTests } from '../src/ads/ads_counter';
+import { adsDataGloable, resetAdsCounterForTests } from '../src/ads/ads_counter';
 import { setAdsShowTimeSeconds } from '../src/ads/interstitial';
 import { MyApp } from '../src/my_app';
 import { setAdsSdk, TestAdsSdk } from '../src/platform/ads';
