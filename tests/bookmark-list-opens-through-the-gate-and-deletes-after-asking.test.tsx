@@ -194,7 +194,7 @@ describe('a tap on a bookmark', () => {
     expect(await historyDate()).toBe(SEED_DATE);
   });
 
-  it('a stored page that is no whole number closes the wait dialog with the error\'s text and opens nothing', async () => {
+  it('a stored page that is no whole number shows the error\'s text and opens nothing, with no wait dialog left', async () => {
     await openList([BAL, 'twelve']);
     poolWithOneDueUnit(T0);
     await tap(0);

@@ -4,7 +4,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { getGoogleAdModeIds } from '../../../ads/ads_counter';
 import { userWait } from '../../../ads/interstitial';
 import { readDecimalInt } from '../../../lib/decimal_int';
-import { myPushPage, showSnackbar } from '../../../services/const';
+import { showSnackbar } from '../../../services/const';
 import { errorMessage, runDetached } from '../../../services/guarded';
 import type { BuildContext, Route } from '../../../services/navigator';
 import { dbHelper, type SqlRow } from '../../../services/sql_db';
@@ -60,17 +60,17 @@ export class MyBookMark extends Screen<object, MyBookMarkState> {
       showSnackbar(NO_AD_UNIT_MESSAGE, context);
       return;
     }
-    const waitDialog = userWait(context);
-    let page: ReactNode | undefined;
+    let page: ReactNode;
     try {
       page = bookmarkReaderPage(String(row.name), readDecimalInt(String(row.adsId ?? ''), 'adsId'));
-      await this.interstitialAdManchavaliSamvad(context, page, adUnitId);
     } catch (error) {
-      if (!this.mounted) throw error;
-      context.navigator.removeRoute(waitDialog);
+      // A stored page that is no whole number: its text, and nothing opens.
       showSnackbar(errorMessage(error), context);
-      if (page !== undefined) myPushPage(context, page);
+      return;
     }
+    userWait(context);
+    // The gate ends with the reader opened or its reason shown, the wait dialog closed.
+    await this.interstitialAdManchavaliSamvad(context, page, adUnitId);
   }
 
   private askDelete(row: SqlRow): void {
