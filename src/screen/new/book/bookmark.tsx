@@ -4,6 +4,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { getGoogleAdModeIds } from '../../../ads/ads_counter';
 import { userWait } from '../../../ads/interstitial';
 import { readDecimalInt } from '../../../lib/decimal_int';
+import { langOf } from '../../../lib/text_lang';
 import { showSnackbar } from '../../../services/const';
 import { errorMessage, runDetached } from '../../../services/guarded';
 import type { BuildContext, Route } from '../../../services/navigator';
@@ -108,14 +109,16 @@ export class MyBookMark extends Screen<object, MyBookMarkState> {
         <div style={{ height: 40, flex: 'none' }} />
         {rows.length === 0 ? (
           <div className="m-center-fill m-bookmark-empty">
-            <p>{EMPTY_BOOKMARKS}</p>
+            <p lang="en">{EMPTY_BOOKMARKS}</p>
           </div>
         ) : (
-          <ul className="m-scroll m-bookmark-list" aria-label="Bookmarks">
+          <ul className="m-scroll m-bookmark-list" aria-label="Bookmarks" lang="en">
             {rows.map((row) => (
               <li key={String(row.id)} className="m-bookmark-entry" data-id={String(row.id)}>
                 <button type="button" className="m-bookmark-open" onClick={() => runDetached(() => this.open(row))}>
-                  <span className="m-bookmark-title">{bookmarkTitle(String(row.name))}</span>
+                  <span className="m-bookmark-title" lang={langOf(bookmarkTitle(String(row.name))) ?? 'hi'}>
+                    {bookmarkTitle(String(row.name))}
+                  </span>
                   <span className="m-bookmark-page">{`Page ${String(row.adsId)}`}</span>
                 </button>
                 <IconButton icon="delete" label="Delete" onClick={() => this.askDelete(row)} />

@@ -26,7 +26,7 @@ export function ReaderTopBar(props: ReaderTopBarProps) {
       <IconButton icon="arrowBack" label="Back" color="#ffffff" onClick={props.onBack} />
       <div className="m-pdf-bar-actions">
         <form className="m-pdf-jump" onSubmit={submit}>
-          <div className="m-outlined-field">
+          <div className="m-outlined-field" lang="en">
             <input
               id={id}
               type="text"
