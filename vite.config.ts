@@ -34,8 +34,10 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // Every file of the build (the worker and its runtime are left out by the plugin).
+        // Every file of the build; the worker and its runtime are left out by Workbox, the web
+        // manifest is added by the plugin itself.
         globPatterns: ['**/*'],
+        globIgnores: ['**/node_modules/**/*', 'manifest.webmanifest'],
         // The text tables are large chunks (the Ramcharitmanas is about 1.8 MB).
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Only hashed build files are named by their content; the images of public/ keep
