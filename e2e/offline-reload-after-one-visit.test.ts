@@ -42,7 +42,7 @@ describe('the web app offline', () => {
     await notice.getByRole('button', { name: 'Back' }).click();
     await notice.waitFor({ state: 'detached' });
     // The worker is active once everything it keeps has been saved.
-    expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state)).toBe('activated');
+    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), { timeout: 20_000 }).toBe('activated');
     const manifest = await page.evaluate(async () => {
       const href = document.querySelector('link[rel="manifest"]')!.getAttribute('href')!;
       return (await fetch(href)).json();
@@ -97,7 +97,7 @@ describe('the web app offline', () => {
     app = await openApp({ baseUrl: served.url, serviceWorkers: true });
     const { page, context } = app;
     await page.locator('[data-screen="HomePage"]').waitFor({ timeout: 15000 });
-    await page.evaluate(() => navigator.serviceWorker.ready);
+    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), { timeout: 20_000 }).toBe('activated');
     // A later start, so that the worker of this version controls the page.
     await page.reload();
     await page.locator('[data-screen="SplaceScreen"]').waitFor();
