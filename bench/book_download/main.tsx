@@ -7,10 +7,12 @@ import '../../src/styles/app.css';
 import { MyApp } from '../../src/my_app';
 import { captureDebugLog, setDebugLogEcho } from '../../src/services/debug_log';
 import { installGuardedContext } from '../../src/services/guarded';
+import { installPlatform } from '../../src/platform/install';
 import { BookCategoryModel, BookDownloadModel } from '../../src/screen/download_from_url/models/book_download_model';
 import { DownloadCategoriesSub } from '../../src/screen/new/book/book_category';
 import { MyDownload } from '../../src/screen/new/book/download_book';
 
+await installPlatform();
 installGuardedContext();
 setDebugLogEcho(false);
 const counters = { rowRenders: 0, textChanges: 0, chunks: 0, start: 0, transferEnd: 0, writeEnd: 0 };
@@ -30,7 +32,7 @@ log.lines.push = (...lines: string[]) => {
     else if (l.endsWith(' Download Done...')) counters.transferEnd = performance.now();
     else if (l.startsWith('download File Path:- ')) counters.writeEnd = performance.now();
   }
-  return push();
+  return push(...lines);
 };
 
 const url = new URLSearchParams(location.search).get('url') ?? '';
