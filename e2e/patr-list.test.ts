@@ -124,9 +124,10 @@ describe('the cast list in the browser', () => {
     // (the time-stamp indices become positions first).
     const rows = details(page).locator('[role="listitem"]');
     await longPressDrag(page, rows.nth(2), rows.nth(0));
+    // The move's debug lines reach the test one console event at a time: wait for each.
     await waitForLog(app, 'Old Index :- 2');
-    expect(app.logs).toContain('New Index :- 0');
-    expect(app.logs).toContain('List Length :- 3');
+    await waitForLog(app, 'New Index :- 0');
+    await waitForLog(app, 'List Length :- 3');
     await expect.poll(() => characterNames(page)).toEqual(['सुग्रीव', 'अंगद', 'हनुमान']);
 
     // A short tap opens the edit sheet instead of lifting the row.
@@ -191,8 +192,8 @@ describe('the cast list in the browser', () => {
     const tiles = dayList(page).locator('[role="listitem"]');
     await touchDrag(page, tiles.nth(3), tiles.nth(1));
     await waitForLog(app, 'Old Index :- 3');
-    expect(app.logs).toContain('New Index :- 1');
-    expect(app.logs).toContain('List Length :- 12');
+    await waitForLog(app, 'New Index :- 1');
+    await waitForLog(app, 'List Length :- 12');
     // Every header at 0: the list is numbered by position, then the two exchange.
     const [first, second, third, fourth, ...rest] = DEFAULT_DAYS;
     await expect.poll(() => dayTitles(page)).toEqual([first, fourth, third, second, ...rest]);
@@ -238,7 +239,7 @@ describe('the cast list in the browser', () => {
     [exchanged[2], exchanged[4]] = [exchanged[4], exchanged[2]];
     await expect.poll(() => characterNames(page)).toEqual(exchanged);
     await waitForLog(app, 'Old Index :- 4');
-    expect(app.logs).toContain('New Index :- 2');
+    await waitForLog(app, 'New Index :- 2');
 
     // Dragged below the last row and dropped there: nothing changes.
     const last = (await rows.last().boundingBox())!;
