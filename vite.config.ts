@@ -61,5 +61,10 @@ export default defineConfig({
     outDir: 'dist',
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 4096,
+    modulePreload: {
+      // The PDF viewer's code is fetched by its import alone: a preload that failed (offline)
+      // would leave the module failed in the page, and the next opening could not load it.
+      resolveDependencies: (file, deps) => (file.includes('pdf_document_view') ? [] : deps),
+    },
   },
 });

@@ -1,8 +1,9 @@
 // The PDF page over the real cast-list screens and store: the spinner until the bytes exist,
-// then the document, the file in the temporary directory, the advice only after the write,
-// and the share button; and the clear message without a share button when it cannot be.
+// then the document in the viewer (a stand-in here), the file in the temporary directory, the
+// advice only after the write, and the share button; and the clear message without a share
+// button when it cannot be.
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { files, MemoryFiles, setFiles } from '../src/platform/files';
 import { setShareSheet, type ShareRequest } from '../src/platform/share';
 import { captureDebugLog, type DebugLogCapture } from '../src/services/debug_log';
@@ -17,32 +18,30 @@ import { setPdfMaker, type PdfMaker } from '../src/screen/patr_list/pdf/patr_lis
 import type { PatrListPdf, PatrListPdfRequest } from '../src/screen/patr_list/pdf/patr_list_pdf_render';
 import { renderPatrListPdf } from '../src/screen/patr_list/pdf/patr_list_pdf_render';
 import { nodeAssets, nodePdfMake, pdfFile, pdfLines, pdfWords, readTiles, wordKeys } from './lib/node_pdf';
+import { viewerCode } from './lib/pdf_viewer_stand_in';
 import { openScreen } from './patr_list_screen_fixture';
 import { openFreshStore } from './patra_list_helpers';
 
-// jsdom has no object URLs; the page only needs one to hand to its frame.
-const createObjectURL = URL.createObjectURL;
-const revokeObjectURL = URL.revokeObjectURL;
-beforeAll(() => {
-  URL.createObjectURL = () => 'blob:pdf';
-  URL.revokeObjectURL = () => undefined;
-});
-afterAll(() => {
-  URL.createObjectURL = createObjectURL;
-  URL.revokeObjectURL = revokeObjectURL;
-});
+vi.mock('../src/screen/new/book/pdf_reader/pdf_document_view', async () => (await import('./lib/pdf_viewer_stand_in')).loadStandIn());
 
-/** The worker's layout code, run here; records what it was asked for. */
+/** The worker's layout code, run here; records what it was asked for and what it made. */
 const requests: PatrListPdfRequest[] = [];
-const nodeMaker: PdfMaker = (request) => {
+const made: Uint8Array[] = [];
+const nodeMaker: PdfMaker = async (request) => {
   requests.push(request);
-  return renderPatrListPdf(nodePdfMake(), nodeAssets, request);
+  const pdf = await renderPatrListPdf(nodePdfMake(), nodeAssets, request);
+  made.push(pdf.bytes);
+  return pdf;
 };
 
 let shared: ShareRequest[];
 let log: DebugLogCapture;
 beforeEach(() => {
   requests.length = 0;
+  made.length = 0;
+  viewerCode.given.length = 0;
+  viewerCode.hold = Promise.resolve();
+  viewerCode.fail = false;
   shared = [];
   setFiles(new MemoryFiles());
   setShareSheet({ share: async (r) => void shared.push(r) });
@@ -57,6 +56,13 @@ afterEach(() => {
 
 const pdfPage = () => document.querySelector('[data-screen="GeneratePdfPage"]') as HTMLElement | null;
 const snackTexts = () => [...document.querySelectorAll('.m-snack')].map((e) => e.textContent);
+/** The viewer's area, once it holds the document. */
+const shownDocument = (within_: typeof screen | ReturnType<typeof within>) =>
+  waitFor(() => {
+    const area = within_.getByLabelText('Cast list PDF');
+    expect(area.dataset.pages).toBe('1');
+    return area;
+  });
 
 async function pageDone(): Promise<HTMLElement> {
   await waitFor(() => expect(pdfPage()).not.toBeNull(), { timeout: 10_000 });
@@ -73,7 +79,7 @@ async function savedTiles(path: string) {
 }
 
 describe('a day shared from its details', () => {
-  it('spins, shows the document, saves "T.pdf", then advises and shares the file', async () => {
+  it('spins, shows a copy of the document, saves "T.pdf", then advises and shares the file', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     setPdfMaker(async (request) => {
@@ -88,12 +94,18 @@ describe('a day shared from its details', () => {
     const page = pdfPage()!;
     within(page).getByRole('progressbar', { name: 'Making the PDF' });
     expect(within(page).getByRole('button', { name: 'Share' }).hasAttribute('disabled')).toBe(true);
-    expect(page.querySelector('iframe')).toBeNull();
+    expect(within(page).queryByLabelText('Cast list PDF')).toBeNull();
     release();
 
     await pageDone();
+    await shownDocument(within(page));
     expect(within(page).queryByRole('progressbar')).toBeNull();
-    expect((await within(page).findByTitle('Cast list PDF')).getAttribute('src')).toBe('blob:pdf');
+    // The viewer took over a copy: the bytes made are whole, and they are what was saved.
+    expect(viewerCode.given).toHaveLength(1);
+    expect(viewerCode.given[0].buffer).not.toBe(made[0].buffer);
+    expect(viewerCode.given[0].bytes).toEqual(made[0]);
+    expect(made[0].length).toBeGreaterThan(1000);
+    expect(await files().readBytes('/temporary/राम बनवास.pdf')).toEqual(made[0]);
     expect(await files().list(files().temporaryPath)).toEqual(['राम बनवास.pdf']);
     expect(log.lines).toContain('PDF saved to /temporary/राम बनवास.pdf');
     await waitFor(() => expect(snackTexts()).toEqual([PDF_ADVICE]));
@@ -163,7 +175,7 @@ describe('what the page says instead', () => {
     await openScreen(<GeneratePdfPage list={[group]} isAllPatraList={false} />);
     const alert = await screen.findByRole('alert', {}, { timeout: 20_000 });
     expect(alert.textContent).toBe('The PDF could not be saved: No space left on the device');
-    await screen.findByTitle('Cast list PDF');
+    await shownDocument(screen);
     expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
     expect(snackTexts()).toEqual([]);
     expect(log.lines.some((l) => l.startsWith('PDF saved to'))).toBe(false);
@@ -179,7 +191,7 @@ describe('what the page says instead', () => {
     const alert = await screen.findByRole('alert', {}, { timeout: 20_000 });
     expect(alert.textContent).toBe(message);
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.queryByTitle('Cast list PDF')).toBeNull();
+    expect(screen.queryByLabelText('Cast list PDF')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
     expect(await files().list(files().temporaryPath)).toEqual([]);
   }, 30_000);

@@ -27,13 +27,20 @@ export async function openCastList(): Promise<OpenedApp> {
   return opened;
 }
 
-/** On the PDF page: the document in its frame, then the share button offers the saved file. */
+/** On the PDF page: the viewer with the document's first page drawn and its text laid over it. */
+export async function viewerShows(page: Page): Promise<void> {
+  const viewer = pdfPage(page).getByLabel('Cast list PDF');
+  await viewer.locator('.page[data-page-number="1"][data-loaded="true"] canvas').waitFor({ timeout: 30000 });
+  await expect.poll(() => viewer.locator('.page').count()).toBeGreaterThan(0);
+  // The header's second line, as text that can be selected and found.
+  await viewer.locator('.page[data-page-number="1"] .textLayer', { hasText: 'Manchavali: Ramayan, Kelmavan' }).waitFor();
+}
+
+/** On the PDF page: the document in the viewer, then the share button offers the saved file. */
 export async function sharePdf(page: Page, expectedName: string): Promise<string> {
   const view = pdfPage(page);
   await view.waitFor();
-  const frame = view.locator('iframe[title="Cast list PDF"]');
-  await frame.waitFor({ timeout: 30000 });
-  expect(await frame.getAttribute('src')).toMatch(/^blob:/);
+  await viewerShows(page);
   const share = view.getByRole('button', { name: 'Share' });
   await expect.poll(() => share.isEnabled(), { timeout: 15000 }).toBe(true);
   // Chromium here has no share sheet for files: the file is offered as a download.

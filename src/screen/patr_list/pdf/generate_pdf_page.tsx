@@ -69,6 +69,7 @@ export class GeneratePdfPage extends Screen<GeneratePdfPageProps, GeneratePdfPag
       return;
     }
     if (!this.mounted) return;
+    // Shown while it is saved: the viewer reads a copy, the file and the share get these bytes.
     this.update({ bytes });
 
     const path = `${files().temporaryPath}/${pdfFileName(groups, isAllPatraList, Date.now())}`;
@@ -117,7 +118,7 @@ export class GeneratePdfPage extends Screen<GeneratePdfPageProps, GeneratePdfPag
       body = <PdfView bytes={bytes} title="Cast list PDF" />;
     }
     return (
-      <div className="m-page m-pdf-page" data-screen="GeneratePdfPage">
+      <div className="m-page m-pdf-page m-patr-pdf-page" data-screen="GeneratePdfPage">
         {body}
         {saveFailure && (
           <div className="m-pdf-save-failure" role="alert">

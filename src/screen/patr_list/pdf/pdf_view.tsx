@@ -1,13 +1,53 @@
-// Shows a PDF held in memory. For now the browser's own viewer in a frame; the app's reader
-// can take its place behind this one component.
-import { useEffect, useState } from 'react';
+// Shows the cast-list PDF held in memory in the app's PDF viewer, whose code loads the first
+// time a document is shown here (or in a book reader); until then the spinner. When that code
+// cannot be loaded (no connection before it was ever cached) the page says so, and the next
+// opening tries again.
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { debugPrint } from '../../../services/debug_log';
+import { errorText } from '../../../services/guarded';
+import type { PdfDocumentViewProps } from '../../new/book/pdf_reader/pdf_document_view';
+import { PdfFailure, PdfOpening } from '../../new/book/pdf_reader/pdf_notices';
+import { loadPdfViewer, ViewerBoundary } from '../../new/book/pdf_reader/pdf_viewer_code';
+import { takeWorker, type StartedWorker } from '../../new/book/pdf_reader/pdf_worker';
+
+export const VIEWER_NOT_LOADED = 'The PDF viewer could not be loaded. Connect to the internet and open the PDF again to see it.';
+/** Shown should the viewer fail while drawing. */
+const NOT_SHOWN = 'The PDF could not be shown.';
+
+const OPENING = 'Opening the PDF';
+
+type Viewer = ComponentType<PdfDocumentViewProps>;
 
 export function PdfView({ bytes, title }: { bytes: Uint8Array; title: string }) {
-  const [url, setUrl] = useState<string>();
+  // undefined while loading, null when it could not be loaded.
+  const [View, setView] = useState<Viewer | null>();
+  const [worker, setWorker] = useState<StartedWorker>();
+  // pdf.js takes over the buffer it is given: it reads a copy, and the page keeps the bytes it
+  // saves and shares.
+  const copy = useMemo(() => Promise.resolve(bytes.slice()), [bytes]);
+
   useEffect(() => {
-    const u = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' }));
-    setUrl(u);
-    return () => URL.revokeObjectURL(u);
-  }, [bytes]);
-  return url ? <iframe className="m-pdf-view" src={url} title={title} /> : null;
+    let live = true;
+    // The viewer's worker starts loading beside the viewer's code.
+    const started = takeWorker();
+    setWorker(started);
+    loadPdfViewer().then(
+      (m) => live && setView(() => m.PdfDocumentView),
+      (e: unknown) => {
+        debugPrint(`PDF viewer: ${errorText(e)}`);
+        if (live) setView(null);
+      },
+    );
+    return () => {
+      live = false;
+      started?.worker.terminate();
+    };
+  }, []);
+
+  if (!View) return <div className="m-pdf-area">{View === null ? <PdfFailure text={VIEWER_NOT_LOADED} /> : <PdfOpening label={OPENING} />}</div>;
+  return (
+    <ViewerBoundary text={NOT_SHOWN}>
+      <View path={title} bytes={copy} worker={worker} onLoaded={() => undefined} labels={{ pages: title, opening: OPENING }} />
+    </ViewerBoundary>
+  );
 }

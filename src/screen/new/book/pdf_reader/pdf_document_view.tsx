@@ -38,11 +38,13 @@ export interface PdfDocumentViewProps {
   worker?: StartedWorker;
   /** Called once the document is open and its pages are laid out. */
   onLoaded(controller: PageController): void;
+  /** The name of the pages' area and of the spinner while the document opens. */
+  labels?: { pages: string; opening: string };
 }
 
 type Shown = { kind: 'loading' } | { kind: 'shown' } | { kind: 'failed'; text: string };
 
-export function PdfDocumentView({ path, bytes, worker, onLoaded }: PdfDocumentViewProps) {
+export function PdfDocumentView({ path, bytes, worker, onLoaded, labels = { pages: 'Book pages', opening: 'Opening the book' } }: PdfDocumentViewProps) {
   const context = useBuildContext();
   const containerRef = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
@@ -179,10 +181,10 @@ export function PdfDocumentView({ path, bytes, worker, onLoaded }: PdfDocumentVi
 
   return (
     <div className="m-pdf-area">
-      <div ref={containerRef} className="m-pdf-container" tabIndex={-1} aria-label="Book pages">
+      <div ref={containerRef} className="m-pdf-container" tabIndex={-1} aria-label={labels.pages}>
         <div className="pdfViewer" />
       </div>
-      {shown.kind === 'loading' && <PdfOpening />}
+      {shown.kind === 'loading' && <PdfOpening label={labels.opening} />}
       {shown.kind === 'failed' && <PdfFailure text={shown.text} />}
     </div>
   );

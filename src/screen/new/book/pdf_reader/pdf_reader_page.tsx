@@ -1,7 +1,7 @@
 // The screen both PDF readers show: the title bar with the page field, previous, next and add
 // bookmark, the book below it, and a bottom bar the book reader fills with its banner. Each
 // reader says what it does once the document has loaded and what stands in its bottom bar.
-import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { readDecimalInt } from '../../../../lib/decimal_int';
 import { showSnackbar } from '../../../../services/const';
 import { debugPrint } from '../../../../services/debug_log';
@@ -13,8 +13,8 @@ import type { PdfDocumentViewProps } from './pdf_document_view';
 import { PdfFailure, PdfOpening } from './pdf_notices';
 import { BOOK_NOT_FOUND, BookNotFound, readBook } from './read_book';
 import { takeWorker, warmUpWorker, type StartedWorker } from './pdf_worker';
+import { loadPdfViewer, ViewerBoundary, type PdfViewerModule } from './pdf_viewer_code';
 import { ReaderTopBar } from './reader_top_bar';
-import './pdf_reader.css';
 
 const EMPTY_PAGE_FIELD_MESSAGE = 'Please Enter Value then Enter Search Button';
 const BOOKMARK_ADDED = 'BookMark Added.';
@@ -22,12 +22,9 @@ const BOOKMARK_EXISTS = 'BookMark Already Added. Please Add Different BookMarks.
 /** Shown when the viewer's code cannot be loaded (no connection before it was ever cached). */
 const VIEWER_NOT_LOADED = 'An error occurred while loading the PDF.';
 
-const loadViewer = () => import('./pdf_document_view');
-type ViewerModule = Awaited<ReturnType<typeof loadViewer>>;
-
 /** Starts loading the viewer's code and its worker (a book or bookmark was just tapped). */
 export function warmUpReader(): void {
-  loadViewer().catch(() => undefined);
+  loadPdfViewer().catch(() => undefined);
   warmUpWorker();
 }
 
@@ -36,7 +33,7 @@ export function warmUpReader(): void {
  * that a tap on one finds the code ready.
  */
 export function preloadReader(): void {
-  const load = () => void loadViewer().catch(() => undefined);
+  const load = () => void loadPdfViewer().catch(() => undefined);
   if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
   else setTimeout(load, 200);
 }
@@ -57,7 +54,7 @@ export abstract class PdfReaderPage<P, S extends PdfReaderState = PdfReaderState
   protected controller: PageController | undefined;
   private readonly bytes: Promise<Uint8Array>;
   private readonly worker: StartedWorker | undefined;
-  private readonly viewerCode: Promise<ViewerModule>;
+  private readonly viewerCode: Promise<PdfViewerModule>;
 
   /** Which reader this is, for the page (`data-reader`). */
   protected abstract readonly kind: 'book' | 'bookmark';
@@ -71,7 +68,7 @@ export abstract class PdfReaderPage<P, S extends PdfReaderState = PdfReaderState
     // Reading starts at once, beside the loading of the viewer's code.
     this.bytes = readBook(this.filePath(props));
     this.bytes.catch(() => undefined);
-    this.viewerCode = loadViewer();
+    this.viewerCode = loadPdfViewer();
     this.viewerCode.catch(() => undefined);
     this.worker = takeWorker();
   }
@@ -153,7 +150,7 @@ export abstract class PdfReaderPage<P, S extends PdfReaderState = PdfReaderState
       return <div className="m-pdf-area">{notice}</div>;
     }
     return (
-      <ViewerBoundary>
+      <ViewerBoundary text={VIEWER_NOT_LOADED}>
         <View path={this.filePath(this.props)} bytes={this.bytes} worker={this.worker} onLoaded={this.onLoaded} />
       </ViewerBoundary>
     );
@@ -175,28 +172,6 @@ export abstract class PdfReaderPage<P, S extends PdfReaderState = PdfReaderState
         />
         {this.book()}
         <div className="m-pdf-bottom-bar">{this.bottomBar()}</div>
-      </div>
-    );
-  }
-}
-
-/** Keeps the reader (and its way back) on screen should the viewer fail while drawing. */
-class ViewerBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    debugPrint(`PDF viewer: ${errorText(error)}`);
-  }
-
-  override render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <div className="m-pdf-area">
-        <PdfFailure text={VIEWER_NOT_LOADED} />
       </div>
     );
   }
