@@ -1,11 +1,11 @@
 #!/usr/bin/env node
 // The all-days PDF of the seeded cast (12 days, 421 names) in headless Chromium with the CPU
-// slowed 4×: the time from opening the PDF page until the document is shown, the longest
-// main-thread task meanwhile (from the long-task timing and from a heartbeat on the main
-// thread), and the file size. Chromium slows a page's thread but not its workers, so the
+// slowed 4×: the time from opening the PDF page until the document's bytes exist and until its
+// first page is painted in the viewer, the longest main-thread task until each (from the
+// long-task timing and from a heartbeat on the main thread), and the file size. Chromium slows a page's thread but not its workers, so the
 // worker's job is also timed on the slowed page thread itself (the same code and pdfmake
-// build). A cold run starts a new page (new worker, fonts not yet parsed); a warm run makes
-// the PDF again in the same page. Figures only; nothing passes or fails on time.
+// build). A cold run starts a new page (new worker, fonts not yet parsed, viewer code not
+// loaded); a warm run makes the PDF again in the same page. Figures only; nothing passes or fails on time.
 //   node bench/patr_list_pdf.browser.mjs     (BENCH_RUNS, THROTTLE override)
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -40,37 +40,46 @@ async function throttle(page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
 }
 
-/** Opens the PDF page (or makes it again) and measures until the document is in its frame. */
+/** Opens the PDF page (or makes it again) and measures until its first page is painted in the viewer. */
 async function makeOnce(page) {
   return page.evaluate(
     () =>
       new Promise((resolve) => {
         const longTasks = [];
         const observer = new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) longTasks.push(e.duration);
+          for (const e of list.getEntries()) longTasks.push({ end: e.startTime + e.duration, duration: e.duration });
         });
         observer.observe({ type: 'longtask' });
-        // The heartbeat: the longest the main thread went without running a task.
+        // The heartbeat: the longest the main thread went without running a task, until the bytes and after.
         let last = performance.now();
-        let longestGap = 0;
+        const gaps = [];
         const channel = new MessageChannel();
         let beating = true;
         channel.port1.onmessage = () => {
           const now = performance.now();
-          longestGap = Math.max(longestGap, now - last);
+          gaps.push({ end: now, duration: now - last });
           last = now;
           if (beating) setTimeout(() => channel.port2.postMessage(0), 0);
         };
         channel.port2.postMessage(0);
         const started = performance.now();
-        const done = async (frame) => {
-          const shownMs = performance.now() - started;
+        const longest = (xs, until) => Math.max(0, ...xs.filter((x) => x.end <= until).map((x) => x.duration));
+        const finish = (paintedAt) => {
           beating = false;
           observer.disconnect();
-          const size = (await (await fetch(frame.src)).arrayBuffer()).byteLength;
-          resolve({ shownMs, longTask: Math.max(0, ...longTasks), longestGap, size });
+          const made = globalThis.__made;
+          resolve({
+            bytesMs: made.at - started,
+            paintedMs: paintedAt - started,
+            longTaskToBytes: longest(longTasks, made.at),
+            longTask: longest(longTasks, paintedAt),
+            gapToBytes: longest(gaps, made.at),
+            gap: longest(gaps, paintedAt),
+            size: made.size,
+          });
         };
-        const before = document.querySelector('iframe.m-pdf-view');
+        const firstPage = '[data-screen="GeneratePdfPage"] .page[data-page-number="1"]';
+        const before = document.querySelector(firstPage);
         const watch = new MutationObserver(() => {
           const failure = document.querySelector('[data-screen="GeneratePdfPage"] [role="alert"]');
           if (failure) {
@@ -79,13 +88,14 @@ async function makeOnce(page) {
             resolve({ failure: failure.textContent });
             return;
           }
-          const frame = document.querySelector('iframe.m-pdf-view');
-          if (frame?.src && frame !== before) {
+          const drawn = document.querySelector(firstPage);
+          if (drawn && drawn !== before && drawn.dataset.loaded === 'true') {
             watch.disconnect();
-            void done(frame);
+            // Painted in the frame after the viewer marks the page drawn.
+            requestAnimationFrame(() => finish(performance.now()));
           }
         });
-        watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+        watch.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-loaded', 'role'] });
         globalThis.__startPdf();
       }),
   );
@@ -112,7 +122,9 @@ try {
     if (first.failure) throw new Error(`the PDF page failed: ${first.failure}`);
     cold.push(first);
     // Again in the same page: the worker is kept and has its fonts.
-    warm.push(await makeOnce(page));
+    const again = await makeOnce(page);
+    if (again.failure) throw new Error(`the PDF page failed: ${again.failure}`);
+    warm.push(again);
     await context.close();
 
     // The worker's job on the slowed thread, in a page of its own (nothing parsed yet).
@@ -130,15 +142,20 @@ try {
   await server.close();
 }
 
-const line = (label, runs) =>
+const figure = (runs, key) => median(runs.map((r) => r[key])).toFixed(0);
+const line = (label, runs) => {
   console.log(
-    `  ${label}: shown after ${median(runs.map((r) => r.shownMs)).toFixed(0)} ms (median of ${runs.length}; ` +
-      `${runs.map((r) => r.shownMs.toFixed(0)).join(', ')}), longest main-thread task ${median(runs.map((r) => r.longTask)).toFixed(0)} ms, ` +
-      `longest heartbeat gap ${median(runs.map((r) => r.longestGap)).toFixed(0)} ms`,
+    `  ${label}: bytes after ${figure(runs, 'bytesMs')} ms, first page painted after ${figure(runs, 'paintedMs')} ms ` +
+      `(medians of ${runs.length}; painted ${runs.map((r) => r.paintedMs.toFixed(0)).join(', ')})`,
   );
+  console.log(
+    `    longest main-thread task until the bytes ${figure(runs, 'longTaskToBytes')} ms, until painted ${figure(runs, 'longTask')} ms; ` +
+      `longest heartbeat gap until the bytes ${figure(runs, 'gapToBytes')} ms, until painted ${figure(runs, 'gap')} ms`,
+  );
+};
 console.log(`cast-list PDF, all days of the seeded store (${names} names), CPU slowed ${THROTTLE}×`);
-line('cold (new page, new worker)', cold);
-line('warm (same worker again)', warm);
+line('cold (new page, new worker, viewer code not loaded)', cold);
+line('warm (same worker and viewer code again)', warm);
 const job = (label, runs) =>
   console.log(`  ${label}: ${median(runs.map((r) => r.ms)).toFixed(0)} ms (median of ${runs.length}; ${runs.map((r) => r.ms.toFixed(0)).join(', ')})`);
 console.log('  the PDF job itself on a thread slowed as much (fonts fetched, parsed, document laid out and written):');

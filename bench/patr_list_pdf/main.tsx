@@ -1,10 +1,12 @@
 // The app frame on an empty page; __startPdf() opens the cast-list PDF page for the seeded
-// store's all days as the menu entry does (the page's chunk, then the app's worker).
+// store's all days as the menu entry does (the page's chunk, then the app's worker, then the
+// viewer). __made holds when the last document's bytes came and their size.
 import { createRoot } from 'react-dom/client';
 import type { BuildContext } from '../../src/services/navigator';
 import { Screen } from '../../src/views/route_context';
 import { installPlatform } from '../../src/platform/install';
 import { openGeneratePdfPage } from '../../src/screen/patr_list/pdf/open_patr_list_pdf';
+import { pdfMaker, setPdfMaker } from '../../src/screen/patr_list/pdf/patr_list_pdf_maker';
 import '../../src/util/hindi_font.css';
 import '../../src/styles/app.css';
 import { MyApp } from '../../src/my_app';
@@ -19,9 +21,21 @@ await initialSeeding();
 const groups = await buildAllPatrListGroups();
 const root = createRoot(document.getElementById('root')!);
 
-const bench = globalThis as { __startPdf?: () => void; __pdfBenchReady?: boolean; __groups?: number; __names?: number };
+const bench = globalThis as {
+  __startPdf?: () => void;
+  __pdfBenchReady?: boolean;
+  __groups?: number;
+  __names?: number;
+  __made?: { at: number; size: number };
+};
 bench.__groups = groups.length;
 bench.__names = groups.reduce((n, g) => n + 1 + g.list.length, 0);
+const workerMaker = pdfMaker();
+setPdfMaker(async (request) => {
+  const pdf = await workerMaker(request);
+  bench.__made = { at: performance.now(), size: pdf.bytes.length };
+  return pdf;
+});
 let home: BuildContext | undefined;
 class BenchHome extends Screen {
   protected override initState(): void {
@@ -36,6 +50,7 @@ await new Promise((r) => setTimeout(r, 100));
 bench.__startPdf = () => {
   // Opened again: the earlier PDF page closes first, as after going back.
   while (home!.navigator.routes.length > 1) home!.navigator.pop();
+  bench.__made = undefined;
   openGeneratePdfPage(home!, groups, true);
 };
 bench.__pdfBenchReady = true;
