@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, waitForLog, type OpenedApp } from './harness';
+import { viewerShows } from './lib/patr_list_pdf_flow';
 
 type Served = { url: string; close(): Promise<void>; server: import('node:http').Server };
 
@@ -26,12 +27,20 @@ describe('the web app offline', () => {
     const kept = [...readFileSync(join(dist, 'sw.js'), 'utf8').matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
     expect(new Set(kept).size).toBe(kept.length);
     expect(built.filter((f) => !kept.includes(f))).toEqual([]);
-    for (const kind of [/^assets\/sql_worker-.*\.js$/, /\.wasm$/, /\.ttf$/, /^assets\/ramcharitmanas-.*\.js$/, /^assets\/day_or_category_screen-.*\.js$/]) {
+    for (const kind of [
+      /^assets\/sql_worker-.*\.js$/,
+      /\.wasm$/,
+      /\.ttf$/,
+      /^assets\/ramcharitmanas-.*\.js$/,
+      /^assets\/day_or_category_screen-.*\.js$/,
+      /^assets\/pdf_document_view-.*\.js$/,
+      /^assets\/pdfjs\/standard_fonts\//,
+    ]) {
       expect(kept.some((u) => kind.test(u))).toBe(true);
     }
   });
 
-  it('after one visit, reloads with the server gone and opens a reading page and the cast list', async () => {
+  it('after one visit, reloads with the server gone and opens a reading page, the cast list and its PDF', async () => {
     const { startServer } = await import('../scripts/serve.mjs');
     served = (await startServer({ port: 0, dist: resolve(process.env.E2E_DIST ?? 'dist') })) as Served;
     app = await openApp({ baseUrl: served.url, serviceWorkers: true, viewport: { width: 390, height: 844 } });
@@ -77,6 +86,10 @@ describe('the web app offline', () => {
     }
     await waitForLog(app, 'Tutorial is complete!');
     await page.getByRole('button', { name: 'नारद मोह', exact: true }).waitFor();
+    // The all-days PDF: its worker and fonts, then the viewer's code, its worker and data files.
+    await page.locator('[data-screen="DayOrCategoryScreen"]').getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menu').getByRole('menuitem', { name: 'शेयर All पात्रलिस्ट' }).click();
+    await viewerShows(page);
     expect(await page.locator('[data-screen="RouteError"]').count()).toBe(0);
     expect(app.pageErrors).toEqual([]);
   });

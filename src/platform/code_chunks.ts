@@ -25,3 +25,39 @@ export function loadCode<T>(load: () => Promise<T>): Promise<T> {
   if (codeOutOfReach()) return Promise.reject(new CodeOfflineError());
   return load();
 }
+
+/** The address a failed import names ("Failed to fetch dynamically imported module: <url>"). */
+const FAILED_MODULE = /imported module: (\S+)/;
+
+/**
+ * `load` (a dynamic import) through `loadCode`, kept once it has loaded. A fetch that failed
+ * while the browser counted as online (a connection that drops, a network without a way out)
+ * is remembered all the same, so after a failure the next call asks for the module that failed
+ * under a new address.
+ */
+export function codeLoader<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined;
+  let failures = 0;
+  const attempt = async (): Promise<T> => {
+    try {
+      return await loadCode(load);
+    } catch (e) {
+      // A first failure is the network's; a later one may be the browser's memory of it.
+      const named = failures > 0 && e instanceof Error ? FAILED_MODULE.exec(e.message)?.[1] : undefined;
+      if (!named) throw e;
+      const url = new URL(named);
+      url.searchParams.set('retry', String(failures));
+      return (await import(/* @vite-ignore */ url.href)) as T;
+    }
+  };
+  return () => {
+    if (!loaded) {
+      loaded = attempt();
+      loaded.catch(() => {
+        loaded = undefined;
+        failures++;
+      });
+    }
+    return loaded;
+  };
+}

@@ -1,7 +1,7 @@
 // The PDF viewer's code (pdf.js and its viewer) lies in a chunk of its own, loaded the first
 // time a screen shows a PDF; the screens that show one load it through here.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { moduleLoader } from '../../../../lib/module_loader';
+import { codeLoader } from '../../../../platform/code_chunks';
 import { debugPrint } from '../../../../services/debug_log';
 import { errorText } from '../../../../services/guarded';
 import { PdfFailure } from './pdf_notices';
@@ -11,7 +11,7 @@ const load = () => import('./pdf_document_view');
 export type PdfViewerModule = Awaited<ReturnType<typeof load>>;
 
 /** The viewer's code, kept once loaded; a failed load is tried again at the next call. */
-export const loadPdfViewer = moduleLoader(load);
+export const loadPdfViewer = codeLoader(load);
 
 /** Keeps the screen (and its way back) up should the viewer fail while drawing: `text` instead. */
 export class ViewerBoundary extends Component<{ text: string; children: ReactNode }, { failed: boolean }> {
