@@ -11,6 +11,7 @@ import { BrowserFilePicker, filePicker } from '../src/platform/file_picker';
 import { files, MemoryFiles } from '../src/platform/files';
 import { firebaseCore, WebFirebase } from '../src/platform/firebase';
 import { installPlatform } from '../src/platform/install';
+import { loadCode } from '../src/platform/code_chunks';
 import { BrowserLauncher, launcher } from '../src/platform/launcher';
 import { AdMobAds } from '../src/platform/native/admob_ads';
 import { NativeApp } from '../src/platform/native/app_native';
@@ -118,6 +119,20 @@ describe('installPlatform', () => {
     expect(log.lines).toContain('Platform services installed for android');
     expect(log.lines).toContain('Firebase initialised for project manchavali-test');
     expect(log.lines.filter((l) => l.includes('plugin is missing'))).toEqual([]);
+  });
+
+  it('offline, code chunks are refused in a browser without a service worker, and loaded on Android', async () => {
+    const online = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')!;
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+    try {
+      await installPlatform();
+      await expect(loadCode(async () => 'chunk')).rejects.toThrow(/offline/);
+      fakeAndroid(PLUGIN_NAMES);
+      await installPlatform({ plugins: fakePlugins([]) });
+      await expect(loadCode(async () => 'chunk')).resolves.toBe('chunk');
+    } finally {
+      Object.defineProperty(Navigator.prototype, 'onLine', online);
+    }
   });
 
   it('on Android without the plugins logs each one and falls back to what works without it', async () => {

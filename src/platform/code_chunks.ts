@@ -4,8 +4,6 @@
 // no service worker holding the code, the chunk is not asked for at all and the load fails with
 // a plain reason; once the connection is back, the next load fetches it. The native app has its
 // code on the device and always loads.
-import { Capacitor } from '@capacitor/core';
-
 export const CODE_OFFLINE_MESSAGE = 'You are offline, and this part of the app has not been downloaded yet. Connect to the internet and press Retry.';
 
 class CodeOfflineError extends Error {
@@ -15,8 +13,15 @@ class CodeOfflineError extends Error {
   }
 }
 
+let codeOnDevice = false;
+
+/** Whether the app's code is all on the device (the native app); chosen by `installPlatform`. */
+export function setCodeOnDevice(onDevice: boolean): void {
+  codeOnDevice = onDevice;
+}
+
 function codeOutOfReach(): boolean {
-  if (Capacitor.isNativePlatform() || typeof navigator === 'undefined') return false;
+  if (codeOnDevice || typeof navigator === 'undefined') return false;
   return navigator.onLine === false && !navigator.serviceWorker?.controller;
 }
 

@@ -10,6 +10,7 @@ import { debugPrint } from '../services/debug_log';
 import { errorText } from '../services/guarded';
 import { adsSdk, NoAdsSdk, setAdsSdk, TestAdsSdk } from './ads';
 import { BrowserApp, setAppPlatform } from './app';
+import { setCodeOnDevice } from './code_chunks';
 import { NetworkConnectivity, setConnectivity } from './connectivity';
 import { BrowserFilePicker, setFilePicker } from './file_picker';
 import { browserFiles, setFiles } from './files';
@@ -37,6 +38,7 @@ export function installWebPlatform(): void {
   setInAppReview(new BrowserReview());
   setFirebaseCore(new WebFirebase());
   explainCrossOriginFailures(true);
+  setCodeOnDevice(false);
 }
 
 export interface InstallOptions {
@@ -63,6 +65,7 @@ export async function installPlatform(options: InstallOptions = {}): Promise<voi
       debugPrint('The native platform services could not be loaded; the browser ones run instead:', errorText(e));
       installWebPlatform();
     }
+    setCodeOnDevice(true);
   } else {
     installWebPlatform();
     // The web app keeps itself for offline use; the native app has its code on the device.
