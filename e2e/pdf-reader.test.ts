@@ -353,7 +353,8 @@ describe('bookmarks', () => {
     await dialog.getByRole('button', { name: 'Yes' }).click();
     await page.clock.fastForward(4100);
     await expect.poll(() => snack(page)).toBe('BookMark Deleted.');
-    expect(await entryTexts(page)).toEqual([`${BOOK}Page 12`, 'बालकाण्ड.pdfPage 12']);
+    // The message comes first, then the list is read again.
+    await expect.poll(() => entryTexts(page)).toEqual([`${BOOK}Page 12`, 'बालकाण्ड.pdfPage 12']);
     for (let left = 2; left > 0; left--) {
       await entries(page).first().getByRole('button', { name: 'Delete' }).click();
       await dialog.getByRole('button', { name: 'Yes' }).click();
