@@ -9,9 +9,10 @@ export default defineConfig({
     pdfjsAssets(),
     // Installable and offline-first: the service worker precaches the whole built app (shell,
     // every screen chunk, the SQL worker and wasm, fonts, text tables, images, the PDF viewer's
-    // data files). A new version
-    // installs in the background and waits; it is taken at the next start, never under the
-    // user's hands (no skipWaiting, no clientsClaim). src/platform/offline_app.ts registers it.
+    // data files). The first worker takes the page that installed it (clientsClaim), so screens
+    // not yet opened come from the offline copy in that same visit. A new version installs in
+    // the background and waits; it is taken at the next start, never under the user's hands (no
+    // skipWaiting). src/platform/offline_app.ts registers it.
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
@@ -45,6 +46,7 @@ export default defineConfig({
         dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        clientsClaim: true,
       },
     }),
   ],

@@ -145,3 +145,19 @@ describe('the cast-list tutorial', () => {
     expect(alpha).toBeGreaterThanOrEqual(0.9);
   });
 });
+
+describe('form fields', () => {
+  it('draw Hindi in the bundled Devanagari font, not the browser default field font', async () => {
+    const page = await home();
+    await tap(page, 'पात्र लिस्ट');
+    for (let step = 1; step <= 3; step++) {
+      await page.locator('.m-patr-tutorial-popover .m-tutorial-text').waitFor();
+      await page.mouse.click(200, 430);
+    }
+    await expect.poll(() => page.locator('.driver-popover').count()).toBe(0);
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    const field = page.locator('.m-patr-sheet').getByLabel('लीला का नाम');
+    await field.fill('राम जन्म');
+    expect(await field.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^"?App Devanagari/);
+  });
+});

@@ -94,6 +94,26 @@ describe('the web app offline', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('on the first visit, once the offline copy is saved, opens screens not yet opened with the server gone', async () => {
+    const { startServer } = await import('../scripts/serve.mjs');
+    served = (await startServer({ port: 0, dist: resolve(process.env.E2E_DIST ?? 'dist') })) as Served;
+    app = await openApp({ baseUrl: served.url, serviceWorkers: true, viewport: { width: 390, height: 844 } });
+    const { page } = app;
+    await page.locator('[data-screen="HomePage"]').waitFor({ timeout: 15000 });
+    const notice = page.getByRole('alertdialog', { name: 'Notification' });
+    await notice.getByRole('button', { name: 'Back' }).click();
+    // The worker takes this very page once it has saved everything, without a reload.
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
+    served.server.closeAllConnections();
+    await served.close();
+    served = undefined;
+
+    await page.getByRole('button', { name: 'पात्र लिस्ट', exact: true }).click();
+    await page.locator('.m-patr-tutorial-popover').waitFor();
+    expect(await page.locator('[data-screen="RouteError"]').count()).toBe(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('a new version installs in the background, waits while the app is open and is taken at the next start', async () => {
     const { startServer } = await import('../scripts/serve.mjs');
     const { readFileSync } = await import('node:fs');

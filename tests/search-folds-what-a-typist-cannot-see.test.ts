@@ -46,6 +46,18 @@ describe('search matching ignores what a typist does not see or cannot type', ()
     expect(searchIndex(indexOf(written).index, { query, texts: ['ramCharitManas'] }).total).toBe(0);
   });
 
+  it.each([
+    ['a vowel sign after the match', 'राम', 'रामाख्यमीशं', 'रामा'],
+    ['a long u after the match', 'हनुमान', 'हनुमानू', 'हनुमानू'],
+    ['a vowel sign at the start of the query', 'ाम', 'राम', 'राम'],
+    ['an anusvara after the match', 'सुंदर', 'सुंदरं', 'सुंदरं'],
+  ])('the mark covers whole letters, %s: "%s" in "%s" marks "%s"', (_, query, written, marked) => {
+    const { index, shown } = indexOf(written);
+    const hit = searchIndex(index, { query, texts: ['ramCharitManas'] }).hits[0];
+    expect(shown.slice(hit.start, hit.end)).toBe(marked);
+    expect(hit.match).toBe(marked);
+  });
+
   it('a query of nothing to look for (blanks, dandas, a verse number) finds nothing and is no error', () => {
     const { index } = indexOf('राम');
     for (const query of ['', '   ', '।', '॥12॥', '\n']) {

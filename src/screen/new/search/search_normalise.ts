@@ -109,13 +109,27 @@ export function normaliseQuery(query: string): string {
   return normaliseForSearch(query).text;
 }
 
+const graphemes = new Intl.Segmenter('hi', { granularity: 'grapheme' });
+
 /**
  * The stretch of the source a match of `length` compared characters at `at` covers: from its
- * first character to its last, and over the vanishing marks (a nukta, a joiner) right after.
+ * first character to its last, and over the vanishing marks (a nukta, a joiner) right after,
+ * widened to whole letters as drawn: "राम" found in "रामाख्य" marks "रामा", since a mark that
+ * ended before the vowel sign would draw that sign alone on a dotted circle.
  */
 export function sourceRange(normalised: NormalisedText, source: string, at: number, length: number): { start: number; end: number } {
-  const start = normalised.origin[at];
+  let start = normalised.origin[at];
   let end = normalised.origin[at + length - 1] + 1;
   while (end < source.length && vanishes(source.charCodeAt(end))) end++;
+  // Letters are short: a margin of 32 characters holds the ones cut by either end.
+  const from = Math.max(0, start - 32);
+  const around = source.slice(from, Math.min(source.length, end + 32));
+  for (const { index, segment } of graphemes.segment(around)) {
+    const a = from + index;
+    const b = a + segment.length;
+    if (a < start && start < b) start = a;
+    if (a < end && end < b) end = b;
+    if (a >= end) break;
+  }
   return { start, end };
 }
