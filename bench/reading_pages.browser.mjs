@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // Reading pages in headless Chromium with the CPU slowed 4×: the time from the tap on a row
 // to the first paint of its page (longest Ramcharitmanas section, longest Manchavali
-// script), and the cost of one pinch step (slowed 4× and at full speed). Times are read from
-// a trace of the main thread: a frame counts as shown when its paint has been recorded
-// (rasterising follows on other threads). Figures only.
+// script), and the cost of one pinch step (slowed 4× and at full speed), at phone size
+// (390×844). Times are read from a trace of the main thread: a frame counts as shown when
+// the main thread has committed it (rasterising follows on other threads). Figures only.
 //
 //   node bench/reading_pages.browser.mjs
 //
@@ -71,7 +71,7 @@ const stats = (xs) => {
   return `median ${median.toFixed(1)} ms, min ${s[0].toFixed(1)}, max ${s[s.length - 1].toFixed(1)} (${s.length} runs)`;
 };
 
-const TRACE_CATEGORIES = ['devtools.timeline'];
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 
 // The main thread's events of a trace (complete events only), sorted by start.
 function mainThread(trace, dispatch) {
@@ -107,17 +107,17 @@ function tapToFirstPaint(trace) {
   return (paint.ts + paint.dur - click.ts) / 1000;
 }
 
-// For every pinch update (touchmove or wheel event): the frame that shows the new size is
-// the first paint after the layout the update causes; the main thread's busy time from the
-// event to the end of that paint, and that time's length.
+// For every pinch update (touchmove or wheel event): the frame that shows it is the first
+// commit of the main thread to the compositor after the event (a scaled panel needs no new
+// layout, the size set at the end does); the main thread's busy time from the event to the
+// end of that commit, and that time's length.
 function pinchSteps(trace) {
   const result = { touchmove: [], wheel: [] };
   const { events, dispatches } = mainThread(trace, (e) => isEvent('touchmove')(e) || isEvent('wheel')(e));
   for (const d of dispatches) {
-    const layout = events.find((e) => e.name === 'Layout' && e.ts > d.ts);
-    const paint = layout && events.find((e) => e.name === 'Paint' && e.ts > layout.ts);
-    if (!paint) continue;
-    const end = paint.ts + paint.dur;
+    const commit = events.find((e) => e.name === 'Commit' && e.ts > d.ts);
+    if (!commit) continue;
+    const end = commit.ts + commit.dur;
     result[d.args.data.type].push({ work: busy(events, d.ts, end), latency: (end - d.ts) / 1000 });
   }
   return result;
@@ -129,7 +129,7 @@ try {
     const pinch = { [THROTTLE]: { touch: [], wheel: [], latency: [] }, 1: { touch: [], wheel: [], latency: [] } };
     let fontSize = '';
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, hasTouch: true, isMobile: true });
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       const chunkLoaded = page.waitForResponse((r) => r.url().includes(`/assets/${c.chunk}-`));
@@ -182,6 +182,8 @@ try {
         into.wheel.push(...steps.wheel.map((x) => x.work));
         into.latency.push(...steps.touchmove.map((x) => x.latency));
       }
+      // The size is set when the trackpad pinch has come to rest.
+      await page.waitForTimeout(300);
       fontSize = await page.locator('.m-path-text').evaluate((el) => el.style.fontSize);
       await context.close();
     }
@@ -192,7 +194,7 @@ try {
       const cpu = rate === 1 ? 'CPU at full speed' : `CPU ÷${rate}`;
       console.log(`  one pinch step (${cpu}), main-thread work, two-finger touch: ${stats(p.touch)}  (target 16 ms or less)`);
       console.log(`  one pinch step (${cpu}), main-thread work, control + wheel:  ${stats(p.wheel)}`);
-      console.log(`  one pinch step (${cpu}), from the touch to its frame:        ${stats(p.latency)}`);
+      console.log(`  one pinch step (${cpu}), from the touch to its frame:        ${stats(p.latency)}  (target 16 ms or less)`);
     }
     console.log(`  text size after the steps: ${fontSize}`);
   }

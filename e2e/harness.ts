@@ -1,6 +1,6 @@
 // Opens the built app in a fresh browser context (its own storage), with configuration
 // overrides and the debug log captured from the console.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 let browser: Browser | undefined;
@@ -47,7 +47,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   const page = await context.newPage();
   const logs: string[] = [];
   const pageErrors: string[] = [];
-  page.on('console', (m) => logs.push(m.text()));
+  page.on('console', (m) => logs.push(...debugLines(m)));
   page.on('pageerror', (e) => pageErrors.push(String(e)));
   const cfg = { testInterstitialDelayMs: 200, testBannerDelayMs: 50, ...(options.config ?? {}) };
   await page.addInitScript((c) => {
@@ -63,6 +63,16 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     baseUrl,
     close: () => context.close(),
   };
+}
+
+/**
+ * The debug lines of a console message. A production build writes the lines it has gathered in
+ * one call, a "%s" per line in the format and one argument each.
+ */
+export function debugLines(m: ConsoleMessage): string[] {
+  const [format, ...lines] = m.args().map((a) => a.toString());
+  if (lines.length > 0 && format === lines.map(() => '%s').join('\n')) return lines;
+  return [m.text()];
 }
 
 /** Waits until a debug line containing `text` has been written. */

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { openApp, type OpenedApp } from './harness';
+import { debugLines, openApp, type OpenedApp } from './harness';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -23,7 +23,7 @@ const base = inject('baseUrl');
 /** A second (third, …) tab of the app's origin that reaches the app's SQL helper. */
 async function sqlTab(context: BrowserContext, { oldCopy = false } = {}): Promise<Page> {
   const page = await context.newPage();
-  page.on('console', (m) => app?.logs.push(m.text()));
+  page.on('console', (m) => app?.logs.push(...debugLines(m)));
   // An older copy of the app knew nothing of other tabs: it opens the files for itself.
   if (oldCopy) await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined }));
   await page.goto(`${base}e2e-pages/sql_tabs/`);

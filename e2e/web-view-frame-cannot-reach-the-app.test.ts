@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
+import { contentPage } from '../tests/lib/content_server';
 import { openApp, type OpenedApp } from './harness';
 
 let app: OpenedApp | undefined;
@@ -32,6 +33,9 @@ const POPUP = `<!doctype html><html><body><script>
 async function openProbe(address: string) {
   app = await openApp({ fakeClock: true, noNavigate: true, viewport: { width: 390, height: 844 }, config: { aboutPageUrl: address } });
   const { page, context, baseUrl } = app;
+  // A content page without a notice, so that no dialog comes over the home menu.
+  const content = contentPage({ ads: [] });
+  await context.route('**/demo/content.html', (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: content }));
   await context.route('**/probe.html', (r) => r.fulfill({ contentType: 'text/html', body: PROBE }));
   await context.route('**/popup.html', (r) => r.fulfill({ contentType: 'text/html', body: POPUP }));
   // Navigations of the app's own window away from the app.

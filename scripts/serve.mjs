@@ -1,11 +1,15 @@
 #!/usr/bin/env node
-// Serves the built app (dist/) with the embedded demo content (demo/ at /demo/).
+// Serves the built app (dist/) with the embedded demo content (demo/ at /demo/). Text files
+// (scripts, styles, pages, data, the SQLite wasm) go out compressed, brotli or gzip as the
+// browser accepts, as any host would send them.
 // Usage: node scripts/serve.mjs   (PORT and HOST override 4173 and 127.0.0.1; BOOKS_PORT and
 // DRIVE_PORT the ports of the second origin and the fake drive, by default the two after PORT)
 import { createServer } from 'node:http';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFile, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 const repo = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
@@ -26,6 +30,40 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
 };
+
+/** What is worth compressing; pictures, PDFs and WOFF2 fonts are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.map', '.wasm', '.ttf']);
+
+const compressors = {
+  // A middling brotli level: close to the best size, fast enough to compress on first request.
+  br: (data) => promisify(brotliCompress)(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length } }),
+  gzip: (data) => promisify(gzip)(data),
+};
+
+/** The encoding to send: brotli when accepted, else gzip, else none. */
+function chooseEncoding(acceptEncoding) {
+  const accepted = new Map();
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    accepted.set(name, q ? Number(q.slice(2)) : 1);
+  }
+  const ok = (name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  return ['br', 'gzip'].find(ok);
+}
+
+// Compressed files, kept until the file changes.
+const compressedCache = new Map();
+
+async function compressed(file, st, encoding) {
+  const key = `${encoding}:${file}`;
+  const hit = compressedCache.get(key);
+  if (hit && hit.mtimeMs === st.mtimeMs && hit.size === st.size) return hit.body;
+  const body = await compressors[encoding](await promisify(readFile)(file));
+  compressedCache.set(key, { mtimeMs: st.mtimeMs, size: st.size, body });
+  return body;
+}
 
 function fileUnder(root, urlPath) {
   let rel;
@@ -60,11 +98,32 @@ export function startServer({ port = 4173, host = '127.0.0.1', dist = join(repo,
       res.end(file ? 'Method Not Allowed' : 'Not Found');
       return;
     }
-    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const size = statSync(file).size;
-    res.writeHead(200, { 'content-type': type, 'content-length': size, 'cache-control': 'no-cache' });
-    if (req.method === 'HEAD') return res.end();
-    createReadStream(file).pipe(res);
+    const ext = extname(file).toLowerCase();
+    const type = TYPES[ext] ?? 'application/octet-stream';
+    const st = statSync(file);
+    const encoding = COMPRESSIBLE.has(ext) ? chooseEncoding(req.headers['accept-encoding']) : undefined;
+    if (!encoding) {
+      res.writeHead(200, { 'content-type': type, 'content-length': st.size, 'cache-control': 'no-cache' });
+      if (req.method === 'HEAD') return res.end();
+      createReadStream(file).pipe(res);
+      return;
+    }
+    compressed(file, st, encoding).then(
+      (body) => {
+        res.writeHead(200, {
+          'content-type': type,
+          'content-encoding': encoding,
+          'content-length': body.length,
+          'cache-control': 'no-cache',
+          vary: 'Accept-Encoding',
+        });
+        res.end(req.method === 'HEAD' ? undefined : body);
+      },
+      () => {
+        res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
+        res.end('Internal Server Error');
+      },
+    );
   });
   return new Promise((resolveStart, reject) => {
     server.once('error', reject);

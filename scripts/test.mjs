@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // The whole test run, in this order: type check, unused files and exports, build (which also
-// generates the text tables the unit tests read), the Android project synced with that build
-// and checked, unit and integration tests, browser tests.
+// generates the text tables the unit tests read), the start-up budget of that build (the
+// JavaScript fetched before the first paint), the Android project synced with that build and
+// checked, unit and integration tests, browser tests.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
@@ -12,6 +13,7 @@ const steps = [
   ['type check', [node, 'node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['unused files and exports', [node, 'node_modules/knip/bin/knip.js', '--no-progress']],
   ['build', [node, 'scripts/build.mjs']],
+  ['start-up budget', [node, 'scripts/bundle_size.mjs', '--check']],
   ['Android project', [node, 'scripts/android_sync.mjs', '--no-build', '--check']],
   ['unit and integration tests', [node, 'node_modules/vitest/vitest.mjs', 'run']],
   ['browser tests', [node, 'node_modules/vitest/vitest.mjs', 'run', '-c', 'vitest.e2e.config.ts']],

@@ -1,11 +1,11 @@
-// Start-up: platform services first, then the stores in the background, then the frame.
+// Start-up: platform services first, then the preferences store in the background and the frame;
+// the cast-list store and the content fetch once the first screen has been shown.
 import { createRoot } from 'react-dom/client';
 import './util/hindi_font.css';
 import './styles/app.css';
 import { googleMobileAdsCounter } from './ads/ads_counter';
-import { ApiRepository } from './api/api_repository';
-import { preloadContentParser } from './api/content_page';
 import { appPlatform } from './platform/app';
+import { afterFirstPaint } from './platform/first_paint';
 import { installPlatform } from './platform/install';
 import { requestPersistentStorage } from './platform/storage';
 import { debugPrint } from './services/debug_log';
@@ -23,19 +23,26 @@ export async function main(): Promise<void> {
   appPlatform().onBack(() => appNavigator.handleBack());
   appNavigator.subscribe(() => appPlatform().setDepth(appNavigator.routes.length - 1));
 
-  // When the preferences store is open: the ad-pool refresh first, then the content fetch.
+  // When the preferences store is open: the ad-pool refresh first, then the content fetch,
+  // which (with its HTML parser) waits until the splash has been shown.
   SessionManager.onStoreOpened = () => {
     googleMobileAdsCounter();
-    runDetached(() => ApiRepository.bookServiceRatingReviews());
+    runDetached(async () => {
+      await afterFirstPaint();
+      const { ApiRepository } = await import('./api/api_repository');
+      await ApiRepository.bookServiceRatingReviews();
+    });
   };
   runDetached(() => SessionManager.instance.ready);
   runDetached(async () => debugPrint(`Persistent storage: ${await requestPersistentStorage()}`));
-  // The cast-list store opens in the background; its code is not needed for the first screen.
-  runDetached(async () => (await import('./services/object_db/db_initialize')).localDatabaseInitialize());
 
   createRoot(document.getElementById('root')!).render(<MyApp home={<SplaceScreen />} />);
-  preloadContentParser();
   debugPrint('Manchavali started');
+  // What the splash does not need starts once it has been shown: the cast-list store opens in
+  // the background, and the HTML parser is loaded ahead of the content fetch.
+  await afterFirstPaint();
+  runDetached(async () => (await import('./services/object_db/db_initialize')).localDatabaseInitialize());
+  runDetached(async () => (await import('./api/content_page')).preloadContentParser());
 }
 
 runDetached(main);

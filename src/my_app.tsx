@@ -1,11 +1,12 @@
 // The app object: title, theme, message host and the navigator whose first page is the splash.
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { runDetached } from './services/guarded';
 import { appNavigator, type AppNavigator } from './services/navigator';
 import { gradientCss } from './lib/app_gradient';
-import { buildAppTheme, themeCssVariables } from './util/app_theme';
 import { NavigatorView } from './views/navigator_view';
 import { SnackBarHost } from './util/snack_bar';
+// The colour scheme as CSS custom properties on the frame (generated at build time).
+import './styles/app_theme.css';
 
 const APP_TITLE = 'Manchavali';
 
@@ -24,15 +25,16 @@ export interface MyAppProps {
 }
 
 export function MyApp({ home, navigator = appNavigator }: MyAppProps) {
-  const theme = useMemo(() => buildAppTheme(), []);
-  useEffect(() => fitGradientToWindow(), []);
-  useEffect(() => {
+  // Before the first paint: the gradient fitted to the window, the first screen drawn in the
+  // frame's first frame.
+  useLayoutEffect(() => fitGradientToWindow(), []);
+  useLayoutEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = 'hi';
     if (navigator.routes.length === 0) runDetached(() => navigator.push(home, { kind: 'page', name: 'SplaceScreen' }));
   }, [navigator, home]);
   return (
-    <div className="m-app" style={themeCssVariables(theme)}>
+    <div className="m-app">
       <NavigatorView navigator={navigator} />
       <SnackBarHost />
     </div>

@@ -50,7 +50,14 @@ describe('the gesture on a reading page', () => {
   });
 
   const area = () => document.querySelector('.m-pinch-area') as HTMLElement;
-  const shownSize = () => screen.getByTestId('path-text').style.fontSize;
+  const panel = () => document.querySelector('.m-path-panel') as HTMLElement;
+  /** The size the text is laid out at. */
+  const laidOutSize = () => screen.getByTestId('path-text').style.fontSize;
+  /** The size the reader sees: during a gesture the laid-out text scaled by the panel. */
+  const shownSize = () => {
+    const scale = /^scale\(([\d.]+)\)$/.exec(panel().style.transform)?.[1];
+    return parseFloat(laidOutSize()) * (scale === undefined ? 1 : Number(scale));
+  };
 
   type Point = [number, number];
   function touch(type: string, points: Point[]): boolean {
@@ -72,33 +79,60 @@ describe('the gesture on a reading page', () => {
     return notPrevented;
   }
 
-  it('opens at 18 and moves 0.1 per update of a two-finger gesture, in its direction', () => {
-    expect(shownSize()).toBe('18px');
+  it('opens at 18 and moves 0.1 per update of a two-finger gesture, in its direction; lays the text out at that size when it ends', () => {
+    expect(laidOutSize()).toBe('18px');
     touch('touchstart', [[100, 100], [200, 100]]);
     // Each move is one update; the scale is against the span when the fingers came down.
     expect(touch('touchmove', [[90, 100], [210, 100]])).toBe(false);
-    expect(shownSize()).toBe('18.1px');
+    expect(shownSize()).toBeCloseTo(18.1, 10);
     touch('touchmove', [[80, 100], [220, 100]]);
-    expect(parseFloat(shownSize())).toBeCloseTo(18.2, 10);
+    expect(shownSize()).toBeCloseTo(18.2, 10);
+    // Shown by scaling the panel: the text keeps its layout until the fingers lift.
+    expect(laidOutSize()).toBe('18px');
     touch('touchmove', [[120, 100], [180, 100]]);
     touch('touchmove', [[130, 100], [170, 100]]);
     touch('touchmove', [[130, 100], [170, 100]]);
-    expect(parseFloat(shownSize())).toBeCloseTo(17.9, 10);
+    expect(shownSize()).toBeCloseTo(17.9, 10);
+    touch('touchend', [[130, 100]]);
+    expect(parseFloat(laidOutSize())).toBeCloseTo(17.9, 10);
+    expect(panel().style.transform).toBe('');
+    // The next gesture goes on from there, by the same rule: 17.9 does not shrink.
+    touch('touchstart', [[100, 100], [200, 100]]);
+    touch('touchmove', [[120, 100], [180, 100]]);
+    touch('touchend', []);
+    expect(parseFloat(laidOutSize())).toBeCloseTo(17.9, 10);
+  });
+
+  it('takes the size past 50 by the same steps, however long the gesture', () => {
+    touch('touchstart', [[100, 100], [200, 100]]);
+    for (let i = 0; i < 400; i++) touch('touchmove', [[50, 100], [250, 100]]);
+    touch('touchend', []);
+    let expected = 18.0;
+    for (let i = 0; i < 400; i++) expected = pinchStep(expected, 2);
+    expect(parseFloat(laidOutSize())).toBe(expected);
+    expect(expected).toBeGreaterThanOrEqual(50);
   });
 
   it('leaves one finger to scrolling', () => {
     touch('touchstart', [[100, 100]]);
     expect(touch('touchmove', [[100, 300]])).toBe(true);
-    expect(shownSize()).toBe('18px');
+    expect(shownSize()).toBe(18);
+    expect(laidOutSize()).toBe('18px');
   });
 
   it('takes a trackpad pinch (wheel with the control key) and keeps the browser from zooming', () => {
+    vi.useFakeTimers();
     expect(wheel({ deltaY: -10, ctrlKey: true })).toBe(false);
-    expect(shownSize()).toBe('18.1px');
+    expect(shownSize()).toBeCloseTo(18.1, 10);
+    expect(wheel({ deltaY: -10, ctrlKey: true })).toBe(false);
     expect(wheel({ deltaY: 10, ctrlKey: true })).toBe(false);
-    expect(shownSize()).toBe('18px');
+    expect(shownSize()).toBeCloseTo(18.1, 10);
+    // The pinch has ended once the wheel has been still for a moment.
+    act(() => vi.advanceTimersByTime(1000));
+    expect(parseFloat(laidOutSize())).toBeCloseTo(18.1, 10);
     // A plain wheel scrolls the text.
     expect(wheel({ deltaY: -10 })).toBe(true);
-    expect(shownSize()).toBe('18px');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(parseFloat(laidOutSize())).toBeCloseTo(18.1, 10);
   });
 });

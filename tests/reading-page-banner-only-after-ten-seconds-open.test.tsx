@@ -49,10 +49,12 @@ async function open(Page: ComponentType<PathPageProps>) {
 }
 
 describe.each(pages)('the $module reading page', ({ Page, unit }) => {
-  it('closed within 10 seconds never makes a banner', async () => {
+  it('closed within 10 seconds never makes a banner, and leaves no timer behind to keep it alive', async () => {
+    const timersBefore = vi.getTimerCount();
     await open(Page);
     await act(() => vi.advanceTimersByTimeAsync(9_999));
     act(() => nav.pop());
+    expect(vi.getTimerCount()).toBe(timersBefore);
     await act(() => vi.advanceTimersByTimeAsync(60_000));
     expect(sdk.banners).toEqual([]);
     expect(log.lines).not.toContain('This is print After 10 Seconds');

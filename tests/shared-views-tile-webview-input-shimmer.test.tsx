@@ -71,7 +71,7 @@ describe('TextWithImage', () => {
     const label = container.querySelector('.hindi-font') as HTMLElement;
     expect(label.textContent).toBe('प्रार्थना');
     expect(label.style.fontSize).toBe('35px');
-    expect(label.style.backgroundImage).toContain('rgb(64, 196, 255)');
+    expect(label.style.color).toBe('rgb(64, 196, 255)');
     const img = container.querySelector('img')!;
     expect([img.getAttribute('src'), img.width, img.height]).toEqual(['assets/img/vandana.png', 90, 90]);
     fireEvent.click(label);

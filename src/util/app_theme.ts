@@ -1,41 +1,13 @@
-// The app's Material 3 light colours, generated from the orange seed, and the shared look.
-import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
-
-const SEED_COLOR = 0xffff9800;
-
-const ROLES = [
-  'primary', 'onPrimary', 'primaryContainer', 'onPrimaryContainer', 'inversePrimary',
-  'secondary', 'onSecondary', 'secondaryContainer', 'onSecondaryContainer',
-  'tertiary', 'onTertiary', 'tertiaryContainer', 'onTertiaryContainer',
-  'error', 'onError', 'errorContainer', 'onErrorContainer',
-  'background', 'onBackground', 'surface', 'onSurface', 'surfaceVariant', 'onSurfaceVariant',
-  'surfaceContainerLowest', 'surfaceContainerLow', 'surfaceContainer', 'surfaceContainerHigh',
-  'surfaceContainerHighest', 'inverseSurface', 'inverseOnSurface', 'outline', 'outlineVariant',
-  'shadow', 'scrim', 'surfaceTint',
-] as const;
-
-type ColorRole = (typeof ROLES)[number];
-type ColorScheme = Record<ColorRole, string>;
+// The app's Material 3 light colours, made from the orange seed when the app is built
+// (scripts/gen_app_theme.mjs), and the frame's theme value.
+import { APP_COLOR_SCHEME } from './app_theme_scheme';
 
 export interface AppTheme {
-  colorScheme: ColorScheme;
+  colorScheme: typeof APP_COLOR_SCHEME;
 }
 
-export function buildAppTheme(seed = SEED_COLOR): AppTheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
-  const colorScheme = {} as ColorScheme;
-  for (const role of ROLES) colorScheme[role] = hexFromArgb(scheme[role]);
-  return { colorScheme };
-}
-
-/** CSS custom properties (--md-sys-color-<role>) for the scheme. */
-export function themeCssVariables(theme: AppTheme): Record<string, string> {
-  const vars: Record<string, string> = {};
-  for (const role of ROLES) {
-    vars[`--md-sys-color-${role.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}`] = theme.colorScheme[role];
-  }
-  return vars;
-}
+/** The one theme of the app (the seed is fixed). */
+export const appTheme: AppTheme = { colorScheme: APP_COLOR_SCHEME };
 
 let captured: AppTheme | undefined;
 

@@ -1,6 +1,7 @@
 // One home-menu tile: a framed frosted-glass face with the label, and the picture at its corner.
 import { useRef, type RefObject } from 'react';
 import { contentBox, useFitToBox } from '../views/fit_to_box';
+import { readThenWrite } from '../views/layout_batch';
 import { ChangeTextColor } from './animation_text';
 import { gradientCss } from '../lib/app_gradient';
 import './text_image_container.css';
@@ -21,13 +22,17 @@ export interface TextWithImageProps {
 function useFitLabel(face: RefObject<HTMLDivElement | null>, text: string): void {
   useFitToBox(
     face,
-    (el, label) => {
-      el.style.background = gradientCss(el.offsetWidth, el.offsetHeight);
-      label.style.transform = '';
-      const room = contentBox(el);
-      const scale = Math.min(1, room.width / label.offsetWidth, room.height / label.offsetHeight);
-      if (room.width > 0 && room.height > 0 && scale < 1) label.style.transform = `scale(${scale})`;
-    },
+    // All tiles measure, then all write (one layout for the eleven); a label's own box does not
+    // change with its scale, so its size is read as it stands.
+    (el, label) =>
+      readThenWrite(
+        () => ({ width: el.offsetWidth, height: el.offsetHeight, room: contentBox(el), need: { width: label.offsetWidth, height: label.offsetHeight } }),
+        ({ width, height, room, need }) => {
+          el.style.background = gradientCss(width, height);
+          const scale = Math.min(1, room.width / need.width, room.height / need.height);
+          label.style.transform = room.width > 0 && room.height > 0 && scale < 1 ? `scale(${scale})` : '';
+        },
+      ),
     [text],
   );
 }

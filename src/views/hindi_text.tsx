@@ -1,7 +1,7 @@
 // The one view through which texts in the legacy display-font encoding are drawn.
 // The text is converted to Unicode Devanagari for drawing only and shown as a plain
 // text node, so it can be selected, copied and read aloud.
-import { createElement, useMemo, type CSSProperties, type HTMLAttributes } from 'react';
+import { createElement, useMemo, type CSSProperties, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 import { langOf } from '../lib/text_lang';
 import { toUnicodeDevanagari } from '../util/hindi_font';
 import '../util/hindi_font.css';
@@ -17,9 +17,12 @@ export interface HindiTextProps extends Omit<HTMLAttributes<HTMLElement>, 'child
   plainFont?: boolean;
   /** The element to draw; a span when absent. */
   as?: HindiTextTag;
+  ref?: Ref<HTMLElement>;
+  /** Drawn after the text inside the element (decoration without text of its own), given the text shown. */
+  decoration?: (shown: string) => ReactNode;
 }
 
-export function HindiText({ text, plainFont = false, as = 'span', className, style, lang, ...rest }: HindiTextProps) {
+export function HindiText({ text, plainFont = false, as = 'span', className, style, lang, decoration, ...rest }: HindiTextProps) {
   const shown = useMemo(() => (plainFont ? text : toUnicodeDevanagari(text)), [text, plainFont]);
   const hindiStyle = useMemo<CSSProperties | undefined>(
     () => (plainFont ? style : { ...style, fontFamily: HINDI_FONT_FAMILY }),
@@ -35,5 +38,6 @@ export function HindiText({ text, plainFont = false, as = 'span', className, sty
       lang: lang ?? langOf(shown) ?? (plainFont ? undefined : 'hi'),
     },
     shown,
+    decoration?.(shown),
   );
 }

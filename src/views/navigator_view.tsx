@@ -1,6 +1,6 @@
 // Draws the navigator's routes: pages fill the window, dialogs float over a barrier.
 // Routes below the top stay alive (their state is kept) but are inert.
-import { Component, Fragment, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Fragment, useRef, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import type { AppNavigator, Route } from '../services/navigator';
 import { errorMessage, reportError } from '../services/guarded';
 import { RouteContext } from './route_context';
@@ -34,7 +34,7 @@ class RouteErrorBoundary extends Component<{ route: Route; children: ReactNode }
   }
 }
 
-function RouteLayer({ route, isTop, hidden }: { route: Route; isTop: boolean; hidden: boolean }) {
+function RouteLayer({ route, isTop, hidden, first }: { route: Route; isTop: boolean; hidden: boolean; first: boolean }) {
   const body = (
     <RouteContext.Provider value={route.context}>
       <RouteErrorBoundary route={route}>{route.content}</RouteErrorBoundary>
@@ -44,11 +44,13 @@ function RouteLayer({ route, isTop, hidden }: { route: Route; isTop: boolean; hi
     'data-route': route.name,
     inert: !isTop,
     'aria-hidden': isTop ? undefined : true,
+    // A page hidden under another keeps its state, but its animations rest.
+    'data-covered': hidden ? '' : undefined,
     style: hidden ? { visibility: 'hidden' as const } : undefined,
   };
   if (route.kind === 'page') {
     return (
-      <div className="m-route m-route-page" {...common}>
+      <div className={first ? 'm-route m-route-page m-route-first' : 'm-route m-route-page'} {...common}>
         {body}
       </div>
     );
@@ -70,6 +72,10 @@ function RouteLayer({ route, isTop, hidden }: { route: Route; isTop: boolean; hi
 
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  // The first page shown (the splash) appears at once: there is nothing below it to move from,
+  // and its first paint is not held back by the transition.
+  const first = useRef<number | undefined>(undefined);
+  if (first.current === undefined && routes.length > 0) first.current = routes[0].id;
   // A page hides everything below it; dialogs let the page below show through.
   let lastPage = -1;
   routes.forEach((r, i) => {
@@ -78,7 +84,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   return (
     <div className="m-navigator">
       {routes.map((route, i) => (
-        <RouteLayer key={route.id} route={route} isTop={i === routes.length - 1} hidden={i < lastPage} />
+        <RouteLayer key={route.id} route={route} isTop={i === routes.length - 1} hidden={i < lastPage} first={route.id === first.current} />
       ))}
     </div>
   );

@@ -2,11 +2,18 @@
 // Touch screens: the distance between two touches against the distance when the second
 // finger came down. Desktop trackpads: browsers deliver a pinch as a wheel event with the
 // control key, one update per event. One-finger panning stays the browser's own scrolling.
+// The updates come straight from the event listeners, so that a caller can show each one in
+// the frame it belongs to; the end of the gesture is reported apart.
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+
+/** A trackpad pinch has ended when no wheel update has come for this long. */
+const WHEEL_PINCH_END_MS = 150;
 
 export interface PinchAreaProps {
   /** Called on every update of a gesture with its scale factor (1 means unchanged). */
   onScaleUpdate: (scale: number) => void;
+  /** Called once a gesture that had updates has ended (fingers lifted, trackpad at rest). */
+  onScaleEnd?: () => void;
   className?: string;
   style?: CSSProperties;
   children?: ReactNode;
@@ -18,17 +25,34 @@ function span(touches: TouchList): number {
   return Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY);
 }
 
-export function PinchArea({ onScaleUpdate, className, style, children }: PinchAreaProps) {
+export function PinchArea({ onScaleUpdate, onScaleEnd, className, style, children }: PinchAreaProps) {
   const area = useRef<HTMLDivElement>(null);
   const listener = useRef(onScaleUpdate);
   listener.current = onScaleUpdate;
+  const endListener = useRef(onScaleEnd);
+  endListener.current = onScaleEnd;
 
   useEffect(() => {
     const el = area.current;
     if (!el) return;
     let startSpan: number | undefined;
+    let updated = false;
+    let wheelEnd: ReturnType<typeof setTimeout> | undefined;
 
+    const update = (scale: number) => {
+      updated = true;
+      listener.current(scale);
+    };
+    const end = () => {
+      clearTimeout(wheelEnd);
+      wheelEnd = undefined;
+      if (!updated) return;
+      updated = false;
+      endListener.current?.();
+    };
     const restart = (e: TouchEvent) => {
+      // A gesture ends when fewer than two fingers are left; a new pair starts a new one.
+      if (startSpan !== undefined) end();
       startSpan = e.touches.length >= 2 ? span(e.touches) : undefined;
       if (startSpan === 0) startSpan = undefined;
     };
@@ -36,12 +60,15 @@ export function PinchArea({ onScaleUpdate, className, style, children }: PinchAr
       if (startSpan === undefined || e.touches.length < 2) return;
       // Two fingers belong to the gesture, not to the browser's zoom or scroll.
       if (e.cancelable) e.preventDefault();
-      listener.current(span(e.touches) / startSpan);
+      update(span(e.touches) / startSpan);
     };
     const wheel = (e: WheelEvent) => {
       if (!e.ctrlKey) return;
       e.preventDefault();
-      if (e.deltaY !== 0) listener.current(Math.exp(-e.deltaY / 100));
+      if (e.deltaY === 0) return;
+      update(Math.exp(-e.deltaY / 100));
+      clearTimeout(wheelEnd);
+      wheelEnd = setTimeout(end, WHEEL_PINCH_END_MS);
     };
 
     el.addEventListener('touchstart', restart, { passive: true });
@@ -50,6 +77,7 @@ export function PinchArea({ onScaleUpdate, className, style, children }: PinchAr
     el.addEventListener('touchmove', move, { passive: false });
     el.addEventListener('wheel', wheel, { passive: false });
     return () => {
+      clearTimeout(wheelEnd);
       el.removeEventListener('touchstart', restart);
       el.removeEventListener('touchend', restart);
       el.removeEventListener('touchcancel', restart);

@@ -15,6 +15,7 @@ import { PATH_START_FONT_SIZE, pinchStep } from './pinch_step';
 import { PinchArea } from './pinch_area';
 import { PathText } from './path_text';
 import type { TextRange } from './path_mark';
+import { offsetAtTop, scrollToOffset } from './reading_place';
 import type { ReadingTextId } from './reading_texts';
 import { ReadingPanel, ReadingTools } from './reading_tools';
 import './text_screens.css';
@@ -55,11 +56,20 @@ export interface ReadingLook {
   bannerUnitId(): string;
 }
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** A pinch under way: the size it has reached, shown by scaling the panel until it ends. */
+interface PinchPreview {
+  /** The text size when it began (the one laid out). */
+  from: number;
+  size: number;
+  panel: HTMLElement;
+}
 
 export abstract class ReadingPage extends Screen<PathPageProps, PathPageState> {
   private _banner: BannerAd | undefined;
   private readonly _panel = createRef<HTMLDivElement>();
+  private _bannerTimer: ReturnType<typeof setTimeout> | undefined;
+  private _endBannerWait: (() => void) | undefined;
+  private _pinch: PinchPreview | undefined;
 
   override state: PathPageState;
 
@@ -81,12 +91,20 @@ export abstract class ReadingPage extends Screen<PathPageProps, PathPageState> {
   }
 
   protected override dispose(): void {
+    // The banner's wait ends with the page, so that nothing keeps a closed page alive.
+    clearTimeout(this._bannerTimer);
+    this._endBannerWait?.();
     this._banner?.dispose();
   }
 
   /** The delayed banner: made ten seconds after opening, only if the page is still open. */
   async getData(): Promise<void> {
-    await delay(BANNER_DELAY_MS);
+    await new Promise<void>((resolve) => {
+      this._endBannerWait = resolve;
+      this._bannerTimer = setTimeout(resolve, BANNER_DELAY_MS);
+    });
+    this._bannerTimer = undefined;
+    this._endBannerWait = undefined;
     if (!this.mounted) return;
     debugPrint('This is print After 10 Seconds');
     const banner = bannerAdFunction(this.look.bannerUnitId());
@@ -121,8 +139,42 @@ export abstract class ReadingPage extends Screen<PathPageProps, PathPageState> {
     );
   }
 
+  // Each update of a pinch takes the size one step, as the rule says, and shows it at once by
+  // scaling the panel (no new layout of the text); the text is laid out at its new size once,
+  // when the gesture ends, with the line at the top of the window kept there.
   private _onScaleUpdate = (scale: number): void => {
-    this.update((s) => ({ fontSize: pinchStep(s.fontSize, scale) }));
+    let pinch = this._pinch;
+    if (!pinch) {
+      const panel = this._panel.current;
+      const area = panel?.parentElement;
+      if (!panel || !area) return;
+      const from = this.state.fontSize;
+      pinch = this._pinch = { from, size: from, panel };
+      // Grows from the top of the window, which is the line kept in place at the end.
+      const top = area.getBoundingClientRect().top - panel.getBoundingClientRect().top;
+      panel.style.transformOrigin = `50% ${Math.max(0, top)}px`;
+      panel.style.willChange = 'transform';
+    }
+    pinch.size = pinchStep(pinch.size, scale);
+    pinch.panel.style.transform = pinch.size === pinch.from ? '' : `scale(${pinch.size / pinch.from})`;
+  };
+
+  private _onScaleEnd = (): void => {
+    const pinch = this._pinch;
+    this._pinch = undefined;
+    if (!pinch) return;
+    const { panel, size } = pinch;
+    panel.style.transform = '';
+    panel.style.willChange = '';
+    panel.style.transformOrigin = '';
+    const area = panel.parentElement;
+    const text = panel.querySelector('.m-path-text');
+    // At the very top there is nothing to keep: the text starts there at any size.
+    const at = area && text && area.scrollTop > 0 ? offsetAtTop(area, text) : undefined;
+    if (!this.mounted) return;
+    this.setState({ fontSize: size }, () => {
+      if (area && text && at !== undefined) scrollToOffset(area, text, at);
+    });
   };
 
   override render() {
@@ -138,7 +190,7 @@ export abstract class ReadingPage extends Screen<PathPageProps, PathPageState> {
             <CircularProgress color="#ff8000" strokeWidth={4} />
           </div>
         ) : (
-          <PinchArea className="m-scroll m-path-scroll" onScaleUpdate={this._onScaleUpdate}>
+          <PinchArea className="m-scroll m-path-scroll" onScaleUpdate={this._onScaleUpdate} onScaleEnd={this._onScaleEnd}>
             <ReadingPanel panelRef={this._panel}>
               <PathText text={shown} fontSize={fontSize} displayFont={displayFont} align={align} mark={mark} />
             </ReadingPanel>

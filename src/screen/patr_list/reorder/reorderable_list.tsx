@@ -1,7 +1,9 @@
 // A vertical list whose rows are lifted by a long press (or Space/Enter on a focused row) and
 // dropped on another row, with which they exchange places; a drop is reported as the move
-// rule's `from` and `to`. The preview is that exchange, since that is what the rule stores.
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+// rule's `from` and `to`. The preview is that exchange, since that is what the rule stores. Only the rows near
+// the window are in the page (a list of 500 days would otherwise draw 500 tiles and their
+// drag handles at once); the others are empty space of their measured, or estimated, height.
+import { memo, useCallback, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   closestCenter,
   DndContext,
@@ -12,9 +14,11 @@ import {
   useSensor,
   useSensors,
   type DragEndEvent,
+  type DragStartEvent,
   type PointerSensorOptions,
   type UniqueIdentifier,
 } from '@dnd-kit/core';
+import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { rectSwappingStrategy, SortableContext, sortableKeyboardCoordinates, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { dropToMove, type DropTarget } from './drop_to_move';
@@ -26,6 +30,12 @@ const LONG_PRESS_MS = 250;
 const PRESS_TOLERANCE_PX = 8;
 /** The drop zone under the last row: a drop there changes nothing. */
 const END_OF_LIST = 'm-end-of-list';
+/** A row's height until it has been measured: a day tile with its margins. */
+const ESTIMATED_ROW_PX = 100;
+/** Rows drawn beyond each end of the window. */
+const OVERSCAN_ROWS = 2;
+/** A list this short is drawn whole: it costs little, and every row stays in the page. */
+const WHOLE_LIST_ROWS = 40;
 
 /**
  * Mouse and pen only: touch goes through the touch sensor, which holds the page still while a
@@ -63,11 +73,14 @@ export function ReorderableList<T>({ rows, rowKey, isPlaceholder, renderRow, onM
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const keys = useMemo(() => rows.map((r, i) => rowKey(r, i)), [rows, rowKey]);
+  const [dragged, setDragged] = useState<number | undefined>(undefined);
   // The drag library's screen-reader instructions and announcements are English.
   const [englishHost, setEnglishHost] = useState<HTMLSpanElement | null>(null);
 
+  const onDragStart = useCallback(({ active }: DragStartEvent) => setDragged(keys.indexOf(String(active.id))), [keys]);
   const onDragEnd = useCallback(
     ({ active, over }: DragEndEvent) => {
+      setDragged(undefined);
       if (!over) return;
       const target: DropTarget = over.id === END_OF_LIST ? 'end' : keys.indexOf(String(over.id));
       const move = dropToMove(keys.indexOf(String(active.id)), target, keys.length);
@@ -80,18 +93,14 @@ export function ReorderableList<T>({ rows, rowKey, isPlaceholder, renderRow, onM
     <DndContext
       sensors={sensors}
       collisionDetection={closestCenter}
+      onDragStart={onDragStart}
       onDragEnd={onDragEnd}
+      onDragCancel={() => setDragged(undefined)}
       accessibility={englishHost ? { container: englishHost } : undefined}
     >
       <span lang="en" ref={setEnglishHost} />
       <SortableContext items={keys} strategy={rectSwappingStrategy}>
-        <div role="list" aria-label={label} className={className}>
-          {rows.map((row, i) => (
-            <SortableRow key={keys[i]} id={keys[i]} placeholder={isPlaceholder(row)}>
-              {isPlaceholder(row) ? null : renderRow(row, i)}
-            </SortableRow>
-          ))}
-        </div>
+        <ShownRows label={label} className={className} rows={rows} keys={keys} isPlaceholder={isPlaceholder} renderRow={renderRow} dragged={dragged} />
         <EndOfList />
       </SortableContext>
     </DndContext>
@@ -103,7 +112,146 @@ function EndOfList() {
   return <div ref={setNodeRef} className="m-patr-end-zone" aria-hidden="true" />;
 }
 
-const SortableRow = memo(function SortableRow({ id, placeholder, children }: { id: UniqueIdentifier; placeholder: boolean; children: ReactNode }) {
+/** The list itself: the rows near the window, each placed at its offset in the whole list. */
+function ShownRows<T>({
+  label,
+  className,
+  rows,
+  keys,
+  isPlaceholder,
+  renderRow,
+  dragged,
+}: {
+  label: string;
+  className?: string;
+  rows: readonly T[];
+  keys: readonly string[];
+  isPlaceholder: (row: T) => boolean;
+  renderRow: (row: T, index: number) => ReactNode;
+  dragged: number | undefined;
+}) {
+  const list = useRef<HTMLDivElement | null>(null);
+  const { windowed, virtualizer } = useVirtualRows(list, rows, keys, isPlaceholder, dragged);
+  const row = (index: number, top?: number) => (
+    <SortableRow
+      key={keys[index]}
+      id={keys[index]}
+      index={index}
+      row={rows[index]}
+      renderRow={renderRow}
+      measure={top === undefined ? undefined : virtualizer.measureElement}
+      top={top}
+      placeholder={isPlaceholder(rows[index])}
+    />
+  );
+  if (!windowed) {
+    // Every row, one under another.
+    return (
+      <div role="list" aria-label={label} className={className} ref={list}>
+        {rows.map((_, i) => row(i))}
+      </div>
+    );
+  }
+  return (
+    <div
+      role="list"
+      aria-label={label}
+      className={className}
+      ref={(el) => {
+        list.current = el;
+        virtualizer.containerRef(el);
+      }}
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => row(item.index, item.start))}
+    </div>
+  );
+}
+
+/**
+ * The rows near the window, and the row being dragged wherever it is. While scrolling, the
+ * list is drawn again only when a row comes into the page or leaves it; in between the rows
+ * are moved in place. For a short list, or where nothing is laid out (no window to speak of),
+ * `windowed` is false and every row is drawn.
+ * The list must be the first thing in its scrolling area (`.m-scroll`).
+ */
+function useVirtualRows<T>(
+  list: React.RefObject<HTMLDivElement | null>,
+  rows: readonly T[],
+  keys: readonly string[],
+  isPlaceholder: (row: T) => boolean,
+  dragged: number | undefined,
+) {
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const indexes = defaultRangeExtractor(range);
+      if (dragged !== undefined && dragged < range.count && !indexes.includes(dragged)) indexes.push(dragged);
+      return indexes.sort((a, b) => a - b);
+    },
+    [dragged],
+  );
+  // Stable options: a new key or size function would have every row's place computed again.
+  // The list is the first thing in its scrolling area, which the virtualizer finds once mounted.
+  const getScrollElement = useCallback(() => list.current?.closest<HTMLElement>('.m-scroll') ?? null, [list]);
+  const estimateSize = useCallback((i: number) => (isPlaceholder(rows[i]) ? 0 : ESTIMATED_ROW_PX), [rows, isPlaceholder]);
+  const getItemKey = useCallback((i: number) => keys[i], [keys]);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
+    overscan: OVERSCAN_ROWS,
+    rangeExtractor,
+    measureElement: measuredHeight,
+    // Rows move by their style while the set of rows stays the same; scrolling draws the list
+    // again in the next frame, not inside the scroll event.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
+    useFlushSync: false,
+    // Before the scrolling area is measured: a window's worth of rows.
+    initialRect: { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 },
+  });
+  // A short list, or a scrolling area of no height (nothing is laid out): every row.
+  const windowed =
+    rows.length > WHOLE_LIST_ROWS && (virtualizer.scrollElement === null || virtualizer.scrollRect === null || virtualizer.scrollRect.height > 0);
+  return { windowed, virtualizer };
+}
+
+/**
+ * A row's height from its resize observer, after layout; measuring each row as it is put in the
+ * page would lay the page out once per row. Until then, its last height or the estimate.
+ */
+function measuredHeight(el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>): number {
+  const size = entry?.borderBoxSize?.[0]?.blockSize;
+  if (size !== undefined) return size;
+  const i = instance.indexFromElement(el);
+  return instance.measurementsCache[i]?.size ?? instance.options.estimateSize(i);
+}
+
+// Drawn again only when its row, position or place changes, not on every scroll of the list:
+// the row is built (and `renderRow` called) when it comes into the page.
+const SortableRow = memo(function SortableRow<T>({
+  id,
+  index,
+  row,
+  renderRow,
+  measure,
+  top,
+  placeholder,
+}: {
+  id: UniqueIdentifier;
+  index: number;
+  row: T;
+  renderRow: (row: T, index: number) => ReactNode;
+  measure?: (el: Element | null) => void;
+  /** Its offset in the list, when only the rows near the window are drawn. */
+  top?: number;
+  placeholder: boolean;
+}) {
+  const place: CSSProperties | undefined = top === undefined ? undefined : { position: 'absolute', top, left: 0, right: 0 };
+  // The same content for as long as the row is the same: the drag context draws every row in the
+  // page again whenever a row comes or goes, and the tiles themselves need not follow.
+  const content = useMemo(() => (placeholder ? null : renderRow(row, index)), [placeholder, renderRow, row, index]);
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({
     id,
     // An invisible row is no place to drop on: the dragged row would vanish into it.
@@ -111,21 +259,43 @@ const SortableRow = memo(function SortableRow({ id, placeholder, children }: { i
   });
   if (placeholder) {
     // Holds its position in the list without taking any room.
-    return <div ref={setNodeRef} className="m-patr-placeholder" aria-hidden="true" data-placeholder="true" />;
+    return (
+      <div
+        ref={(el) => {
+          setNodeRef(el);
+          measure?.(el);
+        }}
+        data-index={index}
+        style={place}
+        className="m-patr-placeholder"
+        aria-hidden="true"
+        data-placeholder="true"
+      />
+    );
   }
   return (
     <div
       ref={(el) => {
         setNodeRef(el);
         setActivatorNodeRef(el);
+        measure?.(el);
       }}
+      data-index={index}
       {...attributes}
       {...listeners}
       role="listitem"
       className={`m-patr-row${isDragging ? ' m-patr-row-dragging' : ''}`}
-      style={{ transform: CSS.Translate.toString(transform), transition }}
+      style={{ ...place, transform: CSS.Translate.toString(transform), transition }}
     >
-      {children}
+      {content}
     </div>
   );
-});
+}) as <T>(props: {
+  id: UniqueIdentifier;
+  index: number;
+  row: T;
+  renderRow: (row: T, index: number) => ReactNode;
+  measure?: (el: Element | null) => void;
+  top?: number;
+  placeholder: boolean;
+}) => ReactNode;

@@ -1,0 +1,27 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, pastSplash, type OpenedApp } from './harness';
+
+let app: OpenedApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+describe('the display font', () => {
+  it('arrives as WOFF2 subsets, the TTFs left to the PDF writer, and draws the home labels', async () => {
+    const fonts = new Set<string>();
+    app = await openApp({ viewport: { width: 390, height: 844 }, fakeClock: true, noNavigate: true });
+    app.page.on('request', (r) => {
+      if (r.resourceType() === 'font') fonts.add(new URL(r.url()).pathname);
+    });
+    await app.page.goto(app.baseUrl);
+    await pastSplash(app.page);
+    await app.page.evaluate(() => document.fonts.ready);
+    const all = [...fonts];
+    expect(all.length).toBeGreaterThan(0);
+    for (const path of all) expect(path).toMatch(/noto-sans-devanagari-(devanagari|latin|latin-ext)-(400|700)-normal-[\w-]+\.woff2$/);
+    // The labels (converted to Devanagari, bold) and the app's name in Latin letters use it.
+    const used = await app.page.evaluate(() => [document.fonts.check('700 35px Hindi', 'मंचावली'), document.fonts.check('700 35px Hindi', 'Manchavali')]);
+    expect(used).toEqual([true, true]);
+  });
+});
