@@ -112,8 +112,9 @@ describe('the splash title', () => {
     await page.evaluate(() => document.fonts.ready);
     await expect.poll(() => title.evaluate((el) => el.scrollWidth <= el.parentElement!.clientWidth)).toBe(true);
     const { lines, size } = await title.evaluate((el) => {
+      // The title's text itself (the colour sweep's layer beside it is no line of text).
       const range = document.createRange();
-      range.selectNodeContents(el);
+      range.selectNodeContents([...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE)!);
       return { lines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size, size: parseFloat(getComputedStyle(el).fontSize) };
     });
     expect(lines).toBe(1);

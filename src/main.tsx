@@ -4,6 +4,8 @@ import { createRoot } from 'react-dom/client';
 import './util/hindi_font.css';
 import './styles/app.css';
 import { googleMobileAdsCounter } from './ads/ads_counter';
+import { ApiRepository } from './api/api_repository';
+import { preloadContentParser } from './api/content_page';
 import { appPlatform } from './platform/app';
 import { afterFirstPaint } from './platform/first_paint';
 import { installPlatform } from './platform/install';
@@ -29,7 +31,6 @@ export async function main(): Promise<void> {
     googleMobileAdsCounter();
     runDetached(async () => {
       await afterFirstPaint();
-      const { ApiRepository } = await import('./api/api_repository');
       await ApiRepository.bookServiceRatingReviews();
     });
   };
@@ -42,7 +43,7 @@ export async function main(): Promise<void> {
   // the background, and the HTML parser is loaded ahead of the content fetch.
   await afterFirstPaint();
   runDetached(async () => (await import('./services/object_db/db_initialize')).localDatabaseInitialize());
-  runDetached(async () => (await import('./api/content_page')).preloadContentParser());
+  preloadContentParser();
 }
 
 runDetached(main);

@@ -127,7 +127,7 @@ describe('the source tree', () => {
   });
 
   it('keeps the barrel of process-wide values out of the start-up modules', () => {
-    expect(startUpModules(edges).has('screen/splace_screen.tsx')).toBe(true);
+    expect(startUpModules(edges).has('screen/home.tsx')).toBe(true);
     expect(barrelImportsAtStartUp(edges)).toEqual([]);
   });
 

@@ -1,14 +1,13 @@
 // The first screen: the title and the logo for four seconds, then the home menu.
-import { useRef, type ComponentType } from 'react';
-import { afterFirstPaint } from '../platform/first_paint';
+import { useRef } from 'react';
 import { debugPrint } from '../services/debug_log';
 import { runDetached } from '../services/guarded';
 import { ChangeTextColor } from '../util/animation_text';
 import { appTheme, theme } from '../util/app_theme';
-import { checkNetwork, homePageTarget } from '../util/network_status';
+import { checkNetwork } from '../util/network_status';
 import { contentBox, useFitToBox } from '../views/fit_to_box';
-import { lazyScreen } from '../views/lazy_screen';
 import { Screen } from '../views/route_context';
+import { HomePage } from './home';
 import './splace_screen.css';
 
 const SPLASH_DELAY_MS = 4000;
@@ -38,25 +37,10 @@ function SplashTitle() {
   );
 }
 
-// The home menu's code is not needed for the splash's first paint: it loads while the splash
-// shows, and is drawn at once when the timer fires (or behind a spinner if it is still coming).
-let loadedHome: ComponentType | undefined;
-const loadHome = () => import('./home').then((m) => (loadedHome = m.HomePage));
-const LazyHomePage = lazyScreen(loadHome);
-const homePage = () => {
-  const Home = loadedHome ?? LazyHomePage;
-  return <Home />;
-};
-homePageTarget.build ??= homePage;
-
 export class SplaceScreen extends Screen {
   protected override initState(): void {
     runDetached(() => checkNetwork(this.context));
     this._setTime();
-    runDetached(async () => {
-      await afterFirstPaint();
-      await loadHome();
-    });
   }
 
   // The timer is never cancelled: the move to the home page happens whatever lies on top.
@@ -72,7 +56,7 @@ export class SplaceScreen extends Screen {
       return;
     }
     const nav = this.context.navigator;
-    runDetached(() => nav.pushReplacement(homePage(), { kind: 'page', name: 'HomePage' }));
+    runDetached(() => nav.pushReplacement(<HomePage />, { kind: 'page', name: 'HomePage' }));
     // When a network status page lay on top, it was the one replaced; the splash (its timer
     // spent) leaves too, so that the home page is the bottom page and Back leaves the app.
     nav.removeRoute(this.context.route);
