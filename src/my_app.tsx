@@ -1,5 +1,5 @@
 // The app object: title, theme, message host and the navigator whose first page is the splash.
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { runDetached } from './services/guarded';
 import { appNavigator, type AppNavigator } from './services/navigator';
 import { gradientCss } from './lib/app_gradient';
@@ -25,14 +25,19 @@ export interface MyAppProps {
 }
 
 export function MyApp({ home, navigator = appNavigator }: MyAppProps) {
-  // Before the first paint: the gradient fitted to the window, the first screen drawn in the
-  // frame's first frame.
+  // The first screen is on the navigator before the navigator view first reads it, so that the
+  // frame's first drawing holds it (pushed from an effect, it would need a second drawing, which
+  // the browser may paint only after an empty frame). Once only: an empty navigator later on is
+  // not the frame's to fill.
+  useState(() => {
+    if (navigator.routes.length === 0) runDetached(() => navigator.push(home, { kind: 'page', name: 'SplaceScreen' }));
+  });
+  // Before the first paint: the gradient fitted to the window.
   useLayoutEffect(() => fitGradientToWindow(), []);
   useLayoutEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = 'hi';
-    if (navigator.routes.length === 0) runDetached(() => navigator.push(home, { kind: 'page', name: 'SplaceScreen' }));
-  }, [navigator, home]);
+  }, []);
   return (
     <div className="m-app">
       <NavigatorView navigator={navigator} />

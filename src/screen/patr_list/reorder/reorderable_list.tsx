@@ -3,7 +3,7 @@
 // rule's `from` and `to`. The preview is that exchange, since that is what the rule stores. Only the rows near
 // the window are in the page (a list of 500 days would otherwise draw 500 tiles and their
 // drag handles at once); the others are empty space of their measured, or estimated, height.
-import { memo, useCallback, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   closestCenter,
   DndContext,
@@ -18,7 +18,7 @@ import {
   type PointerSensorOptions,
   type UniqueIdentifier,
 } from '@dnd-kit/core';
-import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, type Range, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { rectSwappingStrategy, SortableContext, sortableKeyboardCoordinates, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { dropToMove, type DropTarget } from './drop_to_move';
@@ -74,8 +74,6 @@ export function ReorderableList<T>({ rows, rowKey, isPlaceholder, renderRow, onM
   );
   const keys = useMemo(() => rows.map((r, i) => rowKey(r, i)), [rows, rowKey]);
   const [dragged, setDragged] = useState<number | undefined>(undefined);
-  // The drag library's screen-reader instructions and announcements are English.
-  const [englishHost, setEnglishHost] = useState<HTMLSpanElement | null>(null);
 
   const onDragStart = useCallback(({ active }: DragStartEvent) => setDragged(keys.indexOf(String(active.id))), [keys]);
   const onDragEnd = useCallback(
@@ -96,15 +94,31 @@ export function ReorderableList<T>({ rows, rowKey, isPlaceholder, renderRow, onM
       onDragStart={onDragStart}
       onDragEnd={onDragEnd}
       onDragCancel={() => setDragged(undefined)}
-      accessibility={englishHost ? { container: englishHost } : undefined}
+      accessibility={{ container: englishHost() }}
     >
-      <span lang="en" ref={setEnglishHost} />
       <SortableContext items={keys} strategy={rectSwappingStrategy}>
         <ShownRows label={label} className={className} rows={rows} keys={keys} isPlaceholder={isPlaceholder} renderRow={renderRow} dragged={dragged} />
         <EndOfList />
       </SortableContext>
     </DndContext>
   );
+}
+
+let englishHostElement: HTMLElement | undefined;
+
+/**
+ * Where the drag library puts its screen-reader instructions and announcements, which are
+ * English: one element of the page, there before the first list is drawn (an element of the list
+ * itself would be known only after its first drawing, and the list drawn a second time for it).
+ */
+function englishHost(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  if (!englishHostElement?.isConnected) {
+    englishHostElement = document.createElement('div');
+    englishHostElement.lang = 'en';
+    document.body.append(englishHostElement);
+  }
+  return englishHostElement;
 }
 
 function EndOfList() {
@@ -132,6 +146,10 @@ function ShownRows<T>({
 }) {
   const list = useRef<HTMLDivElement | null>(null);
   const { windowed, virtualizer } = useVirtualRows(list, rows, keys, isPlaceholder, dragged);
+  // Rows that come into the page while scrolling are built in the background, a little at a
+  // time between frames, so that the scroll keeps its frames; the rows beyond each end of the
+  // window give the time for it.
+  const items = useDeferredValue(virtualizer.getVirtualItems());
   const row = (index: number, top?: number) => (
     <SortableRow
       key={keys[index]}
@@ -163,7 +181,7 @@ function ShownRows<T>({
       }}
       style={{ position: 'relative', height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((item) => row(item.index, item.start))}
+      {items.map((item) => row(item.index, item.start))}
     </div>
   );
 }
@@ -203,6 +221,7 @@ function useVirtualRows<T>(
     overscan: OVERSCAN_ROWS,
     rangeExtractor,
     measureElement: measuredHeight,
+    observeElementRect: observeAreaSize,
     // Rows move by their style while the set of rows stays the same; scrolling draws the list
     // again in the next frame, not inside the scroll event.
     directDomUpdates: true,
@@ -215,6 +234,26 @@ function useVirtualRows<T>(
   const windowed =
     rows.length > WHOLE_LIST_ROWS && (virtualizer.scrollElement === null || virtualizer.scrollRect === null || virtualizer.scrollRect.height > 0);
   return { windowed, virtualizer };
+}
+
+/**
+ * The scrolling area's size from its resize observer, whose first report comes after the first
+ * layout: read in the layout effect instead, a window a little lower than the estimate would draw
+ * the list a second time before its first paint (until then the window's size stands in, which
+ * draws a row too many at most). Without an observer (no layout), read at once.
+ */
+function observeAreaSize(instance: Virtualizer<HTMLElement, Element>, report: (rect: Rect) => void): (() => void) | undefined {
+  const area = instance.scrollElement;
+  if (!area) return undefined;
+  const read = () => report({ width: area.clientWidth, height: area.clientHeight });
+  const Observer = instance.targetWindow?.ResizeObserver;
+  if (!Observer) {
+    read();
+    return undefined;
+  }
+  const observer = new Observer(read);
+  observer.observe(area, { box: 'content-box' });
+  return () => observer.disconnect();
 }
 
 /**
