@@ -35,13 +35,15 @@ export async function main(): Promise<void> {
     });
   };
   runDetached(() => SessionManager.instance.ready);
-  runDetached(async () => debugPrint(`Persistent storage: ${await requestPersistentStorage()}`));
 
   createRoot(document.getElementById('root')!).render(<MyApp home={<SplaceScreen />} />);
   debugPrint('Manchavali started');
-  // What the splash does not need starts once it has been shown: the cast-list store opens in
-  // the background, and the HTML parser is loaded ahead of the content fetch.
+  // What the splash does not need starts once it has been shown: the request to keep the
+  // storage, the cast-list store opening in the background, and the HTML parser loaded ahead of
+  // the content fetch.
   await afterFirstPaint();
+  // The browser's answer on keeping the storage is slow to come and held up the first paint.
+  runDetached(async () => debugPrint(`Persistent storage: ${await requestPersistentStorage()}`));
   runDetached(async () => (await import('./services/object_db/db_initialize')).localDatabaseInitialize());
   preloadContentParser();
 }

@@ -32,8 +32,11 @@ export function MyApp({ home, navigator = appNavigator }: MyAppProps) {
   useState(() => {
     if (navigator.routes.length === 0) runDetached(() => navigator.push(home, { kind: 'page', name: 'SplaceScreen' }));
   });
-  // Before the first paint: the gradient fitted to the window.
-  useLayoutEffect(() => fitGradientToWindow(), []);
+  // The gradient fitted to the window before anything of the frame is in the page: the window's
+  // size is read then without a layout of the page (read in an effect, it would lay the first
+  // screen out once more than its drawing does).
+  const [unfitGradient] = useState(() => fitGradientToWindow());
+  useLayoutEffect(() => unfitGradient, [unfitGradient]);
   useLayoutEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = 'hi';

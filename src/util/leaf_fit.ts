@@ -3,6 +3,7 @@
 // of hundreds of tiles costs one layout for the reads instead of one per tile. The padding the
 // panel's style sheet gives it is the least it gets.
 import { leafVerticalInsets, type LeafContent, type LeafInsets } from '../lib/leaf_insets';
+import { onWebFontsLoaded } from '../platform/web_fonts';
 
 /** The style sheet's padding of each panel, read before the first fit writes its own. */
 const styledMinimum = new WeakMap<HTMLElement, LeafInsets>();
@@ -58,14 +59,14 @@ let observer: ResizeObserver | undefined;
 
 /**
  * Keeps the panel's insets fitted while it is shown: on its first layout, whenever its size
- * changes (its text wraps anew) and once the web fonts have arrived. Returns the end of it.
+ * changes (its text wraps anew) and whenever web fonts have arrived. Returns the end of it.
  * Without layout (a DOM in tests) the panel keeps the padding of its style sheet.
  */
 export function watchLeafPanel(panel: HTMLElement): () => void {
   if (typeof ResizeObserver === 'undefined' || typeof Range.prototype.getClientRects !== 'function') return () => undefined;
   if (!observer) {
     observer = new ResizeObserver((entries) => refit(entries.map((e) => e.target)));
-    void document.fonts?.ready.then(() => refit(watched));
+    onWebFontsLoaded(() => refit(watched));
   }
   watched.add(panel);
   observer.observe(panel);

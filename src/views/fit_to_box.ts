@@ -1,7 +1,8 @@
 // Measuring fits of a box and its first child (a label shrunk to its room, insets that follow a
-// text's height): run at once, whenever the box changes size, and once the web fonts have
+// text's height): run at once, whenever the box changes size, and whenever web fonts have
 // arrived, since a text measured in a fallback font measures wrong later.
 import { useLayoutEffect, type DependencyList, type RefObject } from 'react';
+import { onWebFontsLoaded } from '../platform/web_fonts';
 
 /** The room inside the box's padding. */
 export function contentBox(el: HTMLElement): { width: number; height: number } {
@@ -19,12 +20,11 @@ export function useFitToBox(box: RefObject<HTMLElement | null>, fit: (box: HTMLE
     if (!el || !child) return;
     const run = () => fit(el, child);
     run();
-    let live = true;
-    void document.fonts?.ready.then(() => live && run());
+    const stopFonts = onWebFontsLoaded(run);
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(run);
     observer?.observe(el);
     return () => {
-      live = false;
+      stopFonts();
       observer?.disconnect();
     };
   }, [box, ...deps]); // the caller names what its fit depends on
