@@ -14,6 +14,7 @@ import { debugPrint } from './services/debug_log';
 import { installGuardedContext, runDetached } from './services/guarded';
 import { appNavigator } from './services/navigator';
 import { MyApp } from './my_app';
+import { loadDevanagariFonts } from './views/hindi_text';
 import { SplaceScreen } from './screen/splace_screen';
 import { SessionManager } from './util/session_manager';
 
@@ -39,13 +40,14 @@ export async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<MyApp home={<SplaceScreen />} />);
   debugPrint('Manchavali started');
   // What the splash does not need starts once it has been shown: the request to keep the
-  // storage, the cast-list store opening in the background, and the HTML parser loaded ahead of
-  // the content fetch.
+  // storage, the cast-list store opening in the background, the HTML parser loaded ahead of the
+  // content fetch, and the Devanagari fonts of the pages after the splash.
   await afterFirstPaint();
   // The browser's answer on keeping the storage is slow to come and held up the first paint.
   runDetached(async () => debugPrint(`Persistent storage: ${await requestPersistentStorage()}`));
   runDetached(async () => (await import('./services/object_db/db_initialize')).localDatabaseInitialize());
   preloadContentParser();
+  runDetached(loadDevanagariFonts);
 }
 
 runDetached(main);

@@ -10,6 +10,7 @@ import { initialSeeding, localDatabaseInitialize, patraDb } from '../../src/serv
 import { CATEGORY, DbPatraList } from '../../src/services/object_db/patra_list/patra_list_db';
 import { SessionManager } from '../../src/util/session_manager';
 import { DayOrCategoryScreen } from '../../src/screen/patr_list/list/day_or_category_screen';
+import { loadDevanagariFonts } from '../../src/views/hindi_text';
 
 const params = new URLSearchParams(location.search);
 const days = Number(params.get('days') ?? 0);
@@ -26,6 +27,8 @@ if (days > 0) {
     Array.from({ length: days }, (_, i) => new DbPatraList({ day: `लीला ${i + 1}`, name: CATEGORY, index: i, uid: String(nowMicros()) })),
   );
 }
+// As in the app, where the fonts have loaded since the splash.
+await loadDevanagariFonts();
 performance.mark('patr-render-start');
 createRoot(document.getElementById('root')!).render(<MyApp home={<DayOrCategoryScreen />} />);
 (globalThis as { __patrBenchReady?: boolean }).__patrBenchReady = true;

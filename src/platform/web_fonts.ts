@@ -11,3 +11,15 @@ export function onWebFontsLoaded(run: () => void): () => void {
   fonts.addEventListener('loadingdone', listener);
   return () => fonts.removeEventListener('loadingdone', listener);
 }
+
+/**
+ * Loads web fonts ahead of the text that needs them (each a CSS font shorthand, e.g.
+ * '700 16px "Hindi"', for the characters of `sample`), so that the first page that draws them is
+ * laid out in them at once instead of in a fallback that is swapped out afterwards. A font that
+ * cannot load is left to the page's own fallback.
+ */
+export async function loadWebFonts(fonts: readonly string[], sample: string): Promise<void> {
+  const set = typeof document === 'undefined' ? undefined : document.fonts;
+  if (typeof set?.load !== 'function') return;
+  await Promise.all(fonts.map((font) => set.load(font, sample).catch(() => [])));
+}

@@ -3,10 +3,20 @@
 // text node, so it can be selected, copied and read aloud.
 import { createElement, useMemo, type CSSProperties, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 import { langOf } from '../lib/text_lang';
+import { loadWebFonts } from '../platform/web_fonts';
 import { toUnicodeDevanagari } from '../util/hindi_font';
 import '../util/hindi_font.css';
 
 export const HINDI_FONT_FAMILY = '"Hindi", sans-serif';
+
+/**
+ * The Devanagari faces of the display font and of the default font, in both weights the pages
+ * use: loaded once the splash has been shown, so that the home menu and the pages after it are
+ * laid out in them from their first drawing (the splash itself shows only Latin letters).
+ */
+export function loadDevanagariFonts(): Promise<void> {
+  return loadWebFonts(['400 16px "Hindi"', '700 16px "Hindi"', '400 16px "App Devanagari"', '700 16px "App Devanagari"'], 'क');
+}
 
 type HindiTextTag = 'span' | 'div' | 'p' | 'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6';
 

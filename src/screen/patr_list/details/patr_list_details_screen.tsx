@@ -1,4 +1,5 @@
 // The cast of one day or category, live: characters are added, edited, deleted and reordered.
+import { createRef } from 'react';
 import { deleteAlert } from '../../../services/const';
 import { showSnackBar } from '../../../services/messenger';
 import { errorMessage, runDetached } from '../../../services/guarded';
@@ -32,6 +33,7 @@ const rowKey = (r: DbPatraList, i: number) => (r.id !== undefined ? `c${r.id}` :
 export class PatrListDetailsScreen extends Screen<PatrListDetailsScreenProps, PatrListDetailsState> {
   override state: PatrListDetailsState = { rows: undefined, length: 0 };
   private subscription: { unsubscribe(): void } | undefined;
+  private readonly scrollArea = createRef<HTMLDivElement>();
 
   protected override initState(): void {
     this.subscription = watchDayRows(this.props.title).subscribe({
@@ -91,7 +93,7 @@ export class PatrListDetailsScreen extends Screen<PatrListDetailsScreenProps, Pa
           <h1 className="m-patr-title m-patr-title-fill">{this.props.title}</h1>
           <IconButton icon="share" label="Share" size={35} onClick={() => this.share()} />
         </div>
-        <div className="m-scroll m-patr-scroll">
+        <div className="m-scroll m-patr-scroll" ref={this.scrollArea}>
           {rows === undefined ? (
             <NoResultFound />
           ) : (
@@ -103,6 +105,7 @@ export class PatrListDetailsScreen extends Screen<PatrListDetailsScreenProps, Pa
               renderRow={this.renderRow}
               onMove={this.onMove}
               className="m-patr-list"
+              scrollArea={this.scrollArea}
             />
           )}
         </div>

@@ -1,6 +1,6 @@
 // The entry screen of the cast list: the live list of days and categories, reorderable, with
 // the add sheet, the menu (all-days PDF, actor list, import, export) and the first-run tutorial.
-import type { ReactNode } from 'react';
+import { createRef, type ReactNode } from 'react';
 import { getGoogleAdModeIds } from '../../../ads/ads_counter';
 import { runInterstitialGate, userWait } from '../../../ads/interstitial';
 import { deleteAlert, myPushPage, wait } from '../../../services/const';
@@ -59,6 +59,7 @@ export class DayOrCategoryScreen extends Screen<object, DayOrCategoryState> {
   private readonly screenKey = { current: null as HTMLDivElement | null };
 
   private subscription: { unsubscribe(): void } | undefined;
+  private readonly scrollArea = createRef<HTMLDivElement>();
   private tutorial: RunningTutorial | undefined;
   private tutorialTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -170,7 +171,7 @@ export class DayOrCategoryScreen extends Screen<object, DayOrCategoryState> {
             <IconButton icon="menu" label="Menu" size={35} onClick={() => void this.openMenu(this.menuButtonKey.current)} />
           </div>
         </div>
-        <div className="m-scroll m-patr-scroll">
+        <div className="m-scroll m-patr-scroll" ref={this.scrollArea}>
           {days === undefined ? (
             <NoResultFound />
           ) : (
@@ -182,6 +183,7 @@ export class DayOrCategoryScreen extends Screen<object, DayOrCategoryState> {
               renderRow={this.renderDay}
               onMove={this.onMove}
               className="m-patr-list"
+              scrollArea={this.scrollArea}
             />
           )}
         </div>

@@ -3,7 +3,7 @@
 // rule's `from` and `to`. The preview is that exchange, since that is what the rule stores. Only the rows near
 // the window are in the page (a list of 500 days would otherwise draw 500 tiles and their
 // drag handles at once); the others are empty space of their measured, or estimated, height.
-import { memo, useCallback, useDeferredValue, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import {
   closestCenter,
   DndContext,
@@ -64,9 +64,14 @@ export interface ReorderableListProps<T> {
   /** The list's accessible name. */
   label: string;
   className?: string;
+  /**
+   * The scrolling area the list is the first thing in, when the caller has it: its size, known
+   * before the list is first drawn, tells how many rows fill it.
+   */
+  scrollArea?: RefObject<HTMLElement | null>;
 }
 
-export function ReorderableList<T>({ rows, rowKey, isPlaceholder, renderRow, onMove, label, className }: ReorderableListProps<T>) {
+export function ReorderableList<T>({ rows, rowKey, isPlaceholder, renderRow, onMove, label, className, scrollArea }: ReorderableListProps<T>) {
   const sensors = useSensors(
     useSensor(MouseAndPenSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: PRESS_TOLERANCE_PX } }),
     useSensor(TouchSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: PRESS_TOLERANCE_PX } }),
@@ -97,7 +102,16 @@ export function ReorderableList<T>({ rows, rowKey, isPlaceholder, renderRow, onM
       accessibility={{ container: englishHost() }}
     >
       <SortableContext items={keys} strategy={rectSwappingStrategy}>
-        <ShownRows label={label} className={className} rows={rows} keys={keys} isPlaceholder={isPlaceholder} renderRow={renderRow} dragged={dragged} />
+        <ShownRows
+          label={label}
+          className={className}
+          rows={rows}
+          keys={keys}
+          isPlaceholder={isPlaceholder}
+          renderRow={renderRow}
+          dragged={dragged}
+          scrollArea={scrollArea}
+        />
         <EndOfList />
       </SortableContext>
     </DndContext>
@@ -135,6 +149,7 @@ function ShownRows<T>({
   isPlaceholder,
   renderRow,
   dragged,
+  scrollArea,
 }: {
   label: string;
   className?: string;
@@ -143,9 +158,10 @@ function ShownRows<T>({
   isPlaceholder: (row: T) => boolean;
   renderRow: (row: T, index: number) => ReactNode;
   dragged: number | undefined;
+  scrollArea?: RefObject<HTMLElement | null>;
 }) {
   const list = useRef<HTMLDivElement | null>(null);
-  const { windowed, virtualizer } = useVirtualRows(list, rows, keys, isPlaceholder, dragged);
+  const { windowed, virtualizer } = useVirtualRows(list, scrollArea, rows, keys, isPlaceholder, dragged);
   // Rows that come into the page while scrolling are built in the background, a little at a
   // time between frames, so that the scroll keeps its frames; the rows beyond each end of the
   // window give the time for it.
@@ -194,7 +210,8 @@ function ShownRows<T>({
  * The list must be the first thing in its scrolling area (`.m-scroll`).
  */
 function useVirtualRows<T>(
-  list: React.RefObject<HTMLDivElement | null>,
+  list: RefObject<HTMLDivElement | null>,
+  scrollArea: RefObject<HTMLElement | null> | undefined,
   rows: readonly T[],
   keys: readonly string[],
   isPlaceholder: (row: T) => boolean,
@@ -210,7 +227,13 @@ function useVirtualRows<T>(
   );
   // Stable options: a new key or size function would have every row's place computed again.
   // The list is the first thing in its scrolling area, which the virtualizer finds once mounted.
-  const getScrollElement = useCallback(() => list.current?.closest<HTMLElement>('.m-scroll') ?? null, [list]);
+  const getScrollElement = useCallback(() => scrollArea?.current ?? list.current?.closest<HTMLElement>('.m-scroll') ?? null, [list, scrollArea]);
+  // Read once, at the first drawing, when the page is laid out already: read at every drawing,
+  // a size makes the browser lay the page out there and then.
+  const [initialRect] = useState(() => {
+    const area = scrollArea?.current;
+    return area ? { width: area.clientWidth, height: area.clientHeight } : { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 };
+  });
   const estimateSize = useCallback((i: number) => (isPlaceholder(rows[i]) ? 0 : ESTIMATED_ROW_PX), [rows, isPlaceholder]);
   const getItemKey = useCallback((i: number) => keys[i], [keys]);
   const virtualizer = useVirtualizer({
@@ -227,8 +250,9 @@ function useVirtualRows<T>(
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
     useFlushSync: false,
-    // Before the scrolling area is measured: a window's worth of rows.
-    initialRect: { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 },
+    // Until the scrolling area's resize observer reports: its size at the first drawing, or the
+    // window's.
+    initialRect,
   });
   // A short list, or a scrolling area of no height (nothing is laid out): every row.
   const windowed =
