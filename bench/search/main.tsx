@@ -10,6 +10,7 @@ import { installGuardedContext } from '../../src/services/guarded';
 import { SearchPage } from '../../src/screen/new/search/search_page';
 import { searchEngine } from '../../src/screen/new/search/search_client';
 import { SEARCH_PAGE_SIZE } from '../../src/screen/new/search/search_index';
+import { loadDevanagariFonts } from '../../src/views/hindi_text';
 
 await installPlatform();
 installGuardedContext();
@@ -21,5 +22,7 @@ Object.assign(window, {
     return engine.searchCore(sources.loadSearchSources);
   },
 });
+// As in the app, where the Devanagari fonts have loaded since the splash.
+await loadDevanagariFonts();
 const open = new URLSearchParams(location.search).get('page') === '1';
 createRoot(document.getElementById('root')!).render(<MyApp home={open ? <SearchPage text="ramCharitManas" /> : <div data-screen="Idle" />} />);
