@@ -38,8 +38,9 @@ export function MyApp({ home, navigator = appNavigator }: MyAppProps) {
   const [unfitGradient] = useState(() => fitGradientToWindow());
   useLayoutEffect(() => unfitGradient, [unfitGradient]);
   useLayoutEffect(() => {
-    document.title = APP_TITLE;
-    document.documentElement.lang = 'hi';
+    // Written only when they differ (index.html has them): a new language restyles the page.
+    if (document.title !== APP_TITLE) document.title = APP_TITLE;
+    if (document.documentElement.lang !== 'hi') document.documentElement.lang = 'hi';
   }, []);
   return (
     <div className="m-app">

@@ -69,7 +69,8 @@ export class SplaceScreen extends Screen {
         <div style={{ height: 60, flex: 'none' }} />
         <SplashTitle />
         <div style={{ height: 40, flex: 'none' }} />
-        <img className="m-splash-logo" src="assets/img/logo.png" alt="Manchavali logo" />
+        {/* Its size known before it arrives, so that its arrival does not lay the page out again. */}
+        <img className="m-splash-logo" src="assets/img/logo.png" alt="Manchavali logo" width={512} height={512} />
       </div>
     );
   }
