@@ -24,4 +24,13 @@ describe('the display font', () => {
     const used = await app.page.evaluate(() => [document.fonts.check('700 35px Hindi', 'मंचावली'), document.fonts.check('700 35px Hindi', 'Manchavali')]);
     expect(used).toEqual([true, true]);
   });
+
+  it('has its Devanagari faces, and those of the default font, loaded while the splash is still shown', async () => {
+    // The clock stands still: the splash stays until the faces are in.
+    app = await openApp({ viewport: { width: 390, height: 844 }, fakeClock: true });
+    await app.page.locator('[data-screen="SplaceScreen"]').waitFor();
+    const faces = ['400 16px Hindi', '700 16px Hindi', '400 16px "App Devanagari"', '700 16px "App Devanagari"'];
+    await app.page.waitForFunction((list) => list.every((font) => document.fonts.check(font, 'क')), faces);
+    expect(await app.page.locator('[data-screen="HomePage"]').count()).toBe(0);
+  });
 });
