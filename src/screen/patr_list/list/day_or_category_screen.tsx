@@ -156,13 +156,18 @@ export class DayOrCategoryScreen extends Screen<object, DayOrCategoryState> {
     runDetached(() => moveRows(days, from, to));
   };
 
+  /** The window's size, read when the screen is drawn, not for each tile as it scrolls into view. */
+  private windowSize = { width: 0, height: 0 };
+
   private readonly renderDay = (header: DbPatraList) => {
     debugPrint(`${header.index ?? 'null'}, ${header.day ?? 'null'}`);
-    return <ListWidget size={{ width: window.innerWidth, height: window.innerHeight }} data={header} onTap={() => this.openDay(header)} />;
+    return <ListWidget size={this.windowSize} data={header} onTap={() => this.openDay(header)} />;
   };
 
   override render() {
     const { days } = this.state;
+    // A size read while the page is to be laid out makes the browser lay it out there and then.
+    this.windowSize = { width: window.innerWidth, height: window.innerHeight };
     return (
       <div className="m-page m-gradient m-patr-screen" data-screen="DayOrCategoryScreen" ref={(el) => void (this.screenKey.current = el)}>
         <div className="m-patr-top-row">
