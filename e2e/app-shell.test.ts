@@ -82,8 +82,10 @@ describe('the app shell in the browser', () => {
 
   it('shows the notice once: "Back" clears it, the next start shows none', async () => {
     const { page } = await start(contentPage({ message: 'जय श्री राम! नई पुस्तकें', books: [BOOK], ads: [] }));
-    // The start-up fetch stores the notice while the splash shows.
+    // The start-up fetch stores the notice while the splash shows: its answer comes first
+    // ("Data Found"), the notice is stored once the page has been read, a moment later.
     await waitForLog(app!, 'Data Found');
+    await page.waitForFunction((text) => Object.values(localStorage).some((v) => v.includes(text)), 'जय श्री राम! नई पुस्तकें');
     await page.clock.runFor(4000);
     const notice = page.getByRole('alertdialog', { name: 'Notification' });
     await notice.waitFor();
