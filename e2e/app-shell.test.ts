@@ -85,7 +85,7 @@ describe('the app shell in the browser', () => {
     // The start-up fetch stores the notice while the splash shows: its answer comes first
     // ("Data Found"), the notice is stored once the page has been read, a moment later.
     await waitForLog(app!, 'Data Found');
-    await page.waitForFunction((text) => Object.values(localStorage).some((v) => v.includes(text)), 'जय श्री राम! नई पुस्तकें');
+    await page.waitForFunction((text) => localStorage.getItem('CapacitorStorage.messageData')?.includes(text), 'जय श्री राम! नई पुस्तकें');
     await page.clock.runFor(4000);
     const notice = page.getByRole('alertdialog', { name: 'Notification' });
     await notice.waitFor();

@@ -18,6 +18,8 @@ describe('a long notice on a small phone', () => {
     );
     await page.goto(app.baseUrl);
     await waitForLog(app, 'Data Found');
+    // Stored once the page has been read, a moment after the fetch's answer.
+    await page.waitForFunction((text) => localStorage.getItem('CapacitorStorage.messageData')?.includes(text), notice);
     await page.clock.runFor(4000);
     const dialog = page.getByRole('alertdialog', { name: 'Notification' });
     await dialog.waitFor();
