@@ -105,7 +105,8 @@ describe('the text screens in the browser', () => {
     expect(await page.getByRole('status', { name: 'Total Left Click' }).count()).toBe(0);
     // The database lives in the origin-private file system, in the pool of the SQL worker:
     // read the file back and check that the prayer gate's row, and only it, holds the moment.
-    await expect.poll(async () => (await adHistory(page))?.map((r) => r.date !== SEEDED_DATE)).toEqual([false, false, true]);
+    // The worker writes the file after the ad has closed; on a busy machine that takes a while.
+    await expect.poll(async () => (await adHistory(page))?.map((r) => r.date !== SEEDED_DATE), { timeout: 10_000 }).toEqual([false, false, true]);
     const rows = (await adHistory(page))!;
     expect(rows.map((r) => r.id)).toEqual([1, 2, 3]);
     expect(rows[2].name).toBe('ManchavaliSamvad');
