@@ -17,6 +17,7 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../scripts/serve.mjs';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { busyMs } from './browser_bench.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 if (!existsSync(join(repo, 'generated/texts/ramcharitmanas.json'))) {
@@ -82,21 +83,6 @@ function mainThread(trace, dispatch) {
   return { events: main, dispatches: main.filter(dispatch) };
 }
 
-// Busy time of the main thread between two moments: the union of its events.
-function busy(events, from, to) {
-  let total = 0;
-  let reached = from;
-  for (const e of events) {
-    const start = Math.max(e.ts, reached);
-    const end = Math.min(e.ts + e.dur, to);
-    if (end > start) {
-      total += end - start;
-      reached = end;
-    }
-  }
-  return total / 1000;
-}
-
 const isEvent = (type) => (e) => e.name === 'EventDispatch' && e.args?.data?.type === type;
 
 // From the click on the row to the end of the first paint after it.
@@ -118,7 +104,7 @@ function pinchSteps(trace) {
     const commit = events.find((e) => e.name === 'Commit' && e.ts > d.ts);
     if (!commit) continue;
     const end = commit.ts + commit.dur;
-    result[d.args.data.type].push({ work: busy(events, d.ts, end), latency: (end - d.ts) / 1000 });
+    result[d.args.data.type].push({ work: busyMs(events, d.ts, end), latency: (end - d.ts) / 1000 });
   }
   return result;
 }

@@ -10,10 +10,27 @@ let served: Served | undefined;
 afterEach(async () => {
   await app?.close();
   app = undefined;
+  await takeServerDown();
+});
+
+async function takeServerDown(): Promise<void> {
   served?.server.closeAllConnections();
   await served?.close();
   served = undefined;
-});
+}
+
+/** A first visit of the built app, served here, at phone size, with its notice cleared. */
+async function firstVisit(): Promise<OpenedApp> {
+  const { startServer } = await import('../scripts/serve.mjs');
+  served = (await startServer({ port: 0, dist: resolve(process.env.E2E_DIST ?? 'dist') })) as Served;
+  const opened = await openApp({ baseUrl: served.url, serviceWorkers: true, viewport: { width: 390, height: 844 } });
+  await opened.page.locator('[data-screen="HomePage"]').waitFor({ timeout: 15000 });
+  // The demo content page carries a notice; "Back" clears it for good.
+  const notice = opened.page.getByRole('alertdialog', { name: 'Notification' });
+  await notice.getByRole('button', { name: 'Back' }).click();
+  await notice.waitFor({ state: 'detached' });
+  return opened;
+}
 
 
 describe('the web app offline', () => {
@@ -41,15 +58,8 @@ describe('the web app offline', () => {
   });
 
   it('after one visit, reloads with the server gone and opens a reading page, the cast list and its PDF', async () => {
-    const { startServer } = await import('../scripts/serve.mjs');
-    served = (await startServer({ port: 0, dist: resolve(process.env.E2E_DIST ?? 'dist') })) as Served;
-    app = await openApp({ baseUrl: served.url, serviceWorkers: true, viewport: { width: 390, height: 844 } });
+    app = await firstVisit();
     const { page } = app;
-    await page.locator('[data-screen="HomePage"]').waitFor({ timeout: 15000 });
-    // The demo content page carries a notice; "Back" clears it for good.
-    const notice = page.getByRole('alertdialog', { name: 'Notification' });
-    await notice.getByRole('button', { name: 'Back' }).click();
-    await notice.waitFor({ state: 'detached' });
     // The worker is active once everything it keeps has been saved.
     await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), { timeout: 20_000 }).toBe('activated');
     const manifest = await page.evaluate(async () => {
@@ -61,9 +71,7 @@ describe('the web app offline', () => {
 
     // Nothing answers any more. (The browser's offline emulation does not reach a page that
     // its service worker controls here: navigator.onLine stays true. The server is gone instead.)
-    served.server.closeAllConnections();
-    await served.close();
-    served = undefined;
+    await takeServerDown();
 
     await page.reload();
     await page.locator('[data-screen="SplaceScreen"]').waitFor();
@@ -95,18 +103,11 @@ describe('the web app offline', () => {
   });
 
   it('on the first visit, once the offline copy is saved, opens screens not yet opened with the server gone', async () => {
-    const { startServer } = await import('../scripts/serve.mjs');
-    served = (await startServer({ port: 0, dist: resolve(process.env.E2E_DIST ?? 'dist') })) as Served;
-    app = await openApp({ baseUrl: served.url, serviceWorkers: true, viewport: { width: 390, height: 844 } });
+    app = await firstVisit();
     const { page } = app;
-    await page.locator('[data-screen="HomePage"]').waitFor({ timeout: 15000 });
-    const notice = page.getByRole('alertdialog', { name: 'Notification' });
-    await notice.getByRole('button', { name: 'Back' }).click();
     // The worker takes this very page once it has saved everything, without a reload.
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
-    served.server.closeAllConnections();
-    await served.close();
-    served = undefined;
+    await takeServerDown();
 
     await page.getByRole('button', { name: 'पात्र लिस्ट', exact: true }).click();
     await page.locator('.m-patr-tutorial-popover').waitFor();
