@@ -291,6 +291,17 @@ function measuredHeight(el: Element, entry: ResizeObserverEntry | undefined, ins
   return instance.measurementsCache[i]?.size ?? instance.options.estimateSize(i);
 }
 
+interface SortableRowProps<T> {
+  id: UniqueIdentifier;
+  index: number;
+  row: T;
+  renderRow: (row: T, index: number) => ReactNode;
+  measure?: (el: Element | null) => void;
+  /** Its offset in the list, when only the rows near the window are drawn. */
+  top?: number;
+  placeholder: boolean;
+}
+
 // Drawn again only when its row, position or place changes, not on every scroll of the list:
 // the row is built (and `renderRow` called) when it comes into the page.
 const SortableRow = memo(function SortableRow<T>({
@@ -301,16 +312,7 @@ const SortableRow = memo(function SortableRow<T>({
   measure,
   top,
   placeholder,
-}: {
-  id: UniqueIdentifier;
-  index: number;
-  row: T;
-  renderRow: (row: T, index: number) => ReactNode;
-  measure?: (el: Element | null) => void;
-  /** Its offset in the list, when only the rows near the window are drawn. */
-  top?: number;
-  placeholder: boolean;
-}) {
+}: SortableRowProps<T>) {
   const place: CSSProperties | undefined = top === undefined ? undefined : { position: 'absolute', top, left: 0, right: 0 };
   // The same content for as long as the row is the same: the drag context draws every row in the
   // page again whenever a row comes or goes, and the tiles themselves need not follow.
@@ -353,12 +355,4 @@ const SortableRow = memo(function SortableRow<T>({
       {content}
     </div>
   );
-}) as <T>(props: {
-  id: UniqueIdentifier;
-  index: number;
-  row: T;
-  renderRow: (row: T, index: number) => ReactNode;
-  measure?: (el: Element | null) => void;
-  top?: number;
-  placeholder: boolean;
-}) => ReactNode;
+}) as <T>(props: SortableRowProps<T>) => ReactNode;
