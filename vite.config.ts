@@ -2,11 +2,14 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pdfjsAssets } from './scripts/pdfjs_assets.mjs';
+import { compileHints } from './scripts/compile_hints.mjs';
 
 export default defineConfig({
   plugins: [
     react(),
     pdfjsAssets(),
+    // The cast list draws with most of its chunk (the drag and virtual-list libraries too).
+    compileHints((id) => id.endsWith('/src/screen/patr_list/list/day_or_category_screen.tsx')),
     // Installable and offline-first: the service worker precaches the whole built app (shell,
     // every screen chunk, the SQL worker and wasm, fonts, text tables, images, the PDF viewer's
     // data files). The first worker takes the page that installed it (clientsClaim), so screens

@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // The day list with 500 days in headless Chromium, at phone size with the CPU slowed 4×: the
-// time from the start of its drawing until its first tiles have been painted, the number of
+// time from its opening (pushed over a page drawn already, as the home page opens it, its code
+// loaded) until its first tiles have been painted, the number of
 // elements in the page, then a scripted scroll to the bottom and back, one step per animation
 // frame, with the frame times measured in the page. Figures only; nothing passes or fails.
-// Usage: node bench/patr_day_list_scroll.browser.mjs   (DAYS, STEP_PX, BENCH_RUNS override)
+// Usage: node bench/patr_day_list_scroll.browser.mjs   (DAYS, STEP_PX, BENCH_RUNS, COLD override)
 import { rmSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { startServer } from '../scripts/serve.mjs';
@@ -12,6 +13,8 @@ import { buildEntry, median, phonePage, RUNS, stats, THROTTLE } from './browser_
 
 const DAYS = Number(process.env.DAYS ?? 500);
 const STEP_PX = Number(process.env.STEP_PX ?? 40);
+/** COLD=1: the list as the first drawing of a fresh page, React and every view not yet run. */
+const COLD = Boolean(process.env.COLD);
 const FRAME_BUDGET_MS = 1000 / 60;
 
 const outDir = await buildEntry('patr-day-list', 'bench/patr_day_list/index.html');
@@ -28,7 +31,7 @@ try {
     const { context, page } = await phonePage(browser);
     const errors = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(`${server.url}bench/patr_day_list/index.html?days=${DAYS}`);
+    await page.goto(`${server.url}bench/patr_day_list/index.html?days=${DAYS}${COLD ? '&cold' : ''}`);
     // From the start of the drawing to the frame after the first tiles are in the page.
     const drawMs = await page.evaluate(
       () =>
@@ -92,7 +95,7 @@ try {
   await server.close();
   rmSync(outDir, { recursive: true, force: true });
 }
-console.log(`Day list: ${DAYS} days, CPU ÷${THROTTLE}, 390×844, list height ${height} px, scrolled ${STEP_PX} px a frame down and back:`);
+console.log(`Day list${COLD ? ' (first drawing of a fresh page)' : ''}: ${DAYS} days, CPU ÷${THROTTLE}, 390×844, list height ${height} px, scrolled ${STEP_PX} px a frame down and back:`);
 console.log(`  first draw: ${stats(draws)}  (target 300 ms or less)`);
 console.log(`  scrolling: ${stats(fps, 'fps')}  (target 55 fps or more)`);
 console.log(`  frames over 16.7 ms: ${stats(overShare, '%')}; frame time ${stats(frameMedians)}`);

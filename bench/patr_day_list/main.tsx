@@ -1,5 +1,6 @@
-// A page with only the day and category screen, over a store of its own:
-// ?days=N fills it with N days (else the default cast); ?tutorial keeps the first-run tutorial.
+// A page with only the day and category screen, over a store of its own, opened from a plain
+// page as the home page opens it: ?days=N fills it with N days (else the default cast);
+// ?tutorial keeps the first-run tutorial; ?cold draws it as the page's first drawing instead.
 import { createRoot } from 'react-dom/client';
 import '../../src/util/hindi_font.css';
 import '../../src/styles/app.css';
@@ -9,7 +10,7 @@ import { installPlatform } from '../../src/platform/install';
 import { initialSeeding, localDatabaseInitialize, patraDb } from '../../src/services/object_db/db_initialize';
 import { CATEGORY, DbPatraList } from '../../src/services/object_db/patra_list/patra_list_db';
 import { SessionManager } from '../../src/util/session_manager';
-import { DayOrCategoryScreen } from '../../src/screen/patr_list/list/day_or_category_screen';
+import { appNavigator } from '../../src/services/navigator';
 import { loadDevanagariFonts } from '../../src/views/hindi_text';
 
 const params = new URLSearchParams(location.search);
@@ -27,8 +28,19 @@ if (days > 0) {
     Array.from({ length: days }, (_, i) => new DbPatraList({ day: `लीला ${i + 1}`, name: CATEGORY, index: i, uid: String(nowMicros()) })),
   );
 }
+// Its own chunk, loaded before it is drawn, as the app's home page does.
+const { DayOrCategoryScreen } = await import('../../src/screen/patr_list/list/day_or_category_screen');
 // As in the app, where the fonts have loaded since the splash.
 await loadDevanagariFonts();
-performance.mark('patr-render-start');
-createRoot(document.getElementById('root')!).render(<MyApp home={<DayOrCategoryScreen />} />);
+if (params.has('cold')) {
+  // The screen as the first drawing of a fresh page.
+  performance.mark('patr-render-start');
+  createRoot(document.getElementById('root')!).render(<MyApp home={<DayOrCategoryScreen />} />);
+} else {
+  // As in the app: the list is opened from a page drawn already (the home page).
+  createRoot(document.getElementById('root')!).render(<MyApp home={<div className="m-page m-gradient" />} />);
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 200)));
+  performance.mark('patr-render-start');
+  void appNavigator.push(<DayOrCategoryScreen />, { kind: 'page' });
+}
 (globalThis as { __patrBenchReady?: boolean }).__patrBenchReady = true;

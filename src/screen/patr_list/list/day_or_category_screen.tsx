@@ -8,7 +8,7 @@ import { debugPrint } from '../../../services/debug_log';
 import { errorMessage, errorText, runDetached } from '../../../services/guarded';
 import { showSnackBar } from '../../../services/messenger';
 import type { BuildContext } from '../../../services/navigator';
-import { moveRows, watchDayList, type DbPatraList } from '../../../services/object_db/patra_list/patra_list_db';
+import { getDayList, moveRows, watchDayList, type DbPatraList } from '../../../services/object_db/patra_list/patra_list_db';
 import { exportPartList, importPatrList } from '../../../services/object_db/patra_list/patra_list_exchange';
 import { IconButton } from '../../../views/icons';
 import { checkNetwork } from '../../../util/network_status';
@@ -21,6 +21,7 @@ import { ReorderableList } from '../reorder/reorderable_list';
 import { initItems, showTutorial, type RunningTutorial, type TutorialItem } from '../tutorial/patr_list_tutorial';
 import { NoResultFound, FAB_SIZE } from '../patr_list_views';
 import { buildAllPatrListGroups } from './all_patr_list_groups';
+import { keepUnchanged } from './keep_unchanged';
 import { ListWidget } from './list_widget';
 import { patrListBottomSheet } from './patr_list_bottom_sheet';
 import { showPatrListMenu, type PatrListMenuEntry } from './patr_list_menu';
@@ -63,9 +64,31 @@ export class DayOrCategoryScreen extends Screen<object, DayOrCategoryState> {
   private tutorial: RunningTutorial | undefined;
   private tutorialTimer: ReturnType<typeof setTimeout> | undefined;
 
+  /**
+   * The day list read while the screen is drawn for the first time: the live query asks the
+   * store only once the screen is in the page, so its first result would come a frame later.
+   * A failure is the live query's to report.
+   */
+  private readonly firstDays = getDayList().catch(() => undefined);
+
+  /** Whether the live query has delivered: its results are never older than the first read. */
+  private live = false;
+
+  private showDays(days: DbPatraList[]): void {
+    const shown = keepUnchanged(this.state.days, days);
+    if (shown !== this.state.days) this.update({ days: shown });
+  }
+
   protected override initState(): void {
+    runDetached(async () => {
+      const days = await this.firstDays;
+      if (days && !this.live) this.showDays(days);
+    });
     this.subscription = watchDayList().subscribe({
-      next: (days) => this.update({ days }),
+      next: (days) => {
+        this.live = true;
+        this.showDays(days);
+      },
       error: (e: unknown) => showSnackBar(() => errorMessage(e)),
     });
     runDetached(() => this.startTutorial());

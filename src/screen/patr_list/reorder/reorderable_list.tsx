@@ -3,7 +3,7 @@
 // rule's `from` and `to`. The preview is that exchange, since that is what the rule stores. Only the rows near
 // the window are in the page (a list of 500 days would otherwise draw 500 tiles and their
 // drag handles at once); the others are empty space of their measured, or estimated, height.
-import { memo, useCallback, useDeferredValue, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import {
   closestCenter,
   DndContext,
@@ -18,10 +18,11 @@ import {
   type PointerSensorOptions,
   type UniqueIdentifier,
 } from '@dnd-kit/core';
-import { defaultRangeExtractor, useVirtualizer, type Range, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { elementScroll, useVirtualizer, type Range, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { rectSwappingStrategy, SortableContext, sortableKeyboardCoordinates, useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { dropToMove, type DropTarget } from './drop_to_move';
+import { rowsInPage } from './rows_in_page';
 import '../patr_list.css';
 
 /** How long a press must last before a row lifts. */
@@ -32,7 +33,7 @@ const PRESS_TOLERANCE_PX = 8;
 const END_OF_LIST = 'm-end-of-list';
 /** A row's height until it has been measured: a day tile with its margins. */
 const ESTIMATED_ROW_PX = 100;
-/** Rows drawn beyond each end of the window. */
+/** Rows drawn beyond each end of the window, once the first rows have been shown. */
 const OVERSCAN_ROWS = 2;
 /** A list this short is drawn whole: it costs little, and every row stays in the page. */
 const WHOLE_LIST_ROWS = 40;
@@ -217,14 +218,7 @@ function useVirtualRows<T>(
   isPlaceholder: (row: T) => boolean,
   dragged: number | undefined,
 ) {
-  const rangeExtractor = useCallback(
-    (range: Range) => {
-      const indexes = defaultRangeExtractor(range);
-      if (dragged !== undefined && dragged < range.count && !indexes.includes(dragged)) indexes.push(dragged);
-      return indexes.sort((a, b) => a - b);
-    },
-    [dragged],
-  );
+  const rangeExtractor = useCallback((range: Range) => rowsInPage(range, dragged), [dragged]);
   // Stable options: a new key or size function would have every row's place computed again.
   // The list is the first thing in its scrolling area, which the virtualizer finds once mounted.
   const getScrollElement = useCallback(() => scrollArea?.current ?? list.current?.closest<HTMLElement>('.m-scroll') ?? null, [list, scrollArea]);
@@ -236,15 +230,26 @@ function useVirtualRows<T>(
   });
   const estimateSize = useCallback((i: number) => (isPlaceholder(rows[i]) ? 0 : ESTIMATED_ROW_PX), [rows, isPlaceholder]);
   const getItemKey = useCallback((i: number) => keys[i], [keys]);
+  // The first drawing has only the rows in the window; those beyond come in the frame after.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setOverscan(OVERSCAN_ROWS), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement,
     estimateSize,
     getItemKey,
-    overscan: OVERSCAN_ROWS,
+    overscan,
     rangeExtractor,
     measureElement: measuredHeight,
     observeElementRect: observeAreaSize,
+    scrollToFn: scrollAreaTo,
     // Rows move by their style while the set of rows stays the same; scrolling draws the list
     // again in the next frame, not inside the scroll event.
     directDomUpdates: true,
@@ -278,6 +283,23 @@ function observeAreaSize(instance: Virtualizer<HTMLElement, Element>, report: (r
   const observer = new Observer(read);
   observer.observe(area, { box: 'content-box' });
   return () => observer.disconnect();
+}
+
+/** Scrolling areas the virtualizer has placed once. */
+const placed = new WeakSet<Element>();
+
+/**
+ * Scrolls the area, except for the virtualizer's first write, which puts the area where it is:
+ * at its top, since the list comes into the page with it (or while it is too short to scroll).
+ * That write would make the browser lay the page out in the middle of the first drawing.
+ */
+function scrollAreaTo(offset: number, options: { adjustments?: number; behavior?: ScrollBehavior }, instance: Virtualizer<HTMLElement, Element>): void {
+  const area = instance.scrollElement;
+  if (area && !placed.has(area)) {
+    placed.add(area);
+    if (offset + (options.adjustments ?? 0) === 0 && options.behavior !== 'smooth') return;
+  }
+  elementScroll(offset, options, instance);
 }
 
 /**
