@@ -29,7 +29,7 @@ if (days > 0) {
   );
 }
 // Its own chunk, loaded before it is drawn, as the app's home page does.
-const { DayOrCategoryScreen } = await import('../../src/screen/patr_list/list/day_or_category_screen');
+const { DayOrCategoryScreen, readDayListAhead } = await import('../../src/screen/patr_list/list/day_or_category_screen');
 // As in the app, where the fonts have loaded since the splash.
 await loadDevanagariFonts();
 if (params.has('cold')) {
@@ -41,6 +41,8 @@ if (params.has('cold')) {
   createRoot(document.getElementById('root')!).render(<MyApp home={<div className="m-page m-gradient" />} />);
   await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 200)));
   performance.mark('patr-render-start');
+  // What the home page's tile does.
+  await readDayListAhead();
   void appNavigator.push(<DayOrCategoryScreen />, { kind: 'page' });
 }
 (globalThis as { __patrBenchReady?: boolean }).__patrBenchReady = true;

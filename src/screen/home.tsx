@@ -54,6 +54,14 @@ export const tileTargets: Partial<Record<TileTarget, () => ReactNode>> = {
   bookmarks: () => <MyBookMark />,
 };
 
+/**
+ * What a screen reads before it is opened, so that its first drawing shows its content (the
+ * code of the screen comes with it).
+ */
+export const tileReadAhead: Partial<Record<TileTarget, () => Promise<void>>> = {
+  patraList: () => import('./patr_list/list/day_or_category_screen').then((m) => m.readDayListAhead()),
+};
+
 type TileAction = { page: TileTarget } | 'storeListing' | 'about' | 'telegram';
 
 interface Tile {
@@ -120,8 +128,24 @@ export class HomePage extends Screen {
     if (action === 'telegram') return openOutside(() => launcher().openExternal(config.telegramGroupLink));
     if (action === 'about') return myPushPage(ctx, <MyWebViews url={resolveAddress(config.aboutPageUrl)} />);
     const build = tileTargets[action.page];
-    if (build) myPushPage(ctx, build());
+    if (!build) return;
+    const ahead = tileReadAhead[action.page];
+    if (!ahead) return myPushPage(ctx, build());
+    // One opening at a time: a second tap meanwhile would open the screen twice.
+    if (this.opening) return;
+    this.opening = true;
+    runDetached(async () => {
+      try {
+        // Without it (its code not loaded, offline) the screen opens all the same and says why.
+        await ahead().catch((e: unknown) => debugPrint(errorText(e)));
+        if (this.mounted) myPushPage(ctx, build());
+      } finally {
+        this.opening = false;
+      }
+    });
   }
+
+  private opening = false;
 
   override render() {
     return (

@@ -35,6 +35,35 @@ export const IMPORT_WARNING = 'अगर आप data को import करते 
 /** Pause before the tutorial appears over the freshly drawn screen (200 µs). */
 const TUTORIAL_DELAY_MS = 0.2;
 
+/** How long opening the screen waits for the day list read ahead of it. */
+const READ_AHEAD_MS = 300;
+/** How long a list read ahead may wait for the screen before it is too old to show. */
+const READ_AHEAD_FRESH_MS = 1000;
+
+let readAhead: { days: DbPatraList[]; at: number } | undefined;
+
+/**
+ * Reads the day list before the screen is opened, so that the screen's first drawing has its
+ * days: one frame with the tiles, instead of an empty list a frame before them. Waits for the
+ * store at most `READ_AHEAD_MS`; a failure is the screen's live query's to report.
+ */
+export async function readDayListAhead(): Promise<void> {
+  const read = getDayList().then(
+    (days) => void (readAhead = { days, at: performance.now() }),
+    () => undefined,
+  );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([read, new Promise<void>((resolve) => (timer = setTimeout(resolve, READ_AHEAD_MS)))]);
+  clearTimeout(timer);
+}
+
+/** The list read ahead, once, while it is fresh. */
+function takeReadAhead(): DbPatraList[] | undefined {
+  const taken = readAhead;
+  readAhead = undefined;
+  return taken && performance.now() - taken.at <= READ_AHEAD_FRESH_MS ? taken.days : undefined;
+}
+
 /** This screen's run of the interstitial gate: nothing is recorded when the ad is closed. */
 function interstitialAdPatraList(context: BuildContext, page: ReactNode, adUnitId: string): Promise<void> {
   return runInterstitialGate({ context, page, adUnitId });
@@ -52,7 +81,7 @@ const isPlaceholder = (r: DbPatraList) => !hasTitle(r);
 const rowKey = (r: DbPatraList, i: number) => (r.id !== undefined ? `d${r.id}` : `p${i}`);
 
 export class DayOrCategoryScreen extends Screen<object, DayOrCategoryState> {
-  override state: DayOrCategoryState = { days: undefined, tutorialItems: [] };
+  override state: DayOrCategoryState = { days: takeReadAhead(), tutorialItems: [] };
 
   // The tutorial's targets.
   private readonly addButtonKey = { current: null as HTMLDivElement | null };
@@ -65,11 +94,11 @@ export class DayOrCategoryScreen extends Screen<object, DayOrCategoryState> {
   private tutorialTimer: ReturnType<typeof setTimeout> | undefined;
 
   /**
-   * The day list read while the screen is drawn for the first time: the live query asks the
-   * store only once the screen is in the page, so its first result would come a frame later.
+   * Without a list read ahead, the day list read while the screen is drawn for the first time:
+   * the live query asks the store only once the screen is in the page, a frame later.
    * A failure is the live query's to report.
    */
-  private readonly firstDays = getDayList().catch(() => undefined);
+  private readonly firstDays = this.state.days ? Promise.resolve(undefined) : getDayList().catch(() => undefined);
 
   /** Whether the live query has delivered: its results are never older than the first read. */
   private live = false;
