@@ -58,7 +58,7 @@ export const tileTargets: Partial<Record<TileTarget, () => ReactNode>> = {
  * What a screen reads before it is opened, so that its first drawing shows its content (the
  * code of the screen comes with it).
  */
-export const tileReadAhead: Partial<Record<TileTarget, () => Promise<void>>> = {
+const tileReadAhead: Partial<Record<TileTarget, () => Promise<void>>> = {
   patraList: () => import('./patr_list/list/day_or_category_screen').then((m) => m.readDayListAhead()),
 };
 
