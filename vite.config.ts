@@ -8,7 +8,8 @@ export default defineConfig({
   plugins: [
     react(),
     pdfjsAssets(),
-    // The cast list draws with most of its chunk (the drag and virtual-list libraries too).
+    // Besides the start-up chunks: the cast list draws with most of its chunk (the drag and
+    // virtual-list libraries too).
     compileHints((id) => id.endsWith('/src/screen/patr_list/list/day_or_category_screen.tsx')),
     // Installable and offline-first: the service worker precaches the whole built app (shell,
     // every screen chunk, the SQL worker and wasm, fonts, text tables, images, the PDF viewer's
@@ -66,6 +67,20 @@ export default defineConfig({
     outDir: 'dist',
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 4096,
+    rolldownOptions: {
+      output: {
+        // The code the first screen runs comes in two files, React and the app's own start-up
+        // code: the browser compiles each while it streams in (see compile_hints.mjs), two at a
+        // time instead of one after the other, so the first paint waits less.
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+            // Everything else loaded at start-up stays together, not in small shared chunks.
+            { name: 'start', tags: ['$initial'], priority: 1 },
+          ],
+        },
+      },
+    },
     modulePreload: {
       // The PDF viewer's code is fetched by its import alone: a preload that failed (offline)
       // would leave the module failed in the page, and the next opening could not load it.

@@ -25,6 +25,24 @@ describe('the display font', () => {
     expect(used).toEqual([true, true]);
   });
 
+  it("fetches the splash title's face (Latin letters, bold) once, with the page, and draws the title in it", async () => {
+    // The real clock: a fake one leaves the page no resource timings to read.
+    app = await openApp({ viewport: { width: 390, height: 844 } });
+    await app.page.locator('.m-splash-title').waitFor();
+    await app.page.evaluate(() => document.fonts.ready);
+    const { fetches, drawn } = await app.page.evaluate(() => ({
+      fetches: performance
+        .getEntriesByType('resource')
+        .filter((e) => /noto-sans-devanagari-latin-700-normal-[\w-]+\.woff2$/.test(e.name))
+        .map((e) => (e as PerformanceResourceTiming).initiatorType),
+      drawn: document.fonts.check('700 65px Hindi', 'Manchavali'),
+    }));
+    // Named by index.html (a preload, not the style sheet's late request), and that one fetch
+    // serves the face: a preload the face does not match would be fetched a second time.
+    expect(fetches).toEqual(['link']);
+    expect(drawn).toBe(true);
+  });
+
   it('has its Devanagari faces, and those of the default font, loaded while the splash is still shown', async () => {
     // The clock stands still: the splash stays until the faces are in.
     app = await openApp({ viewport: { width: 390, height: 844 }, fakeClock: true });

@@ -104,22 +104,51 @@ describe('row titles', () => {
 });
 
 describe('the splash title', () => {
-  it('stays one whole word on one line, scaled down to the window', async () => {
-    app = await openApp({ viewport: PHONE, fakeClock: true });
-    const { page } = app;
-    const title = page.locator('.m-splash-title');
+  /** The title once the fonts are in: its lines, its size, the room it has, the fit applied after the paint. */
+  async function splashTitle(viewport: { width: number; height: number }, css?: string) {
+    app = await openApp({ viewport, fakeClock: true, noNavigate: true });
+    if (css) await app.page.addInitScript((text) => document.addEventListener('DOMContentLoaded', () => document.head.append(Object.assign(document.createElement('style'), { textContent: text }))), css);
+    await app.page.goto(app.baseUrl);
+    const title = app.page.locator('.m-splash-title');
     await title.waitFor();
-    await page.evaluate(() => document.fonts.ready);
+    await app.page.evaluate(() => document.fonts.ready);
     await expect.poll(() => title.evaluate((el) => el.scrollWidth <= el.parentElement!.clientWidth)).toBe(true);
-    const { lines, size } = await title.evaluate((el) => {
+    return title.evaluate((el) => {
       // The title's text itself (the colour sweep's layer beside it is no line of text).
       const range = document.createRange();
       range.selectNodeContents([...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE)!);
-      return { lines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size, size: parseFloat(getComputedStyle(el).fontSize) };
+      const box = el.parentElement!;
+      const pad = parseFloat(getComputedStyle(box).paddingLeft) + parseFloat(getComputedStyle(box).paddingRight);
+      return {
+        lines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size,
+        size: parseFloat(getComputedStyle(el).fontSize),
+        fill: range.getBoundingClientRect().width / (box.clientWidth - pad),
+        fit: el.style.getPropertyValue('--m-title-fit'),
+      };
     });
-    expect(lines).toBe(1);
-    expect(size).toBeLessThan(100);
-    expect(size).toBeGreaterThan(50);
+  }
+
+  // In its own font the style sheet alone gives the size (nothing is corrected after the paint),
+  // filling the room where the window is narrower than the word at size 100.
+  it.each([
+    ['a phone', 390],
+    ['a narrow phone', 320],
+  ])('on %s (%i px) stays one whole word on one line, scaled down to fill the window', async (_what, width) => {
+    const t = await splashTitle({ width, height: 844 });
+    expect(t).toMatchObject({ lines: 1, fit: '' });
+    expect(t.size).toBeLessThan(100);
+    expect(t.fill).toBeGreaterThan(0.98);
+  });
+
+  it('is drawn at size 100 where the window has room', async () => {
+    expect(await splashTitle({ width: 1024, height: 768 })).toMatchObject({ lines: 1, size: 100, fit: '' });
+  });
+
+  it('drawn in a wider font than its own, is scaled down to fit once it has been shown', async () => {
+    const t = await splashTitle({ width: 390, height: 844 }, '.m-splash-title { font-family: monospace !important; }');
+    expect(t.lines).toBe(1);
+    expect(t.fit).toMatch(/^0\.\d+$/);
+    expect(t.fill).toBeLessThanOrEqual(1);
   });
 });
 

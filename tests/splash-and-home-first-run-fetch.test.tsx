@@ -65,7 +65,8 @@ describe('the splash', () => {
     expect(theme.isSet).toBe(true);
     const title = screen.getByRole('heading', { level: 1 });
     expect(title.textContent).toBe('Manchavali');
-    expect(title.style.fontSize).toBe('100px');
+    // Its size comes from the style sheet (size 100 where the window has room): see the browser test.
+    expect(title.className).toContain('m-splash-title');
     expect(title.style.fontFamily).toBe('"Hindi", sans-serif');
     expect(screen.getByRole('img', { name: 'Manchavali logo' }).getAttribute('src')).toBe('assets/img/logo.png');
     await advance(3999);

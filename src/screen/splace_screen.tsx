@@ -12,27 +12,32 @@ import './splace_screen.css';
 
 const SPLASH_DELAY_MS = 4000;
 
-const TITLE_FONT_SIZE = 100;
+/** How the fit below corrects the size the style sheet gives the title. */
+const TITLE_FIT = '--m-title-fit';
 
 /**
  * The title at size 100, kept whole on one line: where the window is narrower than the word,
  * the size comes down until it fits, as the tile labels do, instead of breaking inside the word.
+ * The style sheet gives that size from the box's width alone (the word's width in the bundled
+ * font is known), so the first paint needs no measuring; once it is shown, the word is measured
+ * and, where it comes out wider (another font, a text zoom), scaled down by the difference.
  */
 function SplashTitle() {
   const box = useRef<HTMLDivElement>(null);
   useFitToBox(
     box,
     (el, title) => {
-      title.style.fontSize = `${TITLE_FONT_SIZE}px`;
+      title.style.removeProperty(TITLE_FIT);
       const room = contentBox(el).width;
       const need = title.scrollWidth;
-      if (room > 0 && need > room) title.style.fontSize = `${Math.floor((TITLE_FONT_SIZE * room * 10) / need) / 10}px`;
+      if (room > 0 && need > room) title.style.setProperty(TITLE_FIT, String(Math.floor((room * 1000) / need) / 1000));
     },
     [],
+    { afterFirstPaint: true },
   );
   return (
     <div ref={box} className="m-splash-title-box">
-      <ChangeTextColor as="h1" fontSize={TITLE_FONT_SIZE} text="Manchavali" className="m-splash-title" />
+      <ChangeTextColor as="h1" text="Manchavali" className="m-splash-title" />
     </div>
   );
 }

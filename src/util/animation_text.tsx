@@ -67,7 +67,8 @@ export const SWEEP_OUTLINE_COLOR = '#2b1300';
 const SWEEP_OUTLINE = `drop-shadow(0 0 1px ${SWEEP_OUTLINE_COLOR}) drop-shadow(0 0 0.5px ${SWEEP_OUTLINE_COLOR})`;
 
 export interface ChangeTextColorProps {
-  fontSize: number;
+  /** The size in px; the style sheet's (the class's) when absent. */
+  fontSize?: number;
   text: string;
   /** The colour outside the sweep; white when absent. */
   color?: string;

@@ -1,7 +1,9 @@
 // Measuring fits of a box and its first child (a label shrunk to its room, insets that follow a
-// text's height): run at once, whenever the box changes size, and whenever web fonts have
-// arrived, since a text measured in a fallback font measures wrong later.
+// text's height): run at once (or once the page has first been painted), whenever the box
+// changes size, and whenever web fonts have arrived, since a text measured in a fallback font
+// measures wrong later.
 import { useLayoutEffect, type DependencyList, type RefObject } from 'react';
+import { afterFirstPaint } from '../platform/first_paint';
 import { onWebFontsLoaded } from '../platform/web_fonts';
 
 /** The room inside the box's padding. */
@@ -13,19 +15,44 @@ export function contentBox(el: HTMLElement): { width: number; height: number } {
   };
 }
 
-export function useFitToBox(box: RefObject<HTMLElement | null>, fit: (box: HTMLElement, child: HTMLElement) => void, deps: DependencyList): void {
+export interface FitOptions {
+  /**
+   * Start measuring only once the page has first been painted: for a fit that the style sheet
+   * already gets right in the usual case, so that the first paint needs no layout of its own.
+   */
+  afterFirstPaint?: boolean;
+}
+
+export function useFitToBox(
+  box: RefObject<HTMLElement | null>,
+  fit: (box: HTMLElement, child: HTMLElement) => void,
+  deps: DependencyList,
+  options: FitOptions = {},
+): void {
+  const late = options.afterFirstPaint ?? false;
   useLayoutEffect(() => {
     const el = box.current;
     const child = el?.firstElementChild as HTMLElement | null | undefined;
     if (!el || !child) return;
-    const run = () => fit(el, child);
-    run();
-    const stopFonts = onWebFontsLoaded(run);
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(run);
-    observer?.observe(el);
-    return () => {
-      stopFonts();
-      observer?.disconnect();
+    let stopped = false;
+    let stop = () => undefined as void;
+    const start = () => {
+      if (stopped) return;
+      const run = () => fit(el, child);
+      run();
+      const stopFonts = onWebFontsLoaded(run);
+      const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(run);
+      observer?.observe(el);
+      stop = () => {
+        stopFonts();
+        observer?.disconnect();
+      };
     };
-  }, [box, ...deps]); // the caller names what its fit depends on
+    if (late) void afterFirstPaint().then(start);
+    else start();
+    return () => {
+      stopped = true;
+      stop();
+    };
+  }, [box, late, ...deps]); // the caller names what its fit depends on
 }
