@@ -35,24 +35,22 @@ export function useFitToBox(
     const child = el?.firstElementChild as HTMLElement | null | undefined;
     if (!el || !child) return;
     let stopped = false;
-    let stop = () => undefined as void;
+    let stopFonts: (() => void) | undefined;
+    let observer: ResizeObserver | undefined;
     const start = () => {
       if (stopped) return;
       const run = () => fit(el, child);
       run();
-      const stopFonts = onWebFontsLoaded(run);
-      const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(run);
+      stopFonts = onWebFontsLoaded(run);
+      observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(run);
       observer?.observe(el);
-      stop = () => {
-        stopFonts();
-        observer?.disconnect();
-      };
     };
     if (late) void afterFirstPaint().then(start);
     else start();
     return () => {
       stopped = true;
-      stop();
+      stopFonts?.();
+      observer?.disconnect();
     };
   }, [box, late, ...deps]); // the caller names what its fit depends on
 }
