@@ -144,6 +144,38 @@ describe('the splash title', () => {
     expect(await splashTitle({ width: 1024, height: 768 })).toMatchObject({ lines: 1, size: 100, fit: '' });
   });
 
+  it('is not measured before the first paint (a measurement then lays the page out twice)', async () => {
+    // The real clock: the paint's time is read from the page's timings.
+    app = await openApp({ viewport: PHONE, noNavigate: true });
+    await app.page.addInitScript(() => {
+      const reads: number[] = [];
+      (globalThis as { __titleReads?: number[] }).__titleReads = reads;
+      const own = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollWidth')!;
+      Object.defineProperty(Element.prototype, 'scrollWidth', {
+        get(this: Element) {
+          if (this.classList.contains('m-splash-title')) reads.push(performance.now());
+          return own.get!.call(this);
+        },
+      });
+    });
+    await app.page.goto(app.baseUrl);
+    const title = app.page.locator('.m-splash-title');
+    await title.waitFor();
+    const { paint, reads } = await app.page.evaluate(async () => {
+      const entry = await new Promise<PerformanceEntry>((resolve) =>
+        new PerformanceObserver((list) => {
+          const e = list.getEntriesByName('first-contentful-paint')[0];
+          if (e) resolve(e);
+        }).observe({ type: 'paint', buffered: true }),
+      );
+      // The correction after the paint has had its frame.
+      await new Promise((r) => setTimeout(r, 500));
+      return { paint: entry.startTime, reads: (globalThis as { __titleReads?: number[] }).__titleReads! };
+    });
+    expect(reads.length).toBeGreaterThan(0);
+    expect(reads.filter((t) => t < paint)).toEqual([]);
+  });
+
   it('drawn in a wider font than its own, is scaled down to fit once it has been shown', async () => {
     const t = await splashTitle({ width: 390, height: 844 }, '.m-splash-title { font-family: monospace !important; }');
     expect(t.lines).toBe(1);
