@@ -16,33 +16,38 @@ import { loadDevanagariFonts } from '../../src/views/hindi_text';
 const params = new URLSearchParams(location.search);
 const days = Number(params.get('days') ?? 0);
 
-await installPlatform();
-await SessionManager.instance.ready;
-if (!params.has('tutorial')) SessionManager.getTutorialData();
-await localDatabaseInitialize('patr-day-list-bench');
-await initialSeeding();
-if (days > 0) {
-  const table = patraDb!.dbPatraLists;
-  await table.clear();
-  await table.bulkAdd(
-    Array.from({ length: days }, (_, i) => new DbPatraList({ day: `लीला ${i + 1}`, name: CATEGORY, index: i, uid: String(nowMicros()) })),
-  );
+// Not awaited at the top: the screen's chunk imports this page's own chunk, which must have
+// finished evaluating first (as the app's entry does).
+async function open(): Promise<void> {
+  await installPlatform();
+  await SessionManager.instance.ready;
+  if (!params.has('tutorial')) SessionManager.getTutorialData();
+  await localDatabaseInitialize('patr-day-list-bench');
+  await initialSeeding();
+  if (days > 0) {
+    const table = patraDb!.dbPatraLists;
+    await table.clear();
+    await table.bulkAdd(
+      Array.from({ length: days }, (_, i) => new DbPatraList({ day: `लीला ${i + 1}`, name: CATEGORY, index: i, uid: String(nowMicros()) })),
+    );
+  }
+  // Its own chunk, loaded before it is drawn, as the app's home page does.
+  const { DayOrCategoryScreen, readDayListAhead } = await import('../../src/screen/patr_list/list/day_or_category_screen');
+  // As in the app, where the fonts have loaded since the splash.
+  await loadDevanagariFonts();
+  if (params.has('cold')) {
+    // The screen as the first drawing of a fresh page.
+    performance.mark('patr-render-start');
+    createRoot(document.getElementById('root')!).render(<MyApp home={<DayOrCategoryScreen />} />);
+  } else {
+    // As in the app: the list is opened from a page drawn already (the home page).
+    createRoot(document.getElementById('root')!).render(<MyApp home={<div className="m-page m-gradient" />} />);
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 200)));
+    performance.mark('patr-render-start');
+    // What the home page's tile does.
+    await readDayListAhead();
+    void appNavigator.push(<DayOrCategoryScreen />, { kind: 'page' });
+  }
+  (globalThis as { __patrBenchReady?: boolean }).__patrBenchReady = true;
 }
-// Its own chunk, loaded before it is drawn, as the app's home page does.
-const { DayOrCategoryScreen, readDayListAhead } = await import('../../src/screen/patr_list/list/day_or_category_screen');
-// As in the app, where the fonts have loaded since the splash.
-await loadDevanagariFonts();
-if (params.has('cold')) {
-  // The screen as the first drawing of a fresh page.
-  performance.mark('patr-render-start');
-  createRoot(document.getElementById('root')!).render(<MyApp home={<DayOrCategoryScreen />} />);
-} else {
-  // As in the app: the list is opened from a page drawn already (the home page).
-  createRoot(document.getElementById('root')!).render(<MyApp home={<div className="m-page m-gradient" />} />);
-  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 200)));
-  performance.mark('patr-render-start');
-  // What the home page's tile does.
-  await readDayListAhead();
-  void appNavigator.push(<DayOrCategoryScreen />, { kind: 'page' });
-}
-(globalThis as { __patrBenchReady?: boolean }).__patrBenchReady = true;
+void open();
