@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { userWait } from '../ads/interstitial';
 import { ApiRepository } from '../api/api_repository';
+import { loadCode } from '../platform/code_chunks';
 import { launcher } from '../platform/launcher';
 import { inAppReview, type InAppReview } from '../platform/play_services';
 import { config, resolveAddress } from '../services/config';
@@ -56,10 +57,11 @@ export const tileTargets: Partial<Record<TileTarget, () => ReactNode>> = {
 
 /**
  * What a screen reads before it is opened, so that its first drawing shows its content (the
- * code of the screen comes with it).
+ * code of the screen comes with it, asked for as the screen itself asks for it: not while it is
+ * out of reach, since a failed fetch would stay failed for the screen too).
  */
 const tileReadAhead: Partial<Record<TileTarget, () => Promise<void>>> = {
-  patraList: () => import('./patr_list/list/day_or_category_screen').then((m) => m.readDayListAhead()),
+  patraList: () => loadCode(() => import('./patr_list/list/day_or_category_screen')).then((m) => m.readDayListAhead()),
 };
 
 type TileAction = { page: TileTarget } | 'storeListing' | 'about' | 'telegram';
