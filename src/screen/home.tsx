@@ -64,6 +64,9 @@ const tileReadAhead: Partial<Record<TileTarget, () => Promise<void>>> = {
   patraList: () => loadCode(() => import('./patr_list/list/day_or_category_screen')).then((m) => m.readDayListAhead()),
 };
 
+/** How long a tap waits for what its screen reads ahead; then the screen opens all the same (its spinner shows while its code still loads). */
+const READ_AHEAD_WAIT_MS = 300;
+
 type TileAction = { page: TileTarget } | 'storeListing' | 'about' | 'telegram';
 
 interface Tile {
@@ -139,7 +142,12 @@ export class HomePage extends Screen {
     runDetached(async () => {
       try {
         // Without it (its code not loaded, offline) the screen opens all the same and says why.
-        await ahead().catch((e: unknown) => debugPrint(errorText(e)));
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        await Promise.race([
+          ahead().catch((e: unknown) => debugPrint(errorText(e))),
+          new Promise<void>((resolve) => (timer = setTimeout(resolve, READ_AHEAD_WAIT_MS))),
+        ]);
+        clearTimeout(timer);
         if (this.mounted) myPushPage(ctx, build());
       } finally {
         this.opening = false;

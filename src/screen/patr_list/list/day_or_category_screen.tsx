@@ -35,8 +35,6 @@ export const IMPORT_WARNING = 'अगर आप data को import करते 
 /** Pause before the tutorial appears over the freshly drawn screen (200 µs). */
 const TUTORIAL_DELAY_MS = 0.2;
 
-/** How long opening the screen waits for the day list read ahead of it. */
-const READ_AHEAD_MS = 300;
 /** How long a list read ahead may wait for the screen before it is too old to show. */
 const READ_AHEAD_FRESH_MS = 1000;
 
@@ -44,17 +42,15 @@ let readAhead: { days: DbPatraList[]; at: number } | undefined;
 
 /**
  * Reads the day list before the screen is opened, so that the screen's first drawing has its
- * days: one frame with the tiles, instead of an empty list a frame before them. Waits for the
- * store at most `READ_AHEAD_MS`; a failure is the screen's live query's to report.
+ * days: one frame with the tiles, instead of an empty list a frame before them. A failure is the
+ * screen's live query's to report.
  */
 export async function readDayListAhead(): Promise<void> {
-  const read = getDayList().then(
-    (days) => void (readAhead = { days, at: performance.now() }),
-    () => undefined,
-  );
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([read, new Promise<void>((resolve) => (timer = setTimeout(resolve, READ_AHEAD_MS)))]);
-  clearTimeout(timer);
+  try {
+    readAhead = { days: await getDayList(), at: performance.now() };
+  } catch {
+    // The screen reads again and says why.
+  }
 }
 
 /** The list read ahead, once, while it is fresh. */
