@@ -8,6 +8,7 @@ import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 import { debugPrint } from '../services/debug_log';
 import { errorText } from '../services/guarded';
+import { settledWithin } from '../lib/settled_within';
 import { adsSdk, NoAdsSdk, setAdsSdk, TestAdsSdk } from './ads';
 import { BrowserApp, setAppPlatform } from './app';
 import { setCodeOnDevice } from './code_chunks';
@@ -92,14 +93,6 @@ async function start(name: string, started: Promise<void>, limitMs: number, degr
     debugPrint(`${name} could not start: ${errorText(e)}`);
     degrade();
   };
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const outcome = await Promise.race([
-    started.then(
-      () => 'started' as const,
-      (e: unknown) => (failed(e), 'failed' as const),
-    ),
-    new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), limitMs))),
-  ]);
-  clearTimeout(timer);
-  if (outcome === 'late') debugPrint(`${name} is still starting after ${limitMs} ms; start-up goes on`);
+  const inTime = await settledWithin(started.catch(failed), limitMs);
+  if (!inTime) debugPrint(`${name} is still starting after ${limitMs} ms; start-up goes on`);
 }

@@ -21,6 +21,7 @@ import { BookDownloadResponse } from './download_from_url/models/book_download_m
 import { MyWebViews } from './webviews';
 import { lazyScreen } from '../views/lazy_screen';
 import { langOf } from '../lib/text_lang';
+import { settledWithin } from '../lib/settled_within';
 
 // The screens behind the tiles load when first opened.
 const KandPage = lazyScreen(() => import('./new/manchavali/kand').then((m) => m.KandPage));
@@ -142,12 +143,7 @@ export class HomePage extends Screen {
     runDetached(async () => {
       try {
         // Without it (its code not loaded, offline) the screen opens all the same and says why.
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        await Promise.race([
-          ahead().catch((e: unknown) => debugPrint(errorText(e))),
-          new Promise<void>((resolve) => (timer = setTimeout(resolve, READ_AHEAD_WAIT_MS))),
-        ]);
-        clearTimeout(timer);
+        await settledWithin(ahead().catch((e: unknown) => debugPrint(errorText(e))), READ_AHEAD_WAIT_MS);
         if (this.mounted) myPushPage(ctx, build());
       } finally {
         this.opening = false;
