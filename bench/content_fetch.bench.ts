@@ -3,7 +3,7 @@ import { bench, describe } from 'vitest';
 import { HttpPackageHelper } from '../src/api/api';
 import { ApiRepository } from '../src/api/api_repository';
 import { resetAdsCounterForTests } from '../src/ads/ads_counter';
-import { setDebugLogEcho } from '../src/services/debug_log';
+import { setDebugLogEcho } from '../src/core/debug_log';
 import { contentPage } from '../tests/lib/content_server';
 import { freshSession } from '../tests/lib/session';
 

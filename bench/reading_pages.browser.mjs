@@ -39,8 +39,8 @@ function longestRow(file, ranges) {
 }
 
 const titles = (p) => JSON.parse(readFileSync(join(repo, p), 'utf8'));
-const rcmTitles = titles('src/screen/new/ramCharitManas/titles.json');
-const manTitles = titles('src/screen/new/manchavali/titles.json');
+const rcmTitles = titles('src/screen/texts/ramCharitManas/titles.json');
+const manTitles = titles('src/screen/texts/manchavali/titles.json');
 const cases = [
   {
     name: 'Ramcharitmanas',

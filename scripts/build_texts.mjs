@@ -28,9 +28,9 @@ const KEYS = ['path', 'samvad', 'kand'];
 const MAX_REPORTED = 50;
 
 const tables = [
-  { name: 'ramcharitmanas', titles: 'src/screen/new/ramCharitManas/titles.json', headed: true },
-  { name: 'manchavali', titles: 'src/screen/new/manchavali/titles.json', headed: false },
-  { name: 'prayers', titles: 'src/screen/new/book/titles.json', headed: false },
+  { name: 'ramcharitmanas', titles: 'src/screen/texts/ramCharitManas/titles.json', headed: true },
+  { name: 'manchavali', titles: 'src/screen/texts/manchavali/titles.json', headed: false },
+  { name: 'prayers', titles: 'src/screen/texts/prayer/titles.json', headed: false },
 ];
 
 const show = (s) => (typeof s === 'string' && s.length > 80 ? JSON.stringify(s.slice(0, 80)) + '…' : JSON.stringify(s));

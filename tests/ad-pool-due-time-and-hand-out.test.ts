@@ -10,7 +10,7 @@ import {
 } from '../src/ads/ads_counter';
 import { AdsModel, AdsResponseModel } from '../src/ads/model/ads_model';
 import { setClock, type Micros } from '../src/lib/clock';
-import { captureDebugLog, setDebugLogEcho } from '../src/services/debug_log';
+import { captureDebugLog, setDebugLogEcho } from '../src/core/debug_log';
 import { SessionManager } from '../src/util/session_manager';
 import { freshSession } from './lib/session';
 

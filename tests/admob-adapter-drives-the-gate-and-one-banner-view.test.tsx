@@ -9,7 +9,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bannerAdFunction, runInterstitialGate, setAdsShowTimeSeconds, showBannerAd, userWait } from '../src/ads/interstitial';
 import { setAdsSdk, type BannerAd } from '../src/platform/ads';
 import { AdMobAds, type AdMobApi } from '../src/platform/native/admob_ads';
-import { captureDebugLog, setDebugLogEcho, type DebugLogCapture } from '../src/services/debug_log';
+import { captureDebugLog, setDebugLogEcho, type DebugLogCapture } from '../src/core/debug_log';
 import { FakePluginEvents } from './lib/fake_plugin';
 import { stack, startApp, useShellTimers, type Shell } from './shell_fixture';
 

@@ -4,9 +4,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { adsCounterStarted } from '../src/ads/ads_counter';
-import { setConfig } from '../src/services/config';
-import { BookDownloadModel, BookDownloadResponse } from '../src/screen/download_from_url/models/book_download_model';
-import { categoriesOf, DownloadCategories } from '../src/screen/new/book/book_category';
+import { setConfig } from '../src/core/config';
+import { BookDownloadModel, BookDownloadResponse } from '../src/api/models/book_download_model';
+import { categoriesOf, DownloadCategories } from '../src/screen/books/book_category';
 import { SessionManager } from '../src/util/session_manager';
 import { contentPage, startContentServer, type ContentServer } from './lib/content_server';
 import { afterBooks, freshBooks, showApp } from './book_list_fixture';

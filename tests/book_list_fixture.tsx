@@ -8,11 +8,11 @@ import { setAdsSdk } from '../src/platform/ads';
 import { ManualConnectivity, setConnectivity } from '../src/platform/connectivity';
 import { MemoryFiles, setFiles, type Files } from '../src/platform/files';
 import { setLauncher } from '../src/platform/launcher';
-import { resetConfig } from '../src/services/config';
-import { setDebugLogEcho } from '../src/services/debug_log';
+import { resetConfig } from '../src/core/config';
+import { setDebugLogEcho } from '../src/core/debug_log';
 import { AppNavigator } from '../src/services/navigator';
-import { BookCategoryModel, BookDownloadModel } from '../src/screen/download_from_url/models/book_download_model';
-import { DownloadCategoriesSub } from '../src/screen/new/book/book_category';
+import { BookCategoryModel, BookDownloadModel } from '../src/api/models/book_download_model';
+import { DownloadCategoriesSub } from '../src/screen/books/book_category';
 import { resetImageCacheForTests } from '../src/util/image_cache';
 import { freshSession } from './lib/session';
 

@@ -3,9 +3,9 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import rcmTitles from '../src/screen/new/ramCharitManas/titles.json';
-import manchavaliTitles from '../src/screen/new/manchavali/titles.json';
-import prayerTitles from '../src/screen/new/book/titles.json';
+import rcmTitles from '../src/screen/texts/ramCharitManas/titles.json';
+import manchavaliTitles from '../src/screen/texts/manchavali/titles.json';
+import prayerTitles from '../src/screen/texts/prayer/titles.json';
 import { hasSharedContent, noContentNote, runBuildTexts, sharedContentDir, type BuildRun } from './support/build_texts';
 
 type Row = Record<string, string>;

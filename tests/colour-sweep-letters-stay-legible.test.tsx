@@ -2,7 +2,7 @@
 // behind it, a thin dark outline must still set the letter apart.
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ChangeTextColor, COLORIZE_COLORS, SWEEP_OUTLINE_COLOR } from '../src/util/animation_text';
+import { ChangeTextColor, COLORIZE_COLORS, SWEEP_OUTLINE_COLOR } from '../src/views/animation_text';
 import { GRADIENT_STOPS } from '../src/lib/app_gradient';
 
 const luminance = (hex: string) => {

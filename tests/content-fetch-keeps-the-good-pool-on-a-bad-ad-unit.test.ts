@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { _googleMobileAdsCounter, adsCounterGlobal, resetAdsCounterForTests } from '../src/ads/ads_counter';
 import { ApiRepository } from '../src/api/api_repository';
 import { setClock } from '../src/lib/clock';
-import { setDebugLogEcho } from '../src/services/debug_log';
+import { setDebugLogEcho } from '../src/core/debug_log';
 import { SessionManager } from '../src/util/session_manager';
 import { contentPage, useContentServer, type PageAd } from './lib/content_server';
 import { freshSession } from './lib/session';

@@ -7,7 +7,7 @@
 import fc from 'fast-check';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setFilePicker } from '../src/platform/file_picker';
-import { setDebugLogEcho } from '../src/services/debug_log';
+import { setDebugLogEcho } from '../src/core/debug_log';
 import { patraDb } from '../src/services/object_db/db_initialize';
 import { DbPatraList } from '../src/services/object_db/patra_list/patra_list_db';
 import { importPatrList } from '../src/services/object_db/patra_list/patra_list_exchange';

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInterstitialGate, setAdsShowTimeSeconds, showBannerAd, userWait } from '../src/ads/interstitial';
-import { resetConfig, setConfig, type TestInterstitialOutcome } from '../src/services/config';
-import { captureDebugLog, setDebugLogEcho, type DebugLogCapture } from '../src/services/debug_log';
+import { resetConfig, setConfig, type TestInterstitialOutcome } from '../src/core/config';
+import { captureDebugLog, setDebugLogEcho, type DebugLogCapture } from '../src/core/debug_log';
 import { stack, startApp, useShellTimers, type Shell } from './shell_fixture';
 
 setDebugLogEcho(false);

@@ -4,16 +4,16 @@ import type { ReactNode } from 'react';
 import { adsDataGloable, resetAdsCounterForTests } from '../src/ads/ads_counter';
 import { MyApp } from '../src/my_app';
 import { ManualConnectivity, setConnectivity } from '../src/platform/connectivity';
-import { setDebugLogEcho } from '../src/services/debug_log';
+import { setDebugLogEcho } from '../src/core/debug_log';
 import { AppNavigator } from '../src/services/navigator';
 import { toUnicodeDevanagari } from '../src/util/hindi_font';
-import { KandPage } from '../src/screen/new/manchavali/kand';
-import * as manchavali from '../src/screen/new/manchavali/manchavali_path';
-import { SamvadPage as ManchavaliSamvadPage } from '../src/screen/new/manchavali/samvad';
-import { RamayanKandPage } from '../src/screen/new/ramCharitManas/kand';
-import * as rcm from '../src/screen/new/ramCharitManas/path_list';
-import { SamvadPage as RamayanSamvadPage } from '../src/screen/new/ramCharitManas/samvad';
-import { TEXT_NOT_AVAILABLE } from '../src/screen/new/row_list';
+import { KandPage } from '../src/screen/texts/manchavali/kand';
+import * as manchavali from '../src/screen/texts/manchavali/manchavali_path';
+import { SamvadPage as ManchavaliSamvadPage } from '../src/screen/texts/manchavali/samvad';
+import { RamayanKandPage } from '../src/screen/texts/ramCharitManas/kand';
+import * as rcm from '../src/screen/texts/ramCharitManas/path_list';
+import { SamvadPage as RamayanSamvadPage } from '../src/screen/texts/ramCharitManas/samvad';
+import { TEXT_NOT_AVAILABLE } from '../src/screen/texts/row_list';
 
 setDebugLogEcho(false);
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import * as rcm from '../src/screen/new/ramCharitManas/path_list';
-import * as manchavali from '../src/screen/new/manchavali/manchavali_path';
-import * as prayers from '../src/screen/new/book/path_list';
-import type { RowHead } from '../src/screen/new/text_table';
+import * as rcm from '../src/screen/texts/ramCharitManas/path_list';
+import * as manchavali from '../src/screen/texts/manchavali/manchavali_path';
+import * as prayers from '../src/screen/texts/prayer/path_list';
+import type { RowHead } from '../src/screen/texts/text_table';
 import { hasSharedContent, noContentNote, runBuildTexts, sharedContentDir, type BuildRun } from './support/build_texts';
 
 const rcmKands = ['बाल काण्ड', 'अयोध्या काण्ड', 'अरण्य काण्ड', 'किष्किन्धा काण्ड', 'सुन्दर काण्ड', 'लंका काण्ड', 'उत्तर काण्ड'];

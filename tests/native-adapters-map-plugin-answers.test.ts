@@ -14,7 +14,7 @@ import { PlayReview, PlayUpdate, type AppUpdateApi } from '../src/platform/nativ
 import { NativeShareSheet, NativeTextShare, type FilesystemApi } from '../src/platform/native/share_native';
 import { setFilePicker } from '../src/platform/file_picker';
 import { setShareSheet } from '../src/platform/share';
-import { captureDebugLog, setDebugLogEcho } from '../src/services/debug_log';
+import { captureDebugLog, setDebugLogEcho } from '../src/core/debug_log';
 import { exportPartList, importPatrList } from '../src/services/object_db/patra_list/patra_list_exchange';
 import { getAllRecords } from '../src/services/object_db/patra_list/patra_list_db';
 import { FakePluginEvents } from './lib/fake_plugin';

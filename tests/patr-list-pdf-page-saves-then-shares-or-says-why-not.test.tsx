@@ -6,7 +6,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { files, MemoryFiles, setFiles } from '../src/platform/files';
 import { setShareSheet, type ShareRequest } from '../src/platform/share';
-import { captureDebugLog, type DebugLogCapture } from '../src/services/debug_log';
+import { captureDebugLog, type DebugLogCapture } from '../src/core/debug_log';
 import { patraDb } from '../src/services/object_db/db_initialize';
 import { DbPatraList, getDayRows } from '../src/services/object_db/patra_list/patra_list_db';
 import { shareText } from '../src/services/object_db/patra_list/patra_list_exchange';
@@ -22,7 +22,7 @@ import { viewerCode } from './lib/pdf_viewer_stand_in';
 import { openScreen } from './patr_list_screen_fixture';
 import { openFreshStore } from './patra_list_helpers';
 
-vi.mock('../src/screen/new/book/pdf_reader/pdf_document_view', async () => (await import('./lib/pdf_viewer_stand_in')).loadStandIn());
+vi.mock('../src/screen/books/pdf_reader/pdf_document_view', async () => (await import('./lib/pdf_viewer_stand_in')).loadStandIn());
 
 /** The worker's layout code, run here; records what it was asked for and what it made. */
 const requests: PatrListPdfRequest[] = [];

@@ -23,7 +23,7 @@ import {
   wordKeys,
 } from './lib/node_pdf';
 import { openFreshStore } from './patra_list_helpers';
-import { setDebugLogEcho } from '../src/services/debug_log';
+import { setDebugLogEcho } from '../src/core/debug_log';
 
 setDebugLogEcho(false);
 

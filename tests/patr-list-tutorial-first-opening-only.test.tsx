@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { captureDebugLog } from '../src/services/debug_log';
+import { captureDebugLog } from '../src/core/debug_log';
 import { DayOrCategoryScreen } from '../src/screen/patr_list/list/day_or_category_screen';
 import { openScreen } from './patr_list_screen_fixture';
 

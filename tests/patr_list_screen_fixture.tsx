@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { resetAdsCounterForTests } from '../src/ads/ads_counter';
 import { ManualConnectivity, setConnectivity } from '../src/platform/connectivity';
 import { memoryBackend, type PreferencesBackend } from '../src/platform/preferences';
-import { setDebugLogEcho } from '../src/services/debug_log';
+import { setDebugLogEcho } from '../src/core/debug_log';
 import { AppNavigator } from '../src/services/navigator';
 import { MyApp } from '../src/my_app';
 import { SessionManager } from '../src/util/session_manager';

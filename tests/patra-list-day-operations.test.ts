@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { captureDebugLog, setDebugLogEcho } from '../src/services/debug_log';
+import { captureDebugLog, setDebugLogEcho } from '../src/core/debug_log';
 import { nowMicros, nowMillis, setClock } from '../src/lib/clock';
 import { patraDb } from '../src/services/object_db/db_initialize';
 import {

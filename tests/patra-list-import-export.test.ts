@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { captureDebugLog, setDebugLogEcho } from '../src/services/debug_log';
-import { setConfig, resetConfig } from '../src/services/config';
+import { captureDebugLog, setDebugLogEcho } from '../src/core/debug_log';
+import { setConfig, resetConfig } from '../src/core/config';
 import { MemoryFiles, files, setFiles } from '../src/platform/files';
 import { setShareSheet, type ShareRequest } from '../src/platform/share';
 import { setFilePicker, type PickedFile } from '../src/platform/file_picker';

@@ -4,11 +4,11 @@ import { MyApp } from '../src/my_app';
 import { setAdsSdk } from '../src/platform/ads';
 import { ManualConnectivity, setConnectivity } from '../src/platform/connectivity';
 import { MemoryFiles, setFiles } from '../src/platform/files';
-import { resetConfig, setConfig } from '../src/services/config';
-import { captureDebugLog, setDebugLogEcho, type DebugLogCapture } from '../src/services/debug_log';
+import { resetConfig, setConfig } from '../src/core/config';
+import { captureDebugLog, setDebugLogEcho, type DebugLogCapture } from '../src/core/debug_log';
 import { AppNavigator } from '../src/services/navigator';
-import { MyPdfView as BookmarkReader } from '../src/screen/new/book/bookmark_pdf_view';
-import { MyPdfView as BookReader } from '../src/screen/new/book/pdf_view';
+import { MyPdfView as BookmarkReader } from '../src/screen/books/bookmark_pdf_view';
+import { MyPdfView as BookReader } from '../src/screen/books/pdf_view';
 import { CountingAdsSdk } from './lib/ads';
 
 setDebugLogEcho(false);

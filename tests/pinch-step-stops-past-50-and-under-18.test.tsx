@@ -2,10 +2,10 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../src/my_app';
 import { ManualConnectivity, setConnectivity } from '../src/platform/connectivity';
-import { setDebugLogEcho } from '../src/services/debug_log';
+import { setDebugLogEcho } from '../src/core/debug_log';
 import { AppNavigator } from '../src/services/navigator';
-import { pinchStep } from '../src/screen/new/pinch_step';
-import { PathPage } from '../src/screen/new/ramCharitManas/path';
+import { pinchStep } from '../src/screen/texts/pinch_step';
+import { PathPage } from '../src/screen/texts/ramCharitManas/path';
 
 setDebugLogEcho(false);
 

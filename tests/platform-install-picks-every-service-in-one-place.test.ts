@@ -23,7 +23,7 @@ import { PlayReview, PlayUpdate } from '../src/platform/native/play_native';
 import { NativeShareSheet, NativeTextShare } from '../src/platform/native/share_native';
 import { BrowserReview, BrowserUpdate, inAppReview, inAppUpdate } from '../src/platform/play_services';
 import { shareSheet, textShare, WebShareSheet, WebTextShare } from '../src/platform/share';
-import { captureDebugLog, setDebugLogEcho, type DebugLogCapture } from '../src/services/debug_log';
+import { captureDebugLog, setDebugLogEcho, type DebugLogCapture } from '../src/core/debug_log';
 
 setDebugLogEcho(false);
 

@@ -1,12 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { splitIntoBlocks } from '../src/screen/new/path_text';
-import { drawnText, READING_TEXTS } from '../src/screen/new/reading_texts';
-import { searchCore, type SearchEngine } from '../src/screen/new/search/search_engine';
-import { loadSearchSources } from '../src/screen/new/search/search_sources';
-import { loadPathListOfManchavali } from '../src/screen/new/manchavali/manchavali_path';
-import { loadPathListOfRamCharitManas } from '../src/screen/new/ramCharitManas/path_list';
+import { splitIntoBlocks } from '../src/screen/texts/path_text';
+import { drawnText, READING_TEXTS } from '../src/screen/texts/reading_texts';
+import { searchCore, type SearchEngine } from '../src/screen/search/search_engine';
+import { loadSearchSources } from '../src/screen/search/search_sources';
+import { loadPathListOfManchavali } from '../src/screen/texts/manchavali/manchavali_path';
+import { loadPathListOfRamCharitManas } from '../src/screen/texts/ramCharitManas/path_list';
 import { toUnicodeDevanagari } from '../src/util/hindi_font';
-import type { TextRow } from '../src/screen/new/text_table';
+import type { TextRow } from '../src/screen/texts/text_table';
 
 type TextTable = readonly TextRow[];
 

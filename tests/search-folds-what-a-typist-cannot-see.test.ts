@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildSearchIndex, searchIndex, type SearchIndex } from '../src/screen/new/search/search_index';
-import { normaliseQuery } from '../src/screen/new/search/search_normalise';
+import { buildSearchIndex, searchIndex, type SearchIndex } from '../src/screen/search/search_index';
+import { normaliseQuery } from '../src/screen/search/search_normalise';
 
 // One row holding `written` between two words; the query must find exactly that stretch.
 function indexOf(written: string): { index: SearchIndex; shown: string } {

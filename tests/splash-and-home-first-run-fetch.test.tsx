@@ -3,8 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { resetAdsCounterForTests } from '../src/ads/ads_counter';
 import { memoryBackend } from '../src/platform/preferences';
 import { setClock } from '../src/lib/clock';
-import { config, resetConfig, setConfig } from '../src/services/config';
-import { captureDebugLog, setDebugLogEcho } from '../src/services/debug_log';
+import { config, resetConfig, setConfig } from '../src/core/config';
+import { captureDebugLog, setDebugLogEcho } from '../src/core/debug_log';
 import { HomePage, tileTargets } from '../src/screen/home';
 import { SplaceScreen } from '../src/screen/splace_screen';
 import { theme } from '../src/util/app_theme';

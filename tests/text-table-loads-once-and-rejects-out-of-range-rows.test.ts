@@ -1,10 +1,10 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { chunkImport, createLazyTextTable, type RowHead } from '../src/screen/new/text_table';
-import { pathListOfRamCharitManas, loadPathListOfRamCharitManas } from '../src/screen/new/ramCharitManas/path_list';
-import { pathListOfManchavali } from '../src/screen/new/manchavali/manchavali_path';
-import { pathListOfPrarthana } from '../src/screen/new/book/path_list';
+import { chunkImport, createLazyTextTable, type RowHead } from '../src/screen/texts/text_table';
+import { pathListOfRamCharitManas, loadPathListOfRamCharitManas } from '../src/screen/texts/ramCharitManas/path_list';
+import { pathListOfManchavali } from '../src/screen/texts/manchavali/manchavali_path';
+import { pathListOfPrarthana } from '../src/screen/texts/prayer/path_list';
 import { repoRoot } from './support/build_texts';
 
 const heads: RowHead[] = [

@@ -1,8 +1,8 @@
 // The interstitial gate in front of opening an item, the wait dialog, and the banners.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { adsSdk, AdSizeBanner, type AdError, type BannerAd, type InterstitialAd } from '../platform/ads';
-import { debugPrint } from '../services/debug_log';
-import { errorMessage, runDetached } from '../services/guarded';
+import { debugPrint } from '../core/debug_log';
+import { errorMessage, runDetached } from '../core/guarded';
 import { showPlainSnackBar } from '../services/messenger';
 import type { BuildContext, Route } from '../services/navigator';
 import { CircularProgress } from '../views/progress';

@@ -1,9 +1,9 @@
 // The GET of the remote content page. It never throws: every failure comes back as code 0
 // with a message for the user.
 import { httpGet, HttpFailure } from '../platform/http';
-import { config, resolveAddress } from '../services/config';
-import { debugPrint } from '../services/debug_log';
-import { errorMessage } from '../services/guarded';
+import { config, resolveAddress } from '../core/config';
+import { debugPrint } from '../core/debug_log';
+import { errorMessage } from '../core/guarded';
 import { BodyFormatError, charsetOf, decodeBody } from './charset';
 
 export class HttpResponseTovi {

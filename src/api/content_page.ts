@@ -1,7 +1,7 @@
 // Reads the values of the remote content page: the text of the element with a given id.
 import type { DefaultTreeAdapterMap } from 'parse5';
 import { readDecimalInt } from '../lib/decimal_int';
-import { runDetached } from '../services/guarded';
+import { runDetached } from '../core/guarded';
 
 type Node = DefaultTreeAdapterMap['node'];
 type Element = DefaultTreeAdapterMap['element'];

@@ -1,6 +1,6 @@
 // The mobile ads service: initialisation, interstitials and banners. The browser implementation
 // shows clearly marked test ads whose outcome and delay come from the configuration.
-import { config, type TestInterstitialOutcome } from '../services/config';
+import { config, type TestInterstitialOutcome } from '../core/config';
 import { serviceSlot } from './service_slot';
 
 export interface AdError {

@@ -1,6 +1,6 @@
 // The device's connectivity, once and as a stream of changes.
 import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
-import { errorMessage } from '../services/guarded';
+import { errorMessage } from '../core/guarded';
 import { serviceSlot } from './service_slot';
 
 export type Connectivity = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';

@@ -1,8 +1,8 @@
 // Whole and streamed GET over fetch. Failures are thrown as HttpFailure with a kind, so callers
 // can tell a network that is not there from a broken protocol.
 import { joinChunks } from '../lib/bytes';
-import { config } from '../services/config';
-import { debugPrint } from '../services/debug_log';
+import { config } from '../core/config';
+import { debugPrint } from '../core/debug_log';
 
 export type HttpFailureKind = 'socket' | 'protocol' | 'closed-before-headers' | 'timeout' | 'cross-origin' | 'other';
 

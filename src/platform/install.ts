@@ -6,8 +6,8 @@
 // Start-up never stops because of a platform service.
 import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
-import { debugPrint } from '../services/debug_log';
-import { errorText } from '../services/guarded';
+import { debugPrint } from '../core/debug_log';
+import { errorText } from '../core/guarded';
 import { settledWithin } from '../lib/settled_within';
 import { adsSdk, NoAdsSdk, setAdsSdk, TestAdsSdk } from './ads';
 import { BrowserApp, setAppPlatform } from './app';

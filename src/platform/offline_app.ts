@@ -1,8 +1,8 @@
 // The service worker that keeps the web app working offline (see vite.config.ts). Only the
 // built web app registers it (install.ts, for the browser): the native app has its code on the
 // device, and development builds and tests run without it.
-import { debugPrint } from '../services/debug_log';
-import { errorMessage, runDetached } from '../services/guarded';
+import { debugPrint } from '../core/debug_log';
+import { errorMessage, runDetached } from '../core/guarded';
 
 /** Where the build writes the worker, beside index.html. */
 const OFFLINE_WORKER_URL = 'sw.js';

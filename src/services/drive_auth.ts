@@ -6,7 +6,7 @@
 // for signing and never logged, shown or stored.
 import { importPKCS8, SignJWT } from 'jose';
 import { httpGetStream, httpPostForm, type HttpStreamResponse } from '../platform/http';
-import { config, resolveAddress } from './config';
+import { config, resolveAddress } from '../core/config';
 
 /** Read-only: the app only ever reads book files. */
 export const scopesDrive: readonly string[] = ['https://www.googleapis.com/auth/drive.readonly'];

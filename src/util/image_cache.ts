@@ -4,8 +4,8 @@
 import { files } from '../platform/files';
 import { httpGetStream } from '../platform/http';
 import { joinChunks } from '../lib/bytes';
-import { debugPrint } from '../services/debug_log';
-import { errorText } from '../services/guarded';
+import { debugPrint } from '../core/debug_log';
+import { errorText } from '../core/guarded';
 import { SessionManager } from './session_manager';
 
 /** Beyond this many downloaded addresses the whole cache is deleted. */

@@ -2,7 +2,7 @@
 // Routes below the top stay alive (their state is kept) but are inert.
 import { Component, Fragment, useRef, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import type { AppNavigator, Route } from '../services/navigator';
-import { errorMessage, reportError } from '../services/guarded';
+import { errorMessage, reportError } from '../core/guarded';
 import { RouteContext } from './route_context';
 import { RouteErrorView } from './route_error_view';
 

@@ -3,8 +3,8 @@
 // where the web view has one, no ads (the gate then opens its page after the wait time), no
 // Firebase, settings kept for the run only.
 import type { NetworkPlugin } from '@capacitor/network';
-import { config } from '../../services/config';
-import { debugPrint } from '../../services/debug_log';
+import { config } from '../../core/config';
+import { debugPrint } from '../../core/debug_log';
 import { NoAdsSdk, setAdsSdk } from '../ads';
 import { BrowserApp, setAppPlatform } from '../app';
 import { CapacitorFiles } from '../capacitor_files';

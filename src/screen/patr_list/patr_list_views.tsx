@@ -1,6 +1,6 @@
 // Small views the cast-list screens share: the numbered box, the actor line, the empty body.
 import type { ReactNode } from 'react';
-import { debugPrint } from '../../services/debug_log';
+import { debugPrint } from '../../core/debug_log';
 import type { DbPatraList } from '../../services/object_db/patra_list/patra_list_db';
 import './patr_list.css';
 

@@ -5,7 +5,7 @@
 // a waiting tab, which starts its own worker and takes over the statements still unanswered.
 // The statements of one exclusive section run under a lock of their own, so no other tab's
 // statement lands between them.
-import { debugPrint } from '../debug_log';
+import { debugPrint } from '../../core/debug_log';
 import { SqlError, type SqlConnection, type SqlEngine, type SqlFailureReason, type SqlResult, type SqlValue } from './sql_engine';
 import { WorkerSqlEngine } from './worker_engine';
 

@@ -1,8 +1,8 @@
 // The cast of one day or category, live: characters are added, edited, deleted and reordered.
 import { createRef } from 'react';
-import { deleteAlert } from '../../../services/const';
+import { deleteAlert } from '../../../views/const';
 import { showSnackBar } from '../../../services/messenger';
-import { errorMessage, runDetached } from '../../../services/guarded';
+import { errorMessage, runDetached } from '../../../core/guarded';
 import { CATEGORY, moveRows, patrListDelete, watchDayRows, type DbPatraList } from '../../../services/object_db/patra_list/patra_list_db';
 import { IconButton } from '../../../views/icons';
 import { Screen } from '../../../views/route_context';

@@ -2,7 +2,7 @@
 // day (character mode), added when no record is given, else edited.
 import { useEffect, useRef, useState } from 'react';
 import { nowMicros, nowMillis } from '../../../lib/clock';
-import { debugPrint } from '../../../services/debug_log';
+import { debugPrint } from '../../../core/debug_log';
 import { showSnackBar } from '../../../services/messenger';
 import type { BuildContext } from '../../../services/navigator';
 import {
@@ -13,7 +13,7 @@ import {
   patrListUpdateOrInsertDay,
 } from '../../../services/object_db/patra_list/patra_list_db';
 import { useBuildContext } from '../../../views/route_context';
-import { InputSimple } from '../../../util/simple';
+import { InputSimple } from '../../../views/simple';
 import { TextEditingController } from '../../../util/text_editing';
 import '../patr_list.css';
 

@@ -1,5 +1,5 @@
 // Every role of one actor, grouped by day in day-list order.
-import { errorMessage, runDetached } from '../../../services/guarded';
+import { errorMessage, runDetached } from '../../../core/guarded';
 import { showSnackBar } from '../../../services/messenger';
 import { IconButton } from '../../../views/icons';
 import { Screen } from '../../../views/route_context';

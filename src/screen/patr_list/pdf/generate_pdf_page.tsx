@@ -2,9 +2,9 @@
 // and offers the saved file in the share sheet.
 import { files } from '../../../platform/files';
 import { shareSheet, throughSheet } from '../../../platform/share';
-import { config } from '../../../services/config';
-import { debugPrint } from '../../../services/debug_log';
-import { errorMessage, errorText, runDetached } from '../../../services/guarded';
+import { config } from '../../../core/config';
+import { debugPrint } from '../../../core/debug_log';
+import { errorMessage, errorText, runDetached } from '../../../core/guarded';
 import { showSnackBar } from '../../../services/messenger';
 import { isStorageFull, storageFullText } from '../../../services/storage_full';
 import { shareText } from '../../../services/object_db/patra_list/patra_list_exchange';

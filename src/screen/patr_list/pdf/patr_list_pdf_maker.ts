@@ -1,6 +1,6 @@
 // Makes the cast-list PDF away from the page: in a module worker in the browser. Tests install
 // a maker of their own (the same layout code on the same pdfmake build, in Node).
-import { resolveAddress } from '../../../services/config';
+import { resolveAddress } from '../../../core/config';
 import type { PdfJob, PdfJobReply } from './patr_list_pdf_protocol';
 import { PageLimitError, type PatrListPdf, type PatrListPdfRequest } from './patr_list_pdf_render';
 

@@ -5,8 +5,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { driver, type Driver } from 'driver.js';
 import 'driver.js/dist/driver.css';
-import { debugPrint } from '../../../services/debug_log';
-import { TutorialItemContent } from '../../../util/simple';
+import { debugPrint } from '../../../core/debug_log';
+import { TutorialItemContent } from '../../../views/simple';
 import '../patr_list.css';
 
 export interface TutorialItem {
