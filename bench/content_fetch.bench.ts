@@ -17,7 +17,13 @@ const books = Array.from({ length: 1000 }, (_, i) => ({
   image: `https://example.test/covers/${i}.png`,
 }));
 const body = new TextEncoder().encode(
-  contentPage({ message: 'सूचना', waitSeconds: '45', books, otherBooks: books.slice(0, 100), ads: [{ name: 'a', id: 'a', minutes: '1' }] }),
+  contentPage({
+    message: 'सूचना',
+    waitSeconds: '45',
+    books,
+    otherBooks: books.slice(0, 100),
+    ads: [{ name: 'a', id: 'a', minutes: '1' }],
+  }),
 );
 
 const client = HttpPackageHelper.client as { get: (url: string) => Promise<unknown> };

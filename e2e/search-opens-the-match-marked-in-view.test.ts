@@ -42,7 +42,9 @@ describe('search in the browser', () => {
     const box = page.getByRole('searchbox', { name: 'Search text' });
     await box.pressSequentially('मंगल भवन अमंगल हारी');
     await expect.poll(() => page.locator('.m-search-count').textContent()).toBe('2 परिणाम');
-    await expect.poll(() => page.locator('.m-search-hit mark').allTextContents()).toEqual(['मंगल भवन अमंगल हारी', 'मंगल भवन अमंगल हारी']);
+    await expect
+      .poll(() => page.locator('.m-search-hit mark').allTextContents())
+      .toEqual(['मंगल भवन अमंगल हारी', 'मंगल भवन अमंगल हारी']);
     await page.locator('.m-search-hit').nth(1).click();
     await expectMarkInView(page, 'मंगल भवन अमंगल हारी');
 
@@ -61,7 +63,11 @@ describe('search in the browser', () => {
     await expect.poll(() => page.locator('.m-search-count').textContent()).toMatch(/^\d+ परिणाम$/);
     await page.locator('.m-search-hit').first().click();
     await expectMarkInView(page, 'सोरठा');
-    expect(await page.locator('[data-screen="PathPage"] .m-path-mark').evaluate((el) => getComputedStyle(el.parentElement!).fontFamily)).toContain('Hindi');
+    expect(
+      await page
+        .locator('[data-screen="PathPage"] .m-path-mark')
+        .evaluate((el) => getComputedStyle(el.parentElement!).fontFamily),
+    ).toContain('Hindi');
 
     // One file per table, shared by the page and the worker.
     expect([...textChunks.keys()].sort()).toEqual(['manchavali', 'prayers', 'ramcharitmanas']);

@@ -52,7 +52,10 @@ function checkVersions(repo, faults) {
   const core = installedVersion(repo, '@capacitor/core');
   for (const name of ['@capacitor/cli', '@capacitor/android']) {
     const v = installedVersion(repo, name);
-    if (v !== core) faults.push(`${name} is ${v ?? 'not installed'}, @capacitor/core is ${core ?? 'not installed'}: they must be the same version`);
+    if (v !== core)
+      faults.push(
+        `${name} is ${v ?? 'not installed'}, @capacitor/core is ${core ?? 'not installed'}: they must be the same version`,
+      );
   }
 }
 
@@ -69,9 +72,17 @@ function checkWebAssets(repo, faults) {
   }
   const built = filesUnder(dist);
   const synced = new Set(filesUnder(pub));
-  const stale = built.filter((f) => !synced.has(f) || statSync(join(dist, f)).size !== statSync(join(pub, f)).size || digest(join(dist, f)) !== digest(join(pub, f)));
+  const stale = built.filter(
+    (f) =>
+      !synced.has(f) ||
+      statSync(join(dist, f)).size !== statSync(join(pub, f)).size ||
+      digest(join(dist, f)) !== digest(join(pub, f)),
+  );
   const extra = [...synced].filter((f) => !built.includes(f) && !CLI_FILES.has(f));
-  if (stale.length) faults.push(`web assets not synced from dist/: ${stale.slice(0, 5).join(', ')}${stale.length > 5 ? ` and ${stale.length - 5} more` : ''}`);
+  if (stale.length)
+    faults.push(
+      `web assets not synced from dist/: ${stale.slice(0, 5).join(', ')}${stale.length > 5 ? ` and ${stale.length - 5} more` : ''}`,
+    );
   if (extra.length) faults.push(`web assets left from an older build: ${extra.slice(0, 5).join(', ')}`);
 }
 
@@ -84,7 +95,8 @@ function checkPlugins(repo, faults) {
   }
   const listed = new Set(readJson(file).map((p) => p.pkg));
   for (const name of expected) if (!listed.has(name)) faults.push(`capacitor.plugins.json does not list ${name}`);
-  for (const name of listed) if (!expected.includes(name)) faults.push(`capacitor.plugins.json lists ${name}, which is not a dependency`);
+  for (const name of listed)
+    if (!expected.includes(name)) faults.push(`capacitor.plugins.json lists ${name}, which is not a dependency`);
   const settings = readFileSync(join(repo, 'android/capacitor.settings.gradle'), 'utf8');
   for (const name of expected) {
     if (!settings.includes(`node_modules/${name}/android`)) faults.push(`capacitor.settings.gradle does not include ${name}`);
@@ -110,10 +122,14 @@ function checkManifest(repo, faults) {
     .map(([, attrs]) => /android:name\s*=\s*"([^"]+)"/.exec(attrs)?.[1])
     .sort();
   if (JSON.stringify(asked) !== JSON.stringify([...PERMISSIONS].sort())) {
-    faults.push(`AndroidManifest.xml asks for ${asked.join(', ') || 'no permission'}; it must ask for ${PERMISSIONS.join(' and ')} only`);
+    faults.push(
+      `AndroidManifest.xml asks for ${asked.join(', ') || 'no permission'}; it must ask for ${PERMISSIONS.join(' and ')} only`,
+    );
   }
-  if (!/android:screenOrientation\s*=\s*"portrait"/.test(manifest)) faults.push('AndroidManifest.xml: the activity is not portrait');
-  if (!manifest.includes('com.google.android.gms.ads.APPLICATION_ID')) faults.push('AndroidManifest.xml: no AdMob application id (the ads SDK stops the app without one)');
+  if (!/android:screenOrientation\s*=\s*"portrait"/.test(manifest))
+    faults.push('AndroidManifest.xml: the activity is not portrait');
+  if (!manifest.includes('com.google.android.gms.ads.APPLICATION_ID'))
+    faults.push('AndroidManifest.xml: no AdMob application id (the ads SDK stops the app without one)');
   const gradle = readFileSync(join(repo, 'android/app/build.gradle'), 'utf8');
   if (!gradle.includes(`applicationId "${APP_ID}"`)) faults.push(`android/app/build.gradle: applicationId is not ${APP_ID}`);
   const strings = readFileSync(join(repo, MAIN, 'res/values/strings.xml'), 'utf8');

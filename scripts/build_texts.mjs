@@ -89,7 +89,8 @@ function buildTable(table) {
     for (const k of KEYS) {
       if (typeof r[k] !== 'string') err(`row ${i}: "${k}" is not a text`);
     }
-    if (r.samvad !== o.samvad && r.samvad !== o.contentSamvad) err(`row ${i}: title ${show(r.samvad)} does not match ${show(o.samvad)}`);
+    if (r.samvad !== o.samvad && r.samvad !== o.contentSamvad)
+      err(`row ${i}: title ${show(r.samvad)} does not match ${show(o.samvad)}`);
     if (r.kand !== o.kand) err(`row ${i}: kand ${show(r.kand)} does not match ${show(o.kand)}`);
     const path = typeof r.path === 'string' ? r.path : '';
     if (path === '') return row(emptyPath(i), o);

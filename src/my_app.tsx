@@ -12,7 +12,8 @@ const APP_TITLE = 'Manchavali';
 
 /** Keeps the pages' gradient (`--m-gradient`) fitted to the window's shape; returns the undo. */
 export function fitGradientToWindow(win: Window = window): () => void {
-  const apply = () => win.document.documentElement.style.setProperty('--m-gradient', gradientCss(win.innerWidth, win.innerHeight));
+  const apply = () =>
+    win.document.documentElement.style.setProperty('--m-gradient', gradientCss(win.innerWidth, win.innerHeight));
   apply();
   win.addEventListener('resize', apply);
   return () => win.removeEventListener('resize', apply);

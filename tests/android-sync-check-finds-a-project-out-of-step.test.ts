@@ -29,14 +29,28 @@ function project(): string {
   for (const name of ['core', 'cli', 'android']) put(root, `node_modules/@capacitor/${name}/package.json`, { version: '9.1.0' });
   put(root, 'node_modules/@capacitor/share/package.json', { version: '9.0.2', capacitor: { android: { src: 'android' } } });
   put(root, 'node_modules/react/package.json', { version: '19.3.0' });
-  for (const [rel, text] of [['index.html', '<!doctype html><script src="assets/app.js"></script>'], ['assets/app.js', 'main()']]) {
+  for (const [rel, text] of [
+    ['index.html', '<!doctype html><script src="assets/app.js"></script>'],
+    ['assets/app.js', 'main()'],
+  ]) {
     put(root, `dist/${rel}`, text);
     put(root, `${MAIN}/assets/public/${rel}`, text);
   }
   put(root, `${MAIN}/assets/public/cordova.js`, '');
-  put(root, `${MAIN}/assets/capacitor.plugins.json`, [{ pkg: '@capacitor/share', classpath: 'com.capacitorjs.plugins.share.SharePlugin' }]);
-  put(root, `${MAIN}/assets/capacitor.config.json`, { appId: 'com.manchavali.app', appName: 'Manchavali', webDir: 'dist', plugins: { CapacitorHttp: { enabled: true } } });
-  put(root, 'android/capacitor.settings.gradle', "include ':capacitor-share'\nproject(':capacitor-share').projectDir = new File('../node_modules/@capacitor/share/android')\n");
+  put(root, `${MAIN}/assets/capacitor.plugins.json`, [
+    { pkg: '@capacitor/share', classpath: 'com.capacitorjs.plugins.share.SharePlugin' },
+  ]);
+  put(root, `${MAIN}/assets/capacitor.config.json`, {
+    appId: 'com.manchavali.app',
+    appName: 'Manchavali',
+    webDir: 'dist',
+    plugins: { CapacitorHttp: { enabled: true } },
+  });
+  put(
+    root,
+    'android/capacitor.settings.gradle',
+    "include ':capacitor-share'\nproject(':capacitor-share').projectDir = new File('../node_modules/@capacitor/share/android')\n",
+  );
   for (const rel of [`${MAIN}/AndroidManifest.xml`, 'android/app/build.gradle', `${MAIN}/res/values/strings.xml`]) {
     cpSync(join(process.cwd(), rel), join(root, rel), { recursive: true });
   }
@@ -52,17 +66,70 @@ describe('the Android sync check', () => {
   });
 
   it.each<[string, (root: string) => void, string]>([
-    ['an older build in the project', (r) => put(r, `${MAIN}/assets/public/index.html`, '<!doctype html>old'), 'web assets not synced from dist/: index.html'],
-    ['no web build synced at all', (r) => rmSync(join(r, `${MAIN}/assets/public`), { recursive: true }), 'the web build has not been synced'],
-    ['a file of an older build left over', (r) => put(r, `${MAIN}/assets/public/assets/old.js`, 'x'), 'left from an older build: assets/old.js'],
-    ['a plugin left out of capacitor.plugins.json', (r) => put(r, `${MAIN}/assets/capacitor.plugins.json`, []), 'capacitor.plugins.json does not list @capacitor/share'],
-    ['a plugin left out of the Gradle settings', (r) => put(r, 'android/capacitor.settings.gradle', ''), 'capacitor.settings.gradle does not include @capacitor/share'],
-    ['the CLI at another version than the core', (r) => put(r, 'node_modules/@capacitor/cli/package.json', { version: '9.0.0' }), '@capacitor/cli is 9.0.0, @capacitor/core is 9.1.0'],
-    ['native HTTP off', (r) => edit(r, `${MAIN}/assets/capacitor.config.json`, (t) => t.replace('"enabled":true', '"enabled":false')), 'CapacitorHttp is not enabled'],
-    ['a storage permission asked for', (r) => edit(r, `${MAIN}/AndroidManifest.xml`, (t) => t.replace('</manifest>', '<uses-permission android:name="android.permission.READ_MEDIA_IMAGES"/></manifest>')), 'asks for android.permission.ACCESS_NETWORK_STATE, android.permission.INTERNET, android.permission.READ_MEDIA_IMAGES'],
-    ['the network state permission missing', (r) => edit(r, `${MAIN}/AndroidManifest.xml`, (t) => t.replace(/<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" \/>/, '')), 'asks for android.permission.INTERNET;'],
-    ['the activity free to turn', (r) => edit(r, `${MAIN}/AndroidManifest.xml`, (t) => t.replace('android:screenOrientation="portrait"', '')), 'the activity is not portrait'],
-    ['another application id', (r) => edit(r, 'android/app/build.gradle', (t) => t.replace('applicationId "com.manchavali.app"', 'applicationId "com.example.app"')), 'applicationId is not com.manchavali.app'],
+    [
+      'an older build in the project',
+      (r) => put(r, `${MAIN}/assets/public/index.html`, '<!doctype html>old'),
+      'web assets not synced from dist/: index.html',
+    ],
+    [
+      'no web build synced at all',
+      (r) => rmSync(join(r, `${MAIN}/assets/public`), { recursive: true }),
+      'the web build has not been synced',
+    ],
+    [
+      'a file of an older build left over',
+      (r) => put(r, `${MAIN}/assets/public/assets/old.js`, 'x'),
+      'left from an older build: assets/old.js',
+    ],
+    [
+      'a plugin left out of capacitor.plugins.json',
+      (r) => put(r, `${MAIN}/assets/capacitor.plugins.json`, []),
+      'capacitor.plugins.json does not list @capacitor/share',
+    ],
+    [
+      'a plugin left out of the Gradle settings',
+      (r) => put(r, 'android/capacitor.settings.gradle', ''),
+      'capacitor.settings.gradle does not include @capacitor/share',
+    ],
+    [
+      'the CLI at another version than the core',
+      (r) => put(r, 'node_modules/@capacitor/cli/package.json', { version: '9.0.0' }),
+      '@capacitor/cli is 9.0.0, @capacitor/core is 9.1.0',
+    ],
+    [
+      'native HTTP off',
+      (r) => edit(r, `${MAIN}/assets/capacitor.config.json`, (t) => t.replace('"enabled":true', '"enabled":false')),
+      'CapacitorHttp is not enabled',
+    ],
+    [
+      'a storage permission asked for',
+      (r) =>
+        edit(r, `${MAIN}/AndroidManifest.xml`, (t) =>
+          t.replace('</manifest>', '<uses-permission android:name="android.permission.READ_MEDIA_IMAGES"/></manifest>'),
+        ),
+      'asks for android.permission.ACCESS_NETWORK_STATE, android.permission.INTERNET, android.permission.READ_MEDIA_IMAGES',
+    ],
+    [
+      'the network state permission missing',
+      (r) =>
+        edit(r, `${MAIN}/AndroidManifest.xml`, (t) =>
+          t.replace(/<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" \/>/, ''),
+        ),
+      'asks for android.permission.INTERNET;',
+    ],
+    [
+      'the activity free to turn',
+      (r) => edit(r, `${MAIN}/AndroidManifest.xml`, (t) => t.replace('android:screenOrientation="portrait"', '')),
+      'the activity is not portrait',
+    ],
+    [
+      'another application id',
+      (r) =>
+        edit(r, 'android/app/build.gradle', (t) =>
+          t.replace('applicationId "com.manchavali.app"', 'applicationId "com.example.app"'),
+        ),
+      'applicationId is not com.manchavali.app',
+    ],
   ])('names %s', (_name, breakIt, fault) => {
     const root = project();
     breakIt(root);

@@ -58,8 +58,10 @@ export const row = (name: string) => {
   return el;
 };
 export const downloadButton = (name: string) => row(name).querySelector<HTMLButtonElement>('button[aria-label="Download"]');
-export const ringText = (name: string) => row(name).querySelector('[role="progressbar"][aria-label="Download progress"]')?.getAttribute('aria-valuetext') ?? null;
+export const ringText = (name: string) =>
+  row(name).querySelector('[role="progressbar"][aria-label="Download progress"]')?.getAttribute('aria-valuetext') ?? null;
 export const spinning = (name: string) => row(name).querySelector('[role="progressbar"][aria-label="Downloading"]') !== null;
 export const sizeLine = (name: string) => row(name).querySelector('[data-testid="size-line"]')?.textContent ?? null;
-export const bottomSnack = () => [...document.querySelectorAll('.m-snack:not(.m-snack-floating)')].map((s) => s.textContent).at(-1) ?? null;
+export const bottomSnack = () =>
+  [...document.querySelectorAll('.m-snack:not(.m-snack-floating)')].map((s) => s.textContent).at(-1) ?? null;
 export const floatingSnack = () => [...document.querySelectorAll('.m-snack-floating')].map((s) => s.textContent).at(-1) ?? null;

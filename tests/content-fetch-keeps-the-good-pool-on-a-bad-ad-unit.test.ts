@@ -46,7 +46,13 @@ describe('a content page with an ad unit the pool cannot pace', () => {
 });
 
 describe('a stored pool the refresh cannot use', () => {
-  const unit = { name: 'one', timeInterval: '1', adsType: 'Interstitial', lastShowTime: '2026-12-04T10:00:00.000', adsAdmobId: 'old' };
+  const unit = {
+    name: 'one',
+    timeInterval: '1',
+    adsType: 'Interstitial',
+    lastShowTime: '2026-12-04T10:00:00.000',
+    adsAdmobId: 'old',
+  };
   it.each([
     ['an interval that is not a number', JSON.stringify({ success: true, data: [{ ...unit, timeInterval: 'x' }, unit] })],
     ['no last showing', JSON.stringify({ success: true, data: [{ ...unit, lastShowTime: null }, unit] })],

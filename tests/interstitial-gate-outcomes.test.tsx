@@ -37,7 +37,12 @@ async function gate(outcome: TestInterstitialOutcome, { waitSeconds = 5, loadMs 
   const ctx = shell.nav.routes[0].context;
   await act(async () => {
     userWait(ctx);
-    await runInterstitialGate({ context: ctx, page: <div data-screen="Target" />, adUnitId: 'unit-7', onAdClosed: () => closedCalls++ });
+    await runInterstitialGate({
+      context: ctx,
+      page: <div data-screen="Target" />,
+      adUnitId: 'unit-7',
+      onAdClosed: () => closedCalls++,
+    });
   });
 }
 

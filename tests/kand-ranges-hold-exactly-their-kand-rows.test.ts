@@ -80,21 +80,26 @@ describe('kand list and ranges', () => {
 
   it('titles in the display-font encoding keep their inner double quotes', () => {
     expect(manchavali.manchavaliTitles[8]).toBe('jktk n\'kjFk dk iq=sf"V ;K] jkfu;ksa dk xHkZorh gksuk');
-    expect(manchavali.manchavaliTitles[67]).toBe('Hkjr fojg rFkk Hkjr&guqeku feyu] v;ks/;k esa vkuan] jke jkT;kfHk"ksd] osnLrqfr] f\'koLrqfr');
+    expect(manchavali.manchavaliTitles[67]).toBe(
+      'Hkjr fojg rFkk Hkjr&guqeku feyu] v;ks/;k esa vkuan] jke jkT;kfHk"ksd] osnLrqfr] f\'koLrqfr',
+    );
     expect(manchavali.manchavaliTitles.filter((t) => t.includes('"'))).toHaveLength(12);
   });
 });
 
-describe.skipIf(!hasSharedContent)(`kand ranges over the built texts (${hasSharedContent ? sharedContentDir : noContentNote})`, () => {
-  let run: BuildRun;
-  beforeAll(() => {
-    run = runBuildTexts(sharedContentDir);
-    expect(run.status, run.stderr).toBe(0);
-  });
-  afterAll(() => run?.cleanup());
+describe.skipIf(!hasSharedContent)(
+  `kand ranges over the built texts (${hasSharedContent ? sharedContentDir : noContentNote})`,
+  () => {
+    let run: BuildRun;
+    beforeAll(() => {
+      run = runBuildTexts(sharedContentDir);
+      expect(run.status, run.stderr).toBe(0);
+    });
+    afterAll(() => run?.cleanup());
 
-  it('every range holds exactly the rows of its kand (built data)', () => {
-    expectRangesHold(run.read('ramcharitmanas'), screens[0]);
-    expectRangesHold(run.read('manchavali'), screens[1]);
-  });
-});
+    it('every range holds exactly the rows of its kand (built data)', () => {
+      expectRangesHold(run.read('ramcharitmanas'), screens[0]);
+      expectRangesHold(run.read('manchavali'), screens[1]);
+    });
+  },
+);

@@ -71,8 +71,16 @@ const stored = () => SessionManager.imageGetData();
 
 describe('the cache file name', () => {
   it.each([
-    ['150 characters: the address without its slashes', 'https://e.test/' + 'a'.repeat(150 - 'https://e.test/'.length - 4) + '.png', (a: string) => a.replaceAll('/', '')],
-    ['151 characters: the last segment', 'https://e.test/x/' + 'b'.repeat(151 - 'https://e.test/x/'.length - 4) + '.png', (a: string) => a.slice(a.lastIndexOf('/') + 1)],
+    [
+      '150 characters: the address without its slashes',
+      'https://e.test/' + 'a'.repeat(150 - 'https://e.test/'.length - 4) + '.png',
+      (a: string) => a.replaceAll('/', ''),
+    ],
+    [
+      '151 characters: the last segment',
+      'https://e.test/x/' + 'b'.repeat(151 - 'https://e.test/x/'.length - 4) + '.png',
+      (a: string) => a.slice(a.lastIndexOf('/') + 1),
+    ],
   ])('%s', (_label, address, expected) => {
     expect(address.length).toBe(_label.startsWith('150') ? 150 : 151);
     expect(cacheFileName(address)).toBe(expected(address));

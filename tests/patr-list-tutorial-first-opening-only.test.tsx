@@ -23,7 +23,9 @@ describe('the first-run tutorial', () => {
     fireEvent.click(document.querySelector('[aria-label="Add"]')!);
     await waitFor(() => expect(callout()).toBe('Menu Button'));
     expect(document.querySelector('.m-patr-sheet')).toBeNull();
-    expect(document.querySelector('.m-patr-tutorial-popover .m-tutorial-text')?.textContent).toContain('3. Import menu. \n4.Export menu.');
+    expect(document.querySelector('.m-patr-tutorial-popover .m-tutorial-text')?.textContent).toContain(
+      '3. Import menu. \n4.Export menu.',
+    );
 
     fireEvent.click(document.body);
     await waitFor(() => expect(callout()).toBe('Move List'));

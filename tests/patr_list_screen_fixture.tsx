@@ -25,7 +25,10 @@ export interface CastListOptions {
 }
 
 /** Starts a fresh program whose first page is `first`; no ad unit is due. */
-export async function openScreen(first: ReactNode, options: CastListOptions = {}): Promise<{ nav: AppNavigator; backend: PreferencesBackend }> {
+export async function openScreen(
+  first: ReactNode,
+  options: CastListOptions = {},
+): Promise<{ nav: AppNavigator; backend: PreferencesBackend }> {
   const { seeded = true, tutorialSeen = true, backend = memoryBackend(), keepStore = false } = options;
   setConnectivity(new ManualConnectivity('wifi'));
   resetAdsCounterForTests();

@@ -64,7 +64,9 @@ describe('the book reader', () => {
   });
 
   it('runs the network check when it opens; the bookmark reader runs none and never makes a banner', async () => {
-    await act(async () => void nav.push(<BookmarkReader name="/documents/book.pdf" adsId={3} />, { kind: 'page', name: 'reader' }));
+    await act(
+      async () => void nav.push(<BookmarkReader name="/documents/book.pdf" adsId={3} />, { kind: 'page', name: 'reader' }),
+    );
     await act(() => vi.advanceTimersByTimeAsync(60_000));
     expect(names()).toEqual(['SplaceScreen', 'reader']);
     expect(sdk.banners).toEqual([]);

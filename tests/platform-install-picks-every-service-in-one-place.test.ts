@@ -27,7 +27,18 @@ import { captureDebugLog, setDebugLogEcho, type DebugLogCapture } from '../src/c
 
 setDebugLogEcho(false);
 
-const PLUGIN_NAMES = ['AdMob', 'App', 'AppReview', 'AppUpdate', 'FilePicker', 'Filesystem', 'FirebaseApp', 'Network', 'Preferences', 'Share'];
+const PLUGIN_NAMES = [
+  'AdMob',
+  'App',
+  'AppReview',
+  'AppUpdate',
+  'FilePicker',
+  'Filesystem',
+  'FirebaseApp',
+  'Network',
+  'Preferences',
+  'Share',
+];
 
 type Cap = typeof Capacitor & { PluginHeaders?: { name: string; methods: unknown[] }[] };
 const win = globalThis as { androidBridge?: unknown };

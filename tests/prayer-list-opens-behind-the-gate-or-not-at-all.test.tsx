@@ -103,7 +103,7 @@ describe('with a unit due', () => {
     expect(nav.routes).toHaveLength(2);
   });
 
-  it('opens the prayer directly, with the error\'s text, when the gate cannot start', async () => {
+  it("opens the prayer directly, with the error's text, when the gate cannot start", async () => {
     class BrokenSdk extends TestAdsSdk {
       override async loadInterstitial(): Promise<void> {
         throw new Error('The ads service is not ready.');

@@ -15,7 +15,11 @@ import { CountingAdsSdk } from './lib/ads';
 
 setDebugLogEcho(false);
 
-const pages: { module: string; Page: ComponentType<PathPageProps>; unit: 'ramCharitManasBannerUnitId' | 'manchavaliBannerUnitId' | 'prarthanaBannerUnitId' }[] = [
+const pages: {
+  module: string;
+  Page: ComponentType<PathPageProps>;
+  unit: 'ramCharitManasBannerUnitId' | 'manchavaliBannerUnitId' | 'prarthanaBannerUnitId';
+}[] = [
   { module: 'ramCharitManas', Page: RamayanPathPage, unit: 'ramCharitManasBannerUnitId' },
   { module: 'manchavali', Page: ManchavaliPathPage, unit: 'manchavaliBannerUnitId' },
   { module: 'book', Page: BookPathPage, unit: 'prarthanaBannerUnitId' },

@@ -57,8 +57,12 @@ describe.each([
 });
 
 describe('a page opened on a table row', () => {
-  it('shows the row\'s own text, prepared, wherever the row is', async () => {
-    const [rcm, man, prayers] = await Promise.all([loadPathListOfRamCharitManas(), loadPathListOfManchavali(), loadPathListOfPrarthana()]);
+  it("shows the row's own text, prepared, wherever the row is", async () => {
+    const [rcm, man, prayers] = await Promise.all([
+      loadPathListOfRamCharitManas(),
+      loadPathListOfManchavali(),
+      loadPathListOfPrarthana(),
+    ]);
     const text = await show(<RamayanPathPage row={154} />);
     expect(text.textContent).toBe(rcm[154].path.replaceAll('*', '\n*'));
     expect(text.textContent!.startsWith('षष्ठ सोपान- मंगलाचरण')).toBe(true);

@@ -50,7 +50,7 @@ describe('search over the built-in texts', () => {
     expect((await engine.search({ query: 'lksjBk', texts: ['manchavali'] })).total).toBe(0);
   });
 
-  it('the drawn Manchavali text is the page\'s block-by-block conversion, so marks land on the right letters', () => {
+  it("the drawn Manchavali text is the page's block-by-block conversion, so marks land on the right letters", () => {
     for (const r of man) {
       const blocks = splitIntoBlocks(r.path.replaceAll(',', 'ए'));
       expect(drawnText('manchavali', r.path)).toBe(blocks.map(toUnicodeDevanagari).join(''));

@@ -81,7 +81,7 @@ describe('the search page over the real texts', () => {
     expect(count()).toBeUndefined();
   });
 
-  it('the switch adds the other two texts, this page\'s text first; Manchavali titles read converted', async () => {
+  it("the switch adds the other two texts, this page's text first; Manchavali titles read converted", async () => {
     await open('manchavali');
     await answered('सोरठा');
     const own = hits().length;
@@ -101,7 +101,11 @@ describe('the search page over the real texts', () => {
     });
     await vi.waitFor(() => expect(hits()).toHaveLength(2 * SEARCH_PAGE_SIZE));
     await vi.waitFor(() => expect(hits().map((h) => h.dataset.hitText)).toContain('ramCharitManas'));
-    expect(hits().find((h) => h.dataset.hitText === 'ramCharitManas')!.querySelector('.m-search-where')!.textContent).toMatch(/^श्रीरामचरितमानस · /);
+    expect(
+      hits()
+        .find((h) => h.dataset.hitText === 'ramCharitManas')!
+        .querySelector('.m-search-where')!.textContent,
+    ).toMatch(/^श्रीरामचरितमानस · /);
   });
 
   it('opens a prayer only through its gate: with no ad unit due, the message and no page', async () => {

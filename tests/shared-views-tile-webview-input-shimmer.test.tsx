@@ -99,7 +99,9 @@ describe('InputSimple', () => {
     ['राम', null],
   ])('text %j checks as %j', (text, message) => {
     expect(inputSimpleValidator('Patra Name')(text)).toBe(message);
-    const { unmount } = render(<InputSimple label="Patra Name" hint="Name" controller={new TextEditingController(text)} validate />);
+    const { unmount } = render(
+      <InputSimple label="Patra Name" hint="Name" controller={new TextEditingController(text)} validate />,
+    );
     expect(screen.queryByRole('alert')?.textContent ?? null).toBe(message);
     unmount();
   });

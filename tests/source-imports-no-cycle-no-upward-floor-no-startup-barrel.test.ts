@@ -97,7 +97,9 @@ const STORE_ENTRIES = new Set([
 
 function storeBypasses(edges: readonly Edge[]): string[] {
   return edges
-    .filter((e) => e.to.startsWith('services/object_db/') && !e.from.startsWith('services/object_db/') && !STORE_ENTRIES.has(e.to))
+    .filter(
+      (e) => e.to.startsWith('services/object_db/') && !e.from.startsWith('services/object_db/') && !STORE_ENTRIES.has(e.to),
+    )
     .map((e) => `${e.from} -> ${e.to}`);
 }
 
@@ -133,16 +135,16 @@ describe('the source tree', () => {
 describe('the checks themselves', () => {
   it('read static imports over several lines, type-only ones marked, dynamic ones left out', () => {
     const text = [
-      "import {",
-      "  a,",
-      "  b,",
+      'import {',
+      '  a,',
+      '  b,',
       "} from './a';",
       "import type { T } from '../t';",
       "export * from './queries';",
       "export type { U } from './u';",
       "import './style.css';",
       "const later = () => import('./later');",
-      "const s = 'text from \"./not_an_import\"';",
+      'const s = \'text from "./not_an_import"\';',
     ].join('\n');
     expect(importsIn(text)).toEqual([
       { spec: './a', typeOnly: false },
@@ -173,6 +175,8 @@ describe('the checks themselves', () => {
     const chain = [edge('main.tsx', 'screen/splace_screen.tsx'), edge('screen/splace_screen.tsx', 'screen/home.tsx')];
     expect(barrelImportsAtStartUp([...chain, edge('screen/home.tsx', BARREL)])).toEqual([`screen/home.tsx -> ${BARREL}`]);
     // A type-only import and a module only the lazy screens load are fine.
-    expect(barrelImportsAtStartUp([...chain, edge('screen/home.tsx', BARREL, true), edge('screen/patr_list/x.tsx', BARREL)])).toEqual([]);
+    expect(
+      barrelImportsAtStartUp([...chain, edge('screen/home.tsx', BARREL, true), edge('screen/patr_list/x.tsx', BARREL)]),
+    ).toEqual([]);
   });
 });

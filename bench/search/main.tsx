@@ -18,11 +18,16 @@ Object.assign(window, {
   __searchEngine: searchEngine(),
   __searchPageSize: SEARCH_PAGE_SIZE,
   __searchInPage: async () => {
-    const [engine, sources] = await Promise.all([import('../../src/screen/search/search_engine'), import('../../src/screen/search/search_sources')]);
+    const [engine, sources] = await Promise.all([
+      import('../../src/screen/search/search_engine'),
+      import('../../src/screen/search/search_sources'),
+    ]);
     return engine.searchCore(sources.loadSearchSources);
   },
 });
 // As in the app, where the Devanagari fonts have loaded since the splash.
 await loadDevanagariFonts();
 const open = new URLSearchParams(location.search).get('page') === '1';
-createRoot(document.getElementById('root')!).render(<MyApp home={open ? <SearchPage text="ramCharitManas" /> : <div data-screen="Idle" />} />);
+createRoot(document.getElementById('root')!).render(
+  <MyApp home={open ? <SearchPage text="ramCharitManas" /> : <div data-screen="Idle" />} />,
+);

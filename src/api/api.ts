@@ -42,7 +42,11 @@ export class HttpPackageHelper {
         if (e instanceof HttpFailure && e.kind === 'socket') return new HttpResponseTovi(0, 'No Internet connection 😑');
         if (e instanceof HttpFailure && e.kind === 'protocol') return new HttpResponseTovi(0, "Couldn't find the Data 😱");
         if (e instanceof BodyFormatError) return new HttpResponseTovi(0, 'Bad response format 👎');
-        if (e instanceof Error && e.message === 'Connection closed before full header was received' && attempt < MAX_GET_ATTEMPTS) {
+        if (
+          e instanceof Error &&
+          e.message === 'Connection closed before full header was received' &&
+          attempt < MAX_GET_ATTEMPTS
+        ) {
           debugPrint('Refresh function Called in apiGet');
           continue;
         }

@@ -124,4 +124,3 @@ function usablePool(): AdsResponseModel | undefined {
     return undefined;
   }
 }
-

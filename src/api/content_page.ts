@@ -56,11 +56,13 @@ export async function parseContentPage(html: string): Promise<ContentPage> {
       const id = el.attrs.find((a) => a.name === 'id');
       if (id && !byId.has(id.value)) byId.set(id.value, el);
     }
-    const children = (n.nodeName === 'template'
-      ? (n as DefaultTreeAdapterMap['template']).content.childNodes
-      : 'childNodes' in n
-        ? n.childNodes
-        : undefined) as Node[] | undefined;
+    const children = (
+      n.nodeName === 'template'
+        ? (n as DefaultTreeAdapterMap['template']).content.childNodes
+        : 'childNodes' in n
+          ? n.childNodes
+          : undefined
+    ) as Node[] | undefined;
     if (children) for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]);
   }
   const text = (id: string) => {

@@ -77,10 +77,7 @@ function defaults(): AppConfig {
     contentPageUrl: text('VITE_CONTENT_PAGE_URL', 'demo/content.html'),
     telegramGroupLink: text('VITE_TELEGRAM_GROUP_LINK', 'https://t.me/manchavali'),
     aboutPageUrl: text('VITE_ABOUT_PAGE_URL', 'demo/about.html'),
-    storeListingLink: text(
-      'VITE_STORE_LISTING_LINK',
-      'https://play.google.com/store/apps/details?id=com.manchavali.app',
-    ),
+    storeListingLink: text('VITE_STORE_LISTING_LINK', 'https://play.google.com/store/apps/details?id=com.manchavali.app'),
     ramCharitManasBannerUnitId: text('VITE_RAMCHARITMANAS_BANNER_UNIT_ID', 'test-banner/ramcharitmanas'),
     manchavaliBannerUnitId: text('VITE_MANCHAVALI_BANNER_UNIT_ID', 'test-banner/manchavali'),
     prarthanaBannerUnitId: text('VITE_PRARTHANA_BANNER_UNIT_ID', 'test-banner/prarthana'),

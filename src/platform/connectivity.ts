@@ -45,7 +45,8 @@ export class NetworkConnectivity implements ConnectivityMonitor {
   onChange(listener: (c: Connectivity) => void): () => void {
     let cancelled = false;
     let remove: (() => void) | undefined;
-    this.network.addListener('networkStatusChange', (s) => listener(fromStatus(s)))
+    this.network
+      .addListener('networkStatusChange', (s) => listener(fromStatus(s)))
       .then((handle) => {
         remove = () => void handle.remove();
         if (cancelled) remove();

@@ -10,7 +10,9 @@ const OFFLINE_WORKER_URL = 'sw.js';
 async function register(): Promise<void> {
   try {
     // A browser that refuses workers (or a test that blocks them) may answer with no registration.
-    const registration: ServiceWorkerRegistration | undefined = await navigator.serviceWorker?.register(OFFLINE_WORKER_URL, { scope: './' });
+    const registration: ServiceWorkerRegistration | undefined = await navigator.serviceWorker?.register(OFFLINE_WORKER_URL, {
+      scope: './',
+    });
     // A newer version found now or later installs and waits for the next start.
     registration?.addEventListener('updatefound', () => debugPrint('A new version of the app is being saved for the next start'));
   } catch (e) {

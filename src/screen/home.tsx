@@ -25,7 +25,9 @@ import { settledWithin } from '../lib/settled_within';
 
 // The screens behind the tiles load when first opened.
 const KandPage = lazyScreen(() => import('./texts/manchavali/kand').then((m) => m.KandPage));
-const DayOrCategoryScreen = lazyScreen(() => import('./patr_list/list/day_or_category_screen').then((m) => m.DayOrCategoryScreen));
+const DayOrCategoryScreen = lazyScreen(() =>
+  import('./patr_list/list/day_or_category_screen').then((m) => m.DayOrCategoryScreen),
+);
 const RamayanKandPage = lazyScreen(() => import('./texts/ramCharitManas/kand').then((m) => m.RamayanKandPage));
 const PrarthanaSamvadPage = lazyScreen(() => import('./texts/prayer/samvad').then((m) => m.PrarthanaSamvadPage));
 const DownloadCategories = lazyScreen(() => import('./books/book_category').then((m) => m.DownloadCategories));
@@ -143,7 +145,10 @@ export class HomePage extends Screen {
     runDetached(async () => {
       try {
         // Without it (its code not loaded, offline) the screen opens all the same and says why.
-        await settledWithin(ahead().catch((e: unknown) => debugPrint(errorText(e))), READ_AHEAD_WAIT_MS);
+        await settledWithin(
+          ahead().catch((e: unknown) => debugPrint(errorText(e))),
+          READ_AHEAD_WAIT_MS,
+        );
         if (this.mounted) myPushPage(ctx, build());
       } finally {
         this.opening = false;

@@ -29,7 +29,12 @@ let lists: Lists | undefined;
 function cacheLists(): Lists {
   if (!lists) {
     const stored = SessionManager.imageGetData();
-    lists = { _downloadImages: [...stored], _myImg: [...stored], _myImgStatus: stored.map(() => true), _shownDirectly: new Set() };
+    lists = {
+      _downloadImages: [...stored],
+      _myImg: [...stored],
+      _myImgStatus: stored.map(() => true),
+      _shownDirectly: new Set(),
+    };
   }
   return lists;
 }

@@ -54,8 +54,23 @@ function useSweepOnlyInView() {
 }
 
 export const COLORIZE_COLORS = [
-  '#f44336', '#e91e63', '#9c27b0', '#673ab7', '#673ab7', '#3f51b5', '#2196f3', '#03a9f4',
-  '#00bcd4', '#009688', '#4caf50', '#8bc34a', '#cddc39', '#ffeb3b', '#ffc107', '#ff9800', '#ff5722',
+  '#f44336',
+  '#e91e63',
+  '#9c27b0',
+  '#673ab7',
+  '#673ab7',
+  '#3f51b5',
+  '#2196f3',
+  '#03a9f4',
+  '#00bcd4',
+  '#009688',
+  '#4caf50',
+  '#8bc34a',
+  '#cddc39',
+  '#ffeb3b',
+  '#ffc107',
+  '#ff9800',
+  '#ff5722',
 ];
 
 /**
@@ -79,7 +94,15 @@ export interface ChangeTextColorProps {
   as?: 'span' | 'div' | 'h1' | 'h2';
 }
 
-export function ChangeTextColor({ fontSize, text, color = '#ffffff', plainFont, className, style, as = 'span' }: ChangeTextColorProps) {
+export function ChangeTextColor({
+  fontSize,
+  text,
+  color = '#ffffff',
+  plainFont,
+  className,
+  style,
+  as = 'span',
+}: ChangeTextColorProps) {
   const ref = useSweepOnlyInView();
   const band = COLORIZE_COLORS.join(', ');
   const look: CSSProperties = { fontSize, fontWeight: 700, color, filter: SWEEP_OUTLINE, ...style };
@@ -98,7 +121,9 @@ export function ChangeTextColor({ fontSize, text, color = '#ffffff', plainFont, 
         <span className="m-colorize-clip" aria-hidden="true" data-text={shown}>
           <span
             className="m-colorize-band"
-            style={{ backgroundImage: `linear-gradient(90deg, transparent 0%, transparent 35%, ${band}, transparent 65%, transparent 100%)` }}
+            style={{
+              backgroundImage: `linear-gradient(90deg, transparent 0%, transparent 35%, ${band}, transparent 65%, transparent 100%)`,
+            }}
           />
         </span>
       )}

@@ -27,7 +27,12 @@ export function deleteAlert(
 ): Promise<boolean | undefined> {
   const nav = context.navigator;
   return nav.push<boolean>(
-    <DeleteAlertDialog message={message} okButtonText={okButtonText ?? 'Delete'} onBack={() => nav.pop()} onOk={() => nav.pop(true)} />,
+    <DeleteAlertDialog
+      message={message}
+      okButtonText={okButtonText ?? 'Delete'}
+      onBack={() => nav.pop()}
+      onOk={() => nav.pop(true)}
+    />,
     { kind: 'dialog', barrierDismissible: true, name: 'deleteAlert' },
   );
 }

@@ -3,8 +3,21 @@
 import type { CSSProperties, ReactElement } from 'react';
 
 type IconName =
-  | 'menu' | 'add' | 'share' | 'edit' | 'calendarEdit' | 'delete' | 'deleteForever' | 'refresh'
-  | 'search' | 'arrowBack' | 'arrowForward' | 'bookmarkAdd' | 'download' | 'close' | 'nightMode';
+  | 'menu'
+  | 'add'
+  | 'share'
+  | 'edit'
+  | 'calendarEdit'
+  | 'delete'
+  | 'deleteForever'
+  | 'refresh'
+  | 'search'
+  | 'arrowBack'
+  | 'arrowForward'
+  | 'bookmarkAdd'
+  | 'download'
+  | 'close'
+  | 'nightMode';
 
 const S = { fill: 'none', stroke: 'currentColor', strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
@@ -54,7 +67,17 @@ const SHAPES: Record<IconName, ReactElement> = {
   nightMode: <path {...S} d="M20 14.5A8 8 0 0 1 9.5 4a8 8 0 1 0 10.5 10.5z" />,
 };
 
-export function Icon({ name, size = 24, color, style }: { name: IconName; size?: number; color?: string; style?: CSSProperties }) {
+export function Icon({
+  name,
+  size = 24,
+  color,
+  style,
+}: {
+  name: IconName;
+  size?: number;
+  color?: string;
+  style?: CSSProperties;
+}) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ color, ...style }}>
       {SHAPES[name]}

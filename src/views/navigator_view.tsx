@@ -84,7 +84,13 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   return (
     <div className="m-navigator">
       {routes.map((route, i) => (
-        <RouteLayer key={route.id} route={route} isTop={i === routes.length - 1} hidden={i < lastPage} first={route.id === first.current} />
+        <RouteLayer
+          key={route.id}
+          route={route}
+          isTop={i === routes.length - 1}
+          hidden={i < lastPage}
+          first={route.id === first.current}
+        />
       ))}
     </div>
   );

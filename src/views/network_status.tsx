@@ -33,13 +33,13 @@ export async function checkNetwork(context: BuildContext): Promise<void> {
   if (result === 'none' && context.mounted) {
     runDetached(() =>
       context.navigator.push(<NetworkStatus />, {
-      kind: 'page',
-      name: 'NetworkStatus',
-      canPop: () => {
-        debugPrint('NetworkStatus: back pressed, closing the page');
-        return true;
-      },
-    }),
+        kind: 'page',
+        name: 'NetworkStatus',
+        canPop: () => {
+          debugPrint('NetworkStatus: back pressed, closing the page');
+          return true;
+        },
+      }),
     );
   }
 }

@@ -8,8 +8,15 @@ import { showSnackbar } from './const';
 import { debugPrint } from '../core/debug_log';
 import { errorMessage, errorText, runDetached } from '../core/guarded';
 import {
-  cacheFilePath, cleanUpIfFull, imageDirectory, isShownDirectly, recordDownload, rememberShownDirectly,
-  rememberStatus, statusOf, transferImage,
+  cacheFilePath,
+  cleanUpIfFull,
+  imageDirectory,
+  isShownDirectly,
+  recordDownload,
+  rememberShownDirectly,
+  rememberStatus,
+  statusOf,
+  transferImage,
 } from '../util/image_cache';
 import { Screen } from './route_context';
 import { SessionManager } from '../util/session_manager';
@@ -180,13 +187,19 @@ export class MyCatchedNetwork extends Screen<MyCatchedNetworkProps, ImageState> 
         const from = src === this.blobUrl ? 'file' : 'address';
         return <img className="m-net-image" style={box} src={src} alt="" data-image={from} onError={this.pictureFailed} />;
       }
-      return <div style={box} className="m-net-image-box" data-image="placeholder">{SimmerEffect.continer(radius)}</div>;
+      return (
+        <div style={box} className="m-net-image-box" data-image="placeholder">
+          {SimmerEffect.continer(radius)}
+        </div>
+      );
     }
     if (noAddress) {
       return (
         <div className="m-net-image-box m-net-image-none" style={box} data-image="no-address">
           <svg viewBox="0 0 106 22" width="92%" aria-hidden="true">
-            <text x="53" y="16" textAnchor="middle">Manchavali</text>
+            <text x="53" y="16" textAnchor="middle">
+              Manchavali
+            </text>
           </svg>
         </div>
       );
@@ -198,7 +211,11 @@ export class MyCatchedNetwork extends Screen<MyCatchedNetworkProps, ImageState> 
         </div>
       );
     }
-    return <div style={box} className="m-net-image-box" data-image="placeholder">{SimmerEffect.continer(radius)}</div>;
+    return (
+      <div style={box} className="m-net-image-box" data-image="placeholder">
+        {SimmerEffect.continer(radius)}
+      </div>
+    );
   }
 }
 

@@ -62,17 +62,30 @@ export interface TutorialItemContentProps {
 export function TutorialItemContent({ title, text, textStyle, panel }: TutorialItemContentProps) {
   const style: CSSProperties = textStyle ?? { color: '#fff' };
   return (
-    <div className={panel ? 'm-tutorial-item m-tutorial-panel' : 'm-tutorial-item'} style={panel ? undefined : { height: '60vh', margin: '0 10vw' }}>
+    <div
+      className={panel ? 'm-tutorial-item m-tutorial-panel' : 'm-tutorial-item'}
+      style={panel ? undefined : { height: '60vh', margin: '0 10vw' }}
+    >
       <div style={{ ...style }} className="m-tutorial-title" lang={langOf(title) ?? 'hi'}>
         {title}
       </div>
       <div style={{ height: 10 }} />
-      <div style={{ ...style, textAlign: 'center', whiteSpace: 'pre-wrap' }} className="m-tutorial-text" lang={langOf(text) ?? 'hi'}>
+      <div
+        style={{ ...style, textAlign: 'center', whiteSpace: 'pre-wrap' }}
+        className="m-tutorial-text"
+        lang={langOf(text) ?? 'hi'}
+      >
         {text}
       </div>
       <div style={{ flex: 1 }} />
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <button type="button" disabled lang="en" className="m-text-button" style={{ color: panel ? '#000' : '#fff', opacity: 0.6 }}>
+        <button
+          type="button"
+          disabled
+          lang="en"
+          className="m-text-button"
+          style={{ color: panel ? '#000' : '#fff', opacity: 0.6 }}
+        >
           Next
         </button>
       </div>
@@ -97,11 +110,7 @@ export function LeafPanel({
   // grow as much as the first and the last line need.
   useLayoutEffect(() => (panel.current ? watchLeafPanel(panel.current) : undefined), []);
   return (
-    <div
-      ref={panel}
-      className={`m-leaf-panel${className ? ' ' + className : ''}`}
-      style={{ background: tint, ...style }}
-    >
+    <div ref={panel} className={`m-leaf-panel${className ? ' ' + className : ''}`} style={{ background: tint, ...style }}>
       {children}
     </div>
   );

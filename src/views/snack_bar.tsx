@@ -44,7 +44,12 @@ export function SnackBarHost() {
   return (
     <div className="m-snack-area" aria-live="polite">
       {shown && (
-        <div key={shown.key} role="status" lang={langOf(shown.text)} className={shown.floating ? 'm-snack m-snack-floating' : 'm-snack'}>
+        <div
+          key={shown.key}
+          role="status"
+          lang={langOf(shown.text)}
+          className={shown.floating ? 'm-snack m-snack-floating' : 'm-snack'}
+        >
           {shown.text}
         </div>
       )}

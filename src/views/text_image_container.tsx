@@ -26,7 +26,12 @@ function useFitLabel(face: RefObject<HTMLDivElement | null>, text: string): void
     // change with its scale, so its size is read as it stands.
     (el, label) =>
       readThenWrite(
-        () => ({ width: el.offsetWidth, height: el.offsetHeight, room: contentBox(el), need: { width: label.offsetWidth, height: label.offsetHeight } }),
+        () => ({
+          width: el.offsetWidth,
+          height: el.offsetHeight,
+          room: contentBox(el),
+          need: { width: label.offsetWidth, height: label.offsetHeight },
+        }),
         ({ width, height, room, need }) => {
           el.style.background = gradientCss(width, height);
           const scale = Math.min(1, room.width / need.width, room.height / need.height);

@@ -13,7 +13,6 @@ import { SessionManager } from '../util/session_manager';
 import { langOf } from '../lib/text_lang';
 import './update_app.css';
 
-
 /** Notices shorter than this are never shown (an empty or placeholder text). */
 const MIN_NOTICE_LENGTH = 5;
 

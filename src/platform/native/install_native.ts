@@ -56,13 +56,19 @@ export function installNativePlatform(plugins: NativePlugins, available: (name: 
   const canShareFiles = hasShare && has('Filesystem', 'shared files have no address');
   setShareSheet(canShareFiles ? new NativeShareSheet(plugins.Share, plugins.Filesystem, files) : new WebShareSheet());
   setTextShare(hasShare ? new NativeTextShare(plugins.Share) : new WebTextShare());
-  setFilePicker(has('FilePicker', "files are picked with the web view's chooser") ? new NativeFilePicker(plugins.FilePicker) : new BrowserFilePicker());
+  setFilePicker(
+    has('FilePicker', "files are picked with the web view's chooser")
+      ? new NativeFilePicker(plugins.FilePicker)
+      : new BrowserFilePicker(),
+  );
   setAppPlatform(has('App', "the back button follows the web view's history") ? new NativeApp(plugins.App) : new BrowserApp());
   setLauncher(new NativeLauncher());
   setAdsSdk(has('AdMob', 'no ads are shown') ? new AdMobAds(plugins.AdMob, !config.realAdUnits) : new NoAdsSdk());
   setInAppUpdate(has('AppUpdate', 'no update check') ? new PlayUpdate(plugins.AppUpdate) : new BrowserUpdate());
   setInAppReview(has('AppReview', 'the store listing opens as a link') ? new PlayReview(plugins.AppReview) : new BrowserReview());
-  setFirebaseCore(has('FirebaseApp', 'Firebase is off') ? new NativeFirebase(plugins.FirebaseApp) : { initializeApp: async () => undefined });
+  setFirebaseCore(
+    has('FirebaseApp', 'Firebase is off') ? new NativeFirebase(plugins.FirebaseApp) : { initializeApp: async () => undefined },
+  );
   // Requests go through the native HTTP stack, which CORS does not bind.
   explainCrossOriginFailures(false);
 }

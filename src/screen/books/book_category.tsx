@@ -93,7 +93,11 @@ export class DownloadCategories extends Screen<DownloadCategoriesProps, Categori
         </div>
       );
     } else if (categories.length === 0) {
-      body = <div className="m-center-fill m-books-none" lang="en">No Books Found.</div>;
+      body = (
+        <div className="m-center-fill m-books-none" lang="en">
+          No Books Found.
+        </div>
+      );
     } else {
       body = (
         <div className="m-scroll m-book-list">
@@ -136,7 +140,9 @@ export class DownloadCategoriesSub extends Screen<DownloadCategoriesSubProps> {
       <div className="m-page m-gradient m-books-page" data-screen="DownloadCategoriesSub">
         <div style={{ height: 45, flex: 'none' }} />
         {books.length === 0 ? (
-          <div className="m-center-fill m-books-none" lang="en">No Books Found.</div>
+          <div className="m-center-fill m-books-none" lang="en">
+            No Books Found.
+          </div>
         ) : (
           <div className="m-scroll m-book-list">
             {books.map((b, i) => (

@@ -19,7 +19,6 @@ import { bookFilePath, DownloadRowState, percentText, sizeLineText, type BookRow
 import { langOf } from '../../lib/text_lang';
 import './book.css';
 
-
 const RING_RADIUS = 20;
 const RING_LINE = 4;
 
@@ -31,7 +30,16 @@ function PercentRing({ fraction }: { fraction: number }) {
   const filled = c * Math.max(0, Math.min(1, fraction));
   const text = percentText(fraction);
   return (
-    <div className="m-percent-ring" role="progressbar" aria-label="Download progress" lang="en" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(Math.min(1, fraction) * 100)} aria-valuetext={text}>
+    <div
+      className="m-percent-ring"
+      role="progressbar"
+      aria-label="Download progress"
+      lang="en"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(Math.min(1, fraction) * 100)}
+      aria-valuetext={text}
+    >
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
         <circle cx={RING_RADIUS} cy={RING_RADIUS} r={r} fill="none" stroke="#e0e0e0" strokeWidth={RING_LINE} />
         <circle
@@ -67,7 +75,11 @@ function ProgressDisplay({ state }: { state: DownloadRowState }) {
 function SizeLine({ state }: { state: DownloadRowState }) {
   const received = useValue(state.receivedSize);
   const total = useValue(state.totalSize);
-  return <div className="m-book-size" data-testid="size-line">{sizeLineText(received, total)}</div>;
+  return (
+    <div className="m-book-size" data-testid="size-line">
+      {sizeLineText(received, total)}
+    </div>
+  );
 }
 
 export interface MyDownloadProps extends BookRowValues {}

@@ -5,8 +5,7 @@ import type { DbPatraList } from '../../services/object_db/patra_list/patra_list
 import './patr_list.css';
 
 /** Shown instead of an actor name that was never entered. */
-export const ACTOR_HINT =
-  'Update बटन पर क्लिक कर के पात्रकर्ता का नाम लिंखे जेसे उदहारण के लिए आभासी नाम Tovi Marel';
+export const ACTOR_HINT = 'Update बटन पर क्लिक कर के पात्रकर्ता का नाम लिंखे जेसे उदहारण के लिए आभासी नाम Tovi Marel';
 
 export const NO_RESULT = 'No Result Found.';
 

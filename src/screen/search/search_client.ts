@@ -55,7 +55,9 @@ class WorkerSearchEngine implements SearchEngine {
 class InPageSearchEngine implements SearchEngine {
   private core: Promise<SearchEngine> | undefined;
   private load(): Promise<SearchEngine> {
-    return (this.core ??= Promise.all([import('./search_engine'), import('./search_sources')]).then(([e, s]) => e.searchCore(s.loadSearchSources)));
+    return (this.core ??= Promise.all([import('./search_engine'), import('./search_sources')]).then(([e, s]) =>
+      e.searchCore(s.loadSearchSources),
+    ));
   }
   async prepare(): Promise<SearchIndexInfo> {
     return (await this.load()).prepare();

@@ -1,7 +1,14 @@
 // What answers the search page: the index is built on first use and kept for the run. The
 // same core runs inside the search worker in the browser, and in the page where there are
 // no workers (Node tests).
-import { buildSearchIndex, searchIndex, type SearchAnswer, type SearchIndex, type SearchRequest, type SearchSource } from './search_index';
+import {
+  buildSearchIndex,
+  searchIndex,
+  type SearchAnswer,
+  type SearchIndex,
+  type SearchRequest,
+  type SearchSource,
+} from './search_index';
 
 export interface SearchIndexInfo {
   /** Characters indexed. */

@@ -117,7 +117,12 @@ const graphemes = new Intl.Segmenter('hi', { granularity: 'grapheme' });
  * widened to whole letters as drawn: "राम" found in "रामाख्य" marks "रामा", since a mark that
  * ended before the vowel sign would draw that sign alone on a dotted circle.
  */
-export function sourceRange(normalised: NormalisedText, source: string, at: number, length: number): { start: number; end: number } {
+export function sourceRange(
+  normalised: NormalisedText,
+  source: string,
+  at: number,
+  length: number,
+): { start: number; end: number } {
   let start = normalised.origin[at];
   let end = normalised.origin[at + length - 1] + 1;
   while (end < source.length && vanishes(source.charCodeAt(end))) end++;

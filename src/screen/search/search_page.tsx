@@ -162,7 +162,11 @@ export class SearchPage extends Screen<SearchPageProps, SearchPageState> {
           <span>{ALL_TEXTS_LABEL}</span>
         </label>
         <div className="m-scroll m-search-results">
-          {asking && failure !== undefined && <p className="m-search-note" role="alert">{failure}</p>}
+          {asking && failure !== undefined && (
+            <p className="m-search-note" role="alert">
+              {failure}
+            </p>
+          )}
           {asking && failure === undefined && total === undefined && preparing && (
             <div className="m-search-note">
               <CircularProgress color="#fff" strokeWidth={3} size={24} label="Preparing the search" />
@@ -192,7 +196,15 @@ const ROWS_A_FRAME = 3;
 // Redrawn only when the matches change, not on every key. Laying out Devanagari rows is the
 // costly part of an answer, so a new answer draws its first row at once and the rest in the
 // frames after it, so that no one task holds up the next key.
-const HitList = memo(function HitList({ hits, withText, onOpen }: { hits: readonly SearchHit[]; withText: boolean; onOpen: (hit: SearchHit) => void }) {
+const HitList = memo(function HitList({
+  hits,
+  withText,
+  onOpen,
+}: {
+  hits: readonly SearchHit[];
+  withText: boolean;
+  onOpen: (hit: SearchHit) => void;
+}) {
   const [drawn, setDrawn] = useState({ hits, rows: FIRST_ROWS });
   let rows = drawn.rows;
   if (drawn.hits !== hits) {
@@ -215,10 +227,18 @@ const HitList = memo(function HitList({ hits, withText, onOpen }: { hits: readon
   return (
     <ol className="m-search-list">
       {hits.slice(0, rows).map((hit) => {
-        const where = [withText ? readingText(hit.text).name : undefined, kandName(hit.text, hit.row)].filter(Boolean).join(' · ');
+        const where = [withText ? readingText(hit.text).name : undefined, kandName(hit.text, hit.row)]
+          .filter(Boolean)
+          .join(' · ');
         return (
           <li key={`${hit.text}:${hit.row}:${hit.start}`}>
-            <button type="button" className="m-search-hit" data-hit-text={hit.text} data-row={hit.row} onClick={() => onOpen(hit)}>
+            <button
+              type="button"
+              className="m-search-hit"
+              data-hit-text={hit.text}
+              data-row={hit.row}
+              onClick={() => onOpen(hit)}
+            >
               {where && <span className="m-search-where">{where}</span>}
               <span className="m-search-title" lang="hi">
                 {rowTitle(hit.text, hit.row)}

@@ -5,5 +5,4 @@ import type { SearchAnswer, SearchRequest } from './search_index';
 export type SearchWorkerRequest = { id: number; kind: 'prepare' } | { id: number; kind: 'search'; request: SearchRequest };
 
 export type SearchWorkerReply =
-  | { id: number; ok: true; info?: SearchIndexInfo; answer?: SearchAnswer }
-  | { id: number; ok: false; error: string };
+  { id: number; ok: true; info?: SearchIndexInfo; answer?: SearchAnswer } | { id: number; ok: false; error: string };

@@ -13,7 +13,10 @@ const scope = self as unknown as {
 const core = searchCore(loadSearchSources);
 
 scope.onmessage = ({ data }) => {
-  const work = data.kind === 'prepare' ? core.prepare().then((info) => ({ info })) : core.search(data.request).then((answer) => ({ answer }));
+  const work =
+    data.kind === 'prepare'
+      ? core.prepare().then((info) => ({ info }))
+      : core.search(data.request).then((answer) => ({ answer }));
   work.then(
     (result) => scope.postMessage({ id: data.id, ok: true, ...result }),
     (error: unknown) => scope.postMessage({ id: data.id, ok: false, error: errorMessage(error) }),

@@ -18,7 +18,11 @@ export function ContinueReading({ text, onOpen }: { text: ReadingTextId; onOpen:
     <button type="button" className="m-continue-entry" data-continue-row={place.row} onClick={() => onOpen(place)}>
       <LeafPanel className="m-continue-panel">
         <span className="m-continue-label">{CONTINUE_READING_LABEL}</span>
-        {t.displayFont ? <HindiText className="m-continue-title" text={title} /> : <span className="m-continue-title">{title}</span>}
+        {t.displayFont ? (
+          <HindiText className="m-continue-title" text={title} />
+        ) : (
+          <span className="m-continue-title">{title}</span>
+        )}
         <span className="m-continue-progress" aria-hidden="true">
           <span style={{ width: `${Math.round(place.fraction * 100)}%` }} />
         </span>

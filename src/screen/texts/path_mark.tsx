@@ -12,7 +12,19 @@ export interface TextRange {
 /** The block as drawn (converted where it is in the legacy encoding). */
 export const drawnBlock = (block: string, displayFont: boolean) => (displayFont ? toUnicodeDevanagari(block) : block);
 
-export function MarkedBlock({ drawn, start, end, displayFont, style }: { drawn: string; start: number; end: number; displayFont: boolean; style: CSSProperties }) {
+export function MarkedBlock({
+  drawn,
+  start,
+  end,
+  displayFont,
+  style,
+}: {
+  drawn: string;
+  start: number;
+  end: number;
+  displayFont: boolean;
+  style: CSSProperties;
+}) {
   return (
     <div
       className={displayFont ? 'hindi-font m-path-block m-path-block-marked' : 'm-path-block m-path-block-marked'}

@@ -52,7 +52,14 @@ export function ReadingTools(props: ReadingToolsProps) {
   return (
     <>
       <div className="m-reading-tools">
-        <IconButton icon="nightMode" label="Night mode" pressed={night} size={22} style={{ height: 40 }} onClick={() => setNightReading(!night)} />
+        <IconButton
+          icon="nightMode"
+          label="Night mode"
+          pressed={night}
+          size={22}
+          style={{ height: 40 }}
+          onClick={() => setNightReading(!night)}
+        />
       </div>
       {props.ready && <VerseShare text={props.text} row={props.row} panel={props.panel} />}
     </>
@@ -140,7 +147,15 @@ function selectedText(panel: RefObject<HTMLDivElement | null>): string {
   return selection.toString().trim();
 }
 
-function VerseShare({ text, row, panel }: { text: ReadingTextId; row: number | undefined; panel: RefObject<HTMLDivElement | null> }) {
+function VerseShare({
+  text,
+  row,
+  panel,
+}: {
+  text: ReadingTextId;
+  row: number | undefined;
+  panel: RefObject<HTMLDivElement | null>;
+}) {
   const context = useBuildContext();
   const [selected, setSelected] = useState('');
   const linger = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

@@ -169,7 +169,9 @@ export function defineTextTable(
 function seal(name: string, heads: readonly RowHead[], data: unknown): TextTable {
   if (!Array.isArray(data) || data.length !== heads.length) {
     const got = Array.isArray(data) ? `${data.length} rows` : typeof data;
-    throw new Error(`${name}: the table data holds ${got}, expected ${heads.length} rows; rebuild it with node scripts/build_texts.mjs`);
+    throw new Error(
+      `${name}: the table data holds ${got}, expected ${heads.length} rows; rebuild it with node scripts/build_texts.mjs`,
+    );
   }
   const rows = data.map((r: unknown, i): TextRow => {
     const row = r as Partial<Record<keyof TextRow, unknown>> | null;
@@ -180,7 +182,9 @@ function seal(name: string, heads: readonly RowHead[], data: unknown): TextTable
       row.samvad !== heads[i].samvad ||
       row.kand !== heads[i].kand
     ) {
-      throw new Error(`${name}: row ${i} of the table data does not match its title; rebuild it with node scripts/build_texts.mjs`);
+      throw new Error(
+        `${name}: row ${i} of the table data does not match its title; rebuild it with node scripts/build_texts.mjs`,
+      );
     }
     return Object.freeze({ path: row.path, samvad: heads[i].samvad, kand: heads[i].kand });
   });

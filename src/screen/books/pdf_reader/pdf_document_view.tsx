@@ -4,7 +4,15 @@
 // drawing the document drops the data of the pages it no longer shows.
 // This module is loaded with the reader, not with the screens that open it.
 import { useLayoutEffect, useRef, useState } from 'react';
-import { getDocument, GlobalWorkerOptions, InvalidPDFException, PasswordResponses, PDFWorker, TouchManager, type PDFDocumentLoadingTask } from 'pdfjs-dist';
+import {
+  getDocument,
+  GlobalWorkerOptions,
+  InvalidPDFException,
+  PasswordResponses,
+  PDFWorker,
+  TouchManager,
+  type PDFDocumentLoadingTask,
+} from 'pdfjs-dist';
 import { EventBus, LinkTarget, PDFLinkService, PDFViewer } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import type { PDFViewerOptions } from 'pdfjs-dist/types/web/pdf_viewer';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
@@ -44,7 +52,13 @@ export interface PdfDocumentViewProps {
 
 type Shown = { kind: 'loading' } | { kind: 'shown' } | { kind: 'failed'; text: string };
 
-export function PdfDocumentView({ path, bytes, worker, onLoaded, labels = { pages: 'Book pages', opening: 'Opening the book' } }: PdfDocumentViewProps) {
+export function PdfDocumentView({
+  path,
+  bytes,
+  worker,
+  onLoaded,
+  labels = { pages: 'Book pages', opening: 'Opening the book' },
+}: PdfDocumentViewProps) {
   const context = useBuildContext();
   const containerRef = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
@@ -56,7 +70,11 @@ export function PdfDocumentView({ path, bytes, worker, onLoaded, labels = { page
     const closed = new AbortController();
     const eventBus = new EventBus();
     // A web address in a book opens outside the app, never in place of it.
-    const linkService = new PDFLinkService({ eventBus, externalLinkTarget: LinkTarget.BLANK, externalLinkRel: 'noopener noreferrer nofollow' });
+    const linkService = new PDFLinkService({
+      eventBus,
+      externalLinkTarget: LinkTarget.BLANK,
+      externalLinkRel: 'noopener noreferrer nofollow',
+    });
     // The viewer stops watching its container when the signal fires (an option its types omit).
     const options: PDFViewerOptions & { abortSignal: AbortSignal } = {
       container,
@@ -108,8 +126,17 @@ export function PdfDocumentView({ path, bytes, worker, onLoaded, labels = { page
         if (!e.ctrlKey && !e.metaKey) return;
         // A trackpad pinch arrives as a wheel with the control key; never zoom the page itself.
         e.preventDefault();
-        const pixels = e.deltaMode === WheelEvent.DOM_DELTA_LINE ? e.deltaY * 30 : e.deltaMode === WheelEvent.DOM_DELTA_PAGE ? e.deltaY * 300 : e.deltaY;
-        viewer.updateScale({ drawingDelay: ZOOM_DRAWING_DELAY_MS, scaleFactor: Math.exp(-pixels / 100), origin: [e.clientX, e.clientY] });
+        const pixels =
+          e.deltaMode === WheelEvent.DOM_DELTA_LINE
+            ? e.deltaY * 30
+            : e.deltaMode === WheelEvent.DOM_DELTA_PAGE
+              ? e.deltaY * 300
+              : e.deltaY;
+        viewer.updateScale({
+          drawingDelay: ZOOM_DRAWING_DELAY_MS,
+          scaleFactor: Math.exp(-pixels / 100),
+          origin: [e.clientX, e.clientY],
+        });
       },
       { passive: false, signal: closed.signal },
     );

@@ -146,7 +146,13 @@ export abstract class PdfReaderPage<P, S extends PdfReaderState = PdfReaderState
   private book(): ReactNode {
     const View: PdfReaderState['viewer'] = this.state.viewer;
     if (this.state.missing || !View) {
-      const notice = this.state.missing ? <PdfFailure text={BOOK_NOT_FOUND} /> : View === null ? <PdfFailure text={VIEWER_NOT_LOADED} /> : <PdfOpening />;
+      const notice = this.state.missing ? (
+        <PdfFailure text={BOOK_NOT_FOUND} />
+      ) : View === null ? (
+        <PdfFailure text={VIEWER_NOT_LOADED} />
+      ) : (
+        <PdfOpening />
+      );
       return <div className="m-pdf-area">{notice}</div>;
     }
     return (

@@ -43,7 +43,13 @@ export function ReaderTopBar(props: ReaderTopBarProps) {
         </form>
         <IconButton icon="arrowBack" label="Previous page" color="#ffffff" onClick={props.onPrevious} disabled={!props.ready} />
         <IconButton icon="arrowForward" label="Next page" color="#ffffff" onClick={props.onNext} disabled={!props.ready} />
-        <IconButton icon="bookmarkAdd" label="Add bookmark" color="#ffffff" onClick={props.onAddBookmark} disabled={!props.ready} />
+        <IconButton
+          icon="bookmarkAdd"
+          label="Add bookmark"
+          color="#ffffff"
+          onClick={props.onAddBookmark}
+          disabled={!props.ready}
+        />
       </div>
     </header>
   );

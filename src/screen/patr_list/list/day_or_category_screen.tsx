@@ -217,7 +217,11 @@ export class DayOrCategoryScreen extends Screen<object, DayOrCategoryState> {
     // A size read while the page is to be laid out makes the browser lay it out there and then.
     this.windowSize = { width: window.innerWidth, height: window.innerHeight };
     return (
-      <div className="m-page m-gradient m-patr-screen" data-screen="DayOrCategoryScreen" ref={(el) => void (this.screenKey.current = el)}>
+      <div
+        className="m-page m-gradient m-patr-screen"
+        data-screen="DayOrCategoryScreen"
+        ref={(el) => void (this.screenKey.current = el)}
+      >
         <div className="m-patr-top-row">
           <h1 className="m-patr-title m-patr-title-fill m-patr-title-pre">{DAY_LIST_TITLE}</h1>
           <div ref={(el) => void (this.menuButtonKey.current = el)} className="m-patr-key">
@@ -245,7 +249,8 @@ export class DayOrCategoryScreen extends Screen<object, DayOrCategoryState> {
             icon="add"
             label="Add"
             size={24}
-            className="m-patr-fab" style={FAB_SIZE}
+            className="m-patr-fab"
+            style={FAB_SIZE}
             onClick={() => void patrListBottomSheet(this.context, { isDay: true })}
           />
         </div>

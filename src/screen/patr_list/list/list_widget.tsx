@@ -7,8 +7,7 @@ import { KandTextWidget } from '../../texts/manchavali/kand';
 import { patrListBottomSheet } from './patr_list_bottom_sheet';
 import '../patr_list.css';
 
-const DELETE_DAY_MESSAGE =
-  'क्या आप Delete करना चाहते है इसे अगर आप Delete करते है तो इस दिन के सारे पात्रकर्ता का नाम Delete हो जायेगा.';
+const DELETE_DAY_MESSAGE = 'क्या आप Delete करना चाहते है इसे अगर आप Delete करते है तो इस दिन के सारे पात्रकर्ता का नाम Delete हो जायेगा.';
 
 export interface ListWidgetProps {
   size: { width: number; height: number };

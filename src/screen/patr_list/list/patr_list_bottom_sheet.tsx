@@ -105,10 +105,7 @@ function PatrListSheet({ data, dayName, isDay }: PatrListBottomSheetArgs) {
     if (pressed.current) return;
     pressed.current = true;
     try {
-      await submitPatrListSheet(
-        { data, isDay },
-        { title: fields.title.text, name: fields.name.text, actor: fields.actor.text },
-      );
+      await submitPatrListSheet({ data, isDay }, { title: fields.title.text, name: fields.name.text, actor: fields.actor.text });
     } finally {
       // Closed in every case, also after a refused title.
       context.navigator.removeRoute(context.route);

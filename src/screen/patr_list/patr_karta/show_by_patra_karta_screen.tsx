@@ -59,7 +59,13 @@ export class ShowByPatraKartaScreen extends Screen<ShowByPatraKartaScreenProps, 
           )}
         </div>
         <div className="m-patr-fab-slot">
-          <IconButton icon="share" label="Share" className="m-patr-fab" style={FAB_SIZE} onClick={() => openGeneratePdfPage(this.context, list, false)} />
+          <IconButton
+            icon="share"
+            label="Share"
+            className="m-patr-fab"
+            style={FAB_SIZE}
+            onClick={() => openGeneratePdfPage(this.context, list, false)}
+          />
         </div>
       </div>
     );

@@ -77,7 +77,9 @@ export class GeneratePdfPage extends Screen<GeneratePdfPageProps, GeneratePdfPag
       await files().writeBytes(path, bytes);
     } catch (e) {
       debugPrint(errorText(e));
-      const saveFailure = isStorageFull(e) ? storageFullText('the PDF was not saved') : `The PDF could not be saved: ${errorMessage(e)}`;
+      const saveFailure = isStorageFull(e)
+        ? storageFullText('the PDF was not saved')
+        : `The PDF could not be saved: ${errorMessage(e)}`;
       this.update({ saveFailure });
       return;
     }
@@ -127,7 +129,14 @@ export class GeneratePdfPage extends Screen<GeneratePdfPageProps, GeneratePdfPag
         )}
         {!failure && !saveFailure && (
           <div className="m-patr-fab-slot">
-            <IconButton icon="share" label="Share" className="m-patr-fab" style={FAB_SIZE} disabled={!path} onClick={() => runDetached(() => this.share())} />
+            <IconButton
+              icon="share"
+              label="Share"
+              className="m-patr-fab"
+              style={FAB_SIZE}
+              disabled={!path}
+              onClick={() => runDetached(() => this.share())}
+            />
           </div>
         )}
       </div>

@@ -39,7 +39,10 @@ class WorkerPdfMaker {
     // A worker that cannot load (or breaks) fails what is waiting; the next PDF starts a new one.
     worker.onerror = (event: ErrorEvent) => {
       event.preventDefault();
-      this.fail(worker, new Error(event.message ? `the PDF maker stopped: ${event.message}` : 'the PDF maker could not be loaded'));
+      this.fail(
+        worker,
+        new Error(event.message ? `the PDF maker stopped: ${event.message}` : 'the PDF maker could not be loaded'),
+      );
     };
     worker.onmessageerror = () => this.fail(worker, new Error('the PDF maker sent an unreadable message'));
     this.worker = worker;

@@ -44,7 +44,10 @@ export function PdfView({ bytes, title }: { bytes: Uint8Array; title: string }) 
     };
   }, []);
 
-  if (!View) return <div className="m-pdf-area">{View === null ? <PdfFailure text={VIEWER_NOT_LOADED} /> : <PdfOpening label={OPENING} />}</div>;
+  if (!View)
+    return (
+      <div className="m-pdf-area">{View === null ? <PdfFailure text={VIEWER_NOT_LOADED} /> : <PdfOpening label={OPENING} />}</div>
+    );
   return (
     <ViewerBoundary text={NOT_SHOWN}>
       <View path={title} bytes={copy} worker={worker} onLoaded={() => undefined} labels={{ pages: title, opening: OPENING }} />

@@ -25,7 +25,11 @@ export const runPrayerGate: PrayerGateRun = (context, page, adUnitId) =>
  * nothing opens. The gate itself ends with the page opened or its reason shown, the wait
  * dialog closed, also when the ad cannot be requested.
  */
-export async function openPrayerBehindGate(context: BuildContext, page: ReactNode, run: PrayerGateRun = runPrayerGate): Promise<void> {
+export async function openPrayerBehindGate(
+  context: BuildContext,
+  page: ReactNode,
+  run: PrayerGateRun = runPrayerGate,
+): Promise<void> {
   const adUnitId = getGoogleAdModeIds();
   if (adUnitId === undefined) {
     showSnackbar(NO_AD_UNIT_MESSAGE, context);

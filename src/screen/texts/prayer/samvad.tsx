@@ -39,7 +39,9 @@ export class PrarthanaSamvadPage extends Screen<PrarthanaSamvadPageProps> {
   };
 
   private open(i: number, place?: number): Promise<void> {
-    return openPrayerBehindGate(this.context, <PathPage row={i} place={place} />, (c, p, id) => this.interstitialAdManchavaliSamvad(c, p, id));
+    return openPrayerBehindGate(this.context, <PathPage row={i} place={place} />, (c, p, id) =>
+      this.interstitialAdManchavaliSamvad(c, p, id),
+    );
   }
 
   private continueAt = (place: ReadingPlace): void => {
