@@ -42,7 +42,7 @@ describe('import', () => {
       });
       shown.length = 0;
       await importPatrList();
-      if (shown[0] !== 'Data Import Sussessfully') throw new Error(`import failed: ${shown[0]}`);
+      if (!shown[0]?.startsWith('Data Import Sussessfully')) throw new Error(`import failed: ${shown[0]}`);
     },
     {
       setup: async () => {
@@ -71,7 +71,7 @@ describe('import', () => {
       });
       shown.length = 0;
       await importPatrList();
-      if (shown[0] !== 'Data Import Sussessfully') throw new Error(`import failed: ${shown[0]}`);
+      if (!shown[0]?.startsWith('Data Import Sussessfully')) throw new Error(`import failed: ${shown[0]}`);
     },
     {
       setup: async () => {

@@ -106,7 +106,7 @@ describe('the JSON import through the document picker', () => {
     });
     await importPatrList();
     expect(asked).toEqual([{ limit: 1, readData: true }]);
-    expect(shown).toEqual(['Data Import Sussessfully']);
+    expect(shown).toEqual(['Data Import Sussessfully (1 नए, 0 बदले)']);
     expect((await getAllRecords()).map((r) => [r.id, r.name, r.value])).toEqual([[5, 'राम', 'कर्ता']]);
   });
 

@@ -61,7 +61,7 @@ describe('the menu', () => {
     fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Import Data' }));
     await screen.findByRole('button', { name: 'उत्तर कांड' });
     expect(picks).toHaveLength(1);
-    expect(document.querySelector('.m-snack')?.textContent).toBe('Data Import Sussessfully');
+    expect(document.querySelector('.m-snack')?.textContent).toBe('Data Import Sussessfully (1 नए, 0 बदले)');
   });
 
   it('exports every record to the share sheet', async () => {

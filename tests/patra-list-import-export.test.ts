@@ -11,14 +11,27 @@ import {
   getDayRows,
   patrListUpdateOrInsert,
 } from '../src/services/object_db/patra_list/patra_list_db';
-import { exportPartList, importPatrList } from '../src/services/object_db/patra_list/patra_list_exchange';
+import {
+  exportPartList,
+  importPatrList,
+  type ImportChoice,
+  type ImportCounts,
+} from '../src/services/object_db/patra_list/patra_list_exchange';
 import { openFreshStore, recordSnackBars, snapshot, storeRaw } from './patra_list_helpers';
 
-const SUCCESS = 'Data Import Sussessfully';
+const done = (added: number, changed: number) => `Data Import Sussessfully (${added} नए, ${changed} बदले)`;
+const SUCCESS = /^Data Import Sussessfully/;
 const utf8 = new TextEncoder();
 
 let shared: ShareRequest[];
 let shown: string[];
+/** The conflict questions asked, and the answer given to each. */
+let asked: ImportCounts[];
+let answer: ImportChoice | undefined;
+const ask = (counts: ImportCounts) => {
+  asked.push(counts);
+  return Promise.resolve(answer);
+};
 
 /** The picker hands out this file next; null is a cancelled pick. */
 function pickNext(file: { path: string; text?: string; bytes?: Uint8Array } | null) {
@@ -34,7 +47,7 @@ function pickNext(file: { path: string; text?: string; bytes?: Uint8Array } | nu
 
 async function importText(text: string, path = '/storage/emulated/0/Download/exportPatrList.json') {
   pickNext({ path, text });
-  await importPatrList();
+  await importPatrList(ask);
 }
 
 const record = (id: number | null, extra: Record<string, unknown> = {}) => ({
@@ -53,6 +66,8 @@ beforeEach(() => {
   shared = [];
   setShareSheet({ share: async (r) => void shared.push(r) });
   shown = recordSnackBars();
+  asked = [];
+  answer = 'replace';
 });
 afterEach(() => {
   resetConfig();
@@ -107,8 +122,9 @@ describe('export then import', () => {
 
     await exportPartList();
     pickNext({ path: shared[0].paths[0], bytes: await files().readBytes(shared[0].paths[0]) });
-    await importPatrList();
-    expect(shown).toEqual([SUCCESS]);
+    await importPatrList(ask);
+    expect(asked).toEqual([]);
+    expect(shown).toEqual([done(0, 0)]);
     expect(await snapshot()).toEqual(before);
   });
 });
@@ -116,7 +132,7 @@ describe('export then import', () => {
 describe('import', () => {
   beforeEach(() => openFreshStore({ seeded: false }));
 
-  it('replaces records by id, stores unknown ids under their id, gives null ids new ones', async () => {
+  it('on "replace", replaces records by id, stores unknown ids under their id, gives null ids new ones', async () => {
     const [kept, replaced] = await storeRaw([
       new DbPatraList({ day: 'A', name: 'category', index: 0, uid: '1' }),
       new DbPatraList({ day: 'A', name: 'old', index: 1, uid: '1' }),
@@ -124,7 +140,9 @@ describe('import', () => {
     await importText(
       JSON.stringify([record(replaced, { name: 'new', value: 'Tovi' }), record(500), record(null, { name: 'auto' })]),
     );
-    expect(shown).toEqual([SUCCESS]);
+    // The record under `replaced` is another one (another stamp, day and name): the user was asked.
+    expect(asked).toEqual([{ added: 2, updated: 0, conflicts: 1, unchanged: 0 }]);
+    expect(shown).toEqual([done(2, 1)]);
     const all = await getAllRecords();
     expect(all.map((r) => [r.id, r.name, r.value])).toEqual([
       [kept, 'category', undefined],
@@ -136,19 +154,19 @@ describe('import', () => {
 
   it('keeps the later of two objects with the same id', async () => {
     await importText(JSON.stringify([record(9, { name: 'first' }), record(9, { name: 'second' })]));
-    expect(shown).toEqual([SUCCESS]);
+    expect(shown).toEqual([done(1, 0)]);
     expect((await getAllRecords()).map((r) => [r.id, r.name])).toEqual([[9, 'second']]);
   });
 
   it('imports nothing from an empty array and still reports success', async () => {
     await importText('[]');
-    expect(shown).toEqual([SUCCESS]);
+    expect(shown).toEqual([done(0, 0)]);
     expect(await getAllRecords()).toEqual([]);
   });
 
   it('reports a cancelled pick', async () => {
     pickNext(null);
-    await importPatrList();
+    await importPatrList(ask);
     expect(shown).toEqual(['Json file not selected.']);
   });
 
@@ -160,7 +178,7 @@ describe('import', () => {
     { path: 'list.json5', ok: true },
   ])('path $path passes the name check: $ok', async ({ path, ok }) => {
     await importText(JSON.stringify([record(1)]), path);
-    expect(shown).toEqual([ok ? SUCCESS : 'File is not a json.']);
+    expect(shown).toEqual([ok ? done(1, 0) : 'File is not a json.']);
   });
 
   it('logs the decoded value', async () => {
@@ -197,16 +215,16 @@ describe('import', () => {
 
   it('accepts a null "value" and keeps extra members out of the store', async () => {
     await importText(JSON.stringify([record(4, { value: null, colour: 'red', nested: { deep: [1, 2] } })]));
-    expect(shown).toEqual([SUCCESS]);
+    expect(shown).toEqual([done(1, 0)]);
     const stored = await patraDb!.dbPatraLists.get(4);
     expect({ ...stored }).toEqual({ id: 4, uid: '1700000000000000', name: 'राम', day: 'राम बनवास', index: 0 });
   });
 
   it('refuses bytes that are not UTF-8', async () => {
     pickNext({ path: 'x.json', bytes: new Uint8Array([0x5b, 0xff, 0x5d]) });
-    await importPatrList();
+    await importPatrList(ask);
     expect(shown).toHaveLength(1);
-    expect(shown[0]).not.toBe(SUCCESS);
+    expect(shown[0]).not.toMatch(SUCCESS);
     expect(await getAllRecords()).toEqual([]);
   });
 
@@ -246,13 +264,13 @@ describe('import', () => {
     await exportPartList();
     const exported = await files().readBytes(shared[0].paths[0]);
     pickNext({ path: shared[0].paths[0], bytes: exported });
-    await importPatrList();
-    expect(shown).toEqual([SUCCESS, SUCCESS]);
+    await importPatrList(ask);
+    expect(shown).toEqual([done(1, 0), done(0, 0)]);
     expect(await snapshot()).toEqual(before);
     // On a phone without that record the same file is refused.
     await patraDb!.dbPatraLists.clear();
     pickNext({ path: shared[0].paths[0], bytes: exported });
-    await importPatrList();
+    await importPatrList(ask);
     expect(shown[2]).toBe('"id" must be from 1 to 2147483647 or null, not 2147483648');
     expect(await getAllRecords()).toEqual([]);
   });
@@ -261,7 +279,7 @@ describe('import', () => {
     // An emptied store: the key generator stands after the 421 seeded records.
     const next = (await storeRaw([new DbPatraList({ day: 'A', name: 'probe', index: 0, uid: '1' })]))[0] + 1;
     await importText(JSON.stringify([record(null, { name: 'without id' }), record(next, { name: 'with the next key' })]));
-    expect(shown).toEqual([SUCCESS]);
+    expect(shown).toEqual([done(2, 0)]);
     const all = await getAllRecords();
     expect(all.map((r) => r.name).sort()).toEqual(['probe', 'with the next key', 'without id'].sort());
     expect(all.find((r) => r.name === 'with the next key')!.id).toBe(next);
@@ -274,7 +292,7 @@ describe('import', () => {
     await importText(JSON.stringify([record(1, { name: 'replacement' }), record(null)]));
     expect(shown).toHaveLength(1);
     expect(shown[0]).toMatch(/closed/i);
-    expect(shown).not.toContain(SUCCESS);
+    expect(shown.filter((t) => SUCCESS.test(t))).toEqual([]);
     await patraDb!.open();
     expect((await getAllRecords()).map((r) => r.name)).toEqual(['category']);
   });

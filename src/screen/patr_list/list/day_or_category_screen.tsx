@@ -8,8 +8,14 @@ import { debugPrint } from '../../../core/debug_log';
 import { errorMessage, errorText, runDetached } from '../../../core/guarded';
 import { showSnackBar } from '../../../services/messenger';
 import type { BuildContext } from '../../../services/navigator';
-import { getDayList, moveRows, watchDayList, type DbPatraList } from '../../../services/object_db/patra_list/patra_list_db';
-import { exportPartList, importPatrList } from '../../../services/object_db/patra_list/patra_list_exchange';
+import {
+  canUndoImport,
+  getDayList,
+  moveRows,
+  watchDayList,
+  type DbPatraList,
+} from '../../../services/object_db/patra_list/patra_list_db';
+import { exportPartList, importPatrList, undoLastImport } from '../../../services/object_db/patra_list/patra_list_exchange';
 import { IconButton } from '../../../views/icons';
 import { checkNetwork } from '../../../views/network_status';
 import { Screen } from '../../../views/route_context';
@@ -25,6 +31,7 @@ import { keepUnchanged } from './keep_unchanged';
 import { ListWidget } from './list_widget';
 import { patrListBottomSheet } from './patr_list_bottom_sheet';
 import { showPatrListMenu, type PatrListMenuEntry } from './patr_list_menu';
+import { askImportConflicts } from './import_conflict_dialog';
 import '../patr_list.css';
 
 /** The title, nine blanks in front. */
@@ -181,7 +188,9 @@ export class DayOrCategoryScreen extends Screen<object, DayOrCategoryState> {
   }
 
   private async openMenu(anchor: HTMLElement | null): Promise<void> {
-    const entry: PatrListMenuEntry | undefined = await showPatrListMenu(this.context, anchor);
+    const undoImport = await canUndoImport();
+    if (!this.mounted) return;
+    const entry: PatrListMenuEntry | undefined = await showPatrListMenu(this.context, anchor, { undoImport });
     if (!entry || !this.mounted) return;
     switch (entry) {
       case 'allPatrList':
@@ -191,7 +200,12 @@ export class DayOrCategoryScreen extends Screen<object, DayOrCategoryState> {
         myPushPage(this.context, <ShowPatraKartaList />);
         break;
       case 'import':
-        if ((await deleteAlert(this.context, IMPORT_WARNING, { okButtonText: 'Import Data' })) === true) await importPatrList();
+        if ((await deleteAlert(this.context, IMPORT_WARNING, { okButtonText: 'Import Data' })) === true) {
+          await importPatrList((counts) => askImportConflicts(this.context, counts));
+        }
+        break;
+      case 'undoImport':
+        await undoLastImport();
         break;
       case 'export':
         await exportPartList();

@@ -5,21 +5,29 @@ import { useBuildContext } from '../../../views/route_context';
 import { langOf } from '../../../lib/text_lang';
 import '../patr_list.css';
 
-export type PatrListMenuEntry = 'allPatrList' | 'patraKartaList' | 'import' | 'export';
+export type PatrListMenuEntry = 'allPatrList' | 'patraKartaList' | 'import' | 'undoImport' | 'export';
 
 const PATR_LIST_MENU: readonly { entry: PatrListMenuEntry; label: string }[] = [
   { entry: 'allPatrList', label: 'शेयर All पात्रलिस्ट' },
   { entry: 'patraKartaList', label: 'शेयर पात्रकर्ता पात्रलिस्ट' },
   { entry: 'import', label: 'Import Your Data.' },
+  { entry: 'undoImport', label: 'Undo import' },
   { entry: 'export', label: 'Export This Data.' },
 ];
 
-/** Opens the menu below the element that opened it (at the top right when it is gone). */
-export function showPatrListMenu(context: BuildContext, anchor: HTMLElement | null): Promise<PatrListMenuEntry | undefined> {
+/**
+ * Opens the menu below the element that opened it (at the top right when it is gone). "Undo
+ * import" is offered only while the last import can be undone.
+ */
+export function showPatrListMenu(
+  context: BuildContext,
+  anchor: HTMLElement | null,
+  { undoImport = false }: { undoImport?: boolean } = {},
+): Promise<PatrListMenuEntry | undefined> {
   const r = anchor?.getBoundingClientRect();
   const top = r ? Math.round(r.top) : 8;
   const right = r ? Math.max(0, Math.round(window.innerWidth - r.right)) : 8;
-  return context.navigator.push<PatrListMenuEntry>(<PatrListMenu top={top} right={right} />, {
+  return context.navigator.push<PatrListMenuEntry>(<PatrListMenu top={top} right={right} undoImport={undoImport} />, {
     kind: 'dialog',
     barrierDismissible: true,
     barrierColor: 'transparent',
@@ -27,12 +35,13 @@ export function showPatrListMenu(context: BuildContext, anchor: HTMLElement | nu
   });
 }
 
-function PatrListMenu({ top, right }: { top: number; right: number }) {
+function PatrListMenu({ top, right, undoImport }: { top: number; right: number; undoImport: boolean }) {
   const context = useBuildContext();
   const choose = (entry: PatrListMenuEntry) => context.navigator.removeRoute(context.route, entry);
+  const entries = PATR_LIST_MENU.filter(({ entry }) => undoImport || entry !== 'undoImport');
   return (
     <div className="m-patr-menu" role="menu" aria-label="Menu" lang="en" style={{ top, right }}>
-      {PATR_LIST_MENU.map(({ entry, label }, i) => (
+      {entries.map(({ entry, label }, i) => (
         <button
           key={entry}
           type="button"

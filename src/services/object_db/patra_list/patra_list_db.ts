@@ -1,16 +1,17 @@
 // Writes of the cast-list store, the seeding of an empty store and the drag rule. Every
 // operation catches its own failure, logs it and shows its text in a snack bar; callers go on.
 // The one entry to the store: screens import the record, the queries and the operations from here.
-import { requireOpenPatraDb, type PatraDatabase } from '../patra_db';
+import { LAST_IMPORT, requireOpenPatraDb, type ImportUndoRecord, type PatraDatabase } from '../patra_db';
 import { debugPrint } from '../../../core/debug_log';
 import { errorMessage, errorText } from '../../../core/guarded';
 import { showSnackBar } from '../../messenger';
 import { isStorageFull, reportStorageFull } from '../../storage_full';
-import { nowMicros } from '../../../lib/clock';
+import { formatLocalDateTime, nowMicros } from '../../../lib/clock';
 import { data as defaultCast } from '../../../screen/patr_list/data/patr_list_data';
 import { DbPatraList } from './db_patra_list';
 import { CATEGORY, countDay, rowsOfDayInIdOrder } from './patra_list_queries';
 import { moveRule } from './patra_list_move';
+import { fileIds, importOutcome, planImport, type ImportChoice, type ImportCounts } from './patra_list_import';
 
 export { DbPatraList, PatraListFormatError } from './db_patra_list';
 export {
@@ -27,6 +28,7 @@ export {
   type Observable,
 } from './patra_list_queries';
 export { moveRule } from './patra_list_move';
+export type { ImportChoice, ImportCounts } from './patra_list_import';
 
 /** Shows a failure; storage that is full is said plainly, with what was not kept. */
 function report(e: unknown, lost = 'the change to the cast list was not saved'): void {
@@ -180,4 +182,90 @@ export async function moveRows(list: readonly DbPatraList[], from: number, to: n
   debugPrint(`List Length :- ${list.length}`);
   const changed = moveRule(list, from, to);
   if (changed.length > 0) await patrListUpdateOrInsert(changed);
+}
+
+/** The stored records under the file's ids. */
+async function storedUnder(db: PatraDatabase, records: readonly DbPatraList[]): Promise<Map<number, DbPatraList>> {
+  const ids = fileIds(records);
+  const found = await db.dbPatraLists.bulkGet(ids);
+  return new Map(found.flatMap((r, i) => (r ? [[ids[i], r] as const] : [])));
+}
+
+/** How the records of a file meet the store: new, updated, conflicting, unchanged. */
+export async function countImport(records: readonly DbPatraList[]): Promise<ImportCounts> {
+  const db = requireOpenPatraDb();
+  return planImport(records, await storedUnder(db, records), 'replace').counts;
+}
+
+/**
+ * Stores an import file's records as `choice` says, and keeps what they overwrote and which keys
+ * they added, so that `undoImport` can take the import back; all in one write transaction.
+ * Resolves to the records added and changed, or to undefined after a failure it has shown.
+ */
+export async function importRecords(
+  records: readonly DbPatraList[],
+  choice: ImportChoice,
+): Promise<{ added: number; changed: number } | undefined> {
+  try {
+    const db = requireOpenPatraDb();
+    const table = db.dbPatraLists;
+    return await db.transaction('rw', table, db.importUndo, async () => {
+      // Read again inside the transaction: what is written is planned from what is stored.
+      const stored = await storedUnder(db, records);
+      const plan = planImport(records, stored, choice);
+      const hasId = (r: DbPatraList) => r.id !== undefined;
+      const ordered = [...plan.write.filter(hasId), ...plan.write.filter((r) => !hasId(r))];
+      const keys = await table.bulkPut(ordered, { allKeys: true });
+      const inserted = keys.filter((_, i) => !stored.has(ordered[i].id ?? -1));
+      if (ordered.length === 0) await db.importUndo.delete(LAST_IMPORT);
+      else {
+        const undo: ImportUndoRecord = { at: nowMicros(), replaced: plan.replaced.map((r) => ({ ...r })), inserted };
+        await db.importUndo.put(undo, LAST_IMPORT);
+      }
+      return importOutcome(plan.counts, choice);
+    });
+  } catch (e) {
+    report(e, 'the import was not saved');
+    return undefined;
+  }
+}
+
+const localDate = (us: number) => formatLocalDateTime(us).slice(0, 10);
+
+/** The last import's undo while it may still be used: until the end of the day it ran. */
+function usable(undo: ImportUndoRecord | undefined): undo is ImportUndoRecord {
+  return undo !== undefined && localDate(undo.at) === localDate(nowMicros());
+}
+
+/** Whether the last import can still be undone. */
+export async function canUndoImport(): Promise<boolean> {
+  try {
+    return usable(await requireOpenPatraDb().importUndo.get(LAST_IMPORT));
+  } catch (e) {
+    debugPrint(errorText(e));
+    return false;
+  }
+}
+
+/**
+ * Takes the last import back in one write transaction: removes the records it added and puts
+ * back those it overwrote. Resolves to how many of each, or undefined when there was nothing to
+ * undo or the write failed (shown).
+ */
+export async function undoImport(): Promise<{ removed: number; restored: number } | undefined> {
+  try {
+    const db = requireOpenPatraDb();
+    const table = db.dbPatraLists;
+    return await db.transaction('rw', table, db.importUndo, async () => {
+      const undo = await db.importUndo.get(LAST_IMPORT);
+      await db.importUndo.delete(LAST_IMPORT);
+      if (!usable(undo)) return undefined;
+      await table.bulkDelete(undo.inserted);
+      await table.bulkPut(undo.replaced.map((r) => new DbPatraList(r)));
+      return { removed: undo.inserted.length, restored: undo.replaced.length };
+    });
+  } catch (e) {
+    report(e, 'the import was not undone');
+    return undefined;
+  }
 }

@@ -10,7 +10,20 @@ import { filePicker } from '../../../platform/file_picker';
 import { DbPatraList, MAX_RECORD_ID, idOutOfRange } from './db_patra_list';
 import { decodeJson } from './json_decode';
 import { getAllRecords, storedIds } from './patra_list_queries';
-import { patrListUpdateOrInsert } from './patra_list_db';
+import { countImport, importRecords, undoImport, type ImportChoice, type ImportCounts } from './patra_list_db';
+
+export type { ImportChoice, ImportCounts } from './patra_list_db';
+
+/** Asks the user what to do with records that would overwrite others; undefined cancels. */
+export type AskOnConflict = (counts: ImportCounts) => Promise<ImportChoice | undefined>;
+
+/** Without someone to ask, nothing is overwritten that belongs to another entity. */
+const cancel: AskOnConflict = () => Promise.resolve(undefined);
+
+/** The message of a stored import: the Part's words, then what it did in numbers. */
+export function importDoneText({ added, changed }: { added: number; changed: number }): string {
+  return `Data Import Sussessfully (${added} नए, ${changed} बदले)`;
+}
 
 const EXPORT_FILE_NAME = 'exportPatrList.json';
 
@@ -81,9 +94,12 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /**
  * Reads a picked JSON file into the store: records with an id replace or take that id, the
- * others get new ids; nothing is stored unless every record passes. Shows the outcome.
+ * others get new ids; nothing is stored unless every record passes. When records would
+ * overwrite records of another entity, `ask` decides: replace them, keep both, or nothing
+ * (without `ask`: nothing).
+ * Shows the outcome.
  */
-export async function importPatrList(): Promise<void> {
+export async function importPatrList(ask: AskOnConflict = cancel): Promise<void> {
   try {
     const picked = await filePicker().pickSingle();
     if (!picked) {
@@ -94,11 +110,21 @@ export async function importPatrList(): Promise<void> {
     const text = utf8.decode(await picked.readBytes());
     const records = decodePatrList(text);
     await checkIdRoom(records);
+    const counts = await countImport(records);
+    const choice = counts.conflicts > 0 ? await ask(counts) : 'replace';
+    if (!choice) return;
     // The store shows its own failure; success is only claimed for a committed write.
-    if (await patrListUpdateOrInsert(records)) showSnackBar(() => 'Data Import Sussessfully');
+    const done = await importRecords(records, choice);
+    if (done) showSnackBar(() => importDoneText(done));
   } catch (e) {
     debugPrint(errorText(e));
     const message = errorMessage(e);
     showSnackBar(() => message);
   }
+}
+
+/** Takes the last import back and says what that did. */
+export async function undoLastImport(): Promise<void> {
+  const done = await undoImport();
+  if (done) showSnackBar(() => `Import undone (${done.removed} हटाए, ${done.restored} वापस)`);
 }
