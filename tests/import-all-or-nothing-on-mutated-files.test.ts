@@ -1,22 +1,26 @@
 // Property: whatever file the user picks (an export of ours, or one mutated: members dropped or
 // of another type, ids out of bounds, doubled records, cut short, junk, bytes that are no
 // UTF-8, another name), a refused file leaves the store as it was, and an accepted one leaves
-// exactly the old store merged with the file: its records with an id replace or join the
-// store under that id, the later of two with the same id winning; each record without an id
-// joins under a key of its own that neither the store nor the file used.
+// exactly the old store merged with the file as the user chose: its records with an id replace
+// or join the store under that id, the later of two with the same id winning; each record
+// without an id joins under a key of its own that neither the store nor the file used. Where a
+// record would overwrite another entity the user is asked: "replace" merges as above, "keep
+// both" stores those records (and the new ones of their days) under new keys instead, cancel
+// changes nothing. Undoing an accepted import gives the old store back, record for record.
 import fc from 'fast-check';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setFilePicker } from '../src/platform/file_picker';
 import { setDebugLogEcho } from '../src/core/debug_log';
 import { patraDb } from '../src/services/object_db/db_initialize';
 import { DbPatraList } from '../src/services/object_db/patra_list/patra_list_db';
-import { importPatrList } from '../src/services/object_db/patra_list/patra_list_exchange';
+import { importPatrList, undoLastImport, type ImportChoice } from '../src/services/object_db/patra_list/patra_list_exchange';
+import { fixedClockAt, setClock } from '../src/lib/clock';
 import { fuzzParameters, fuzzTimeout } from './lib/fuzz';
 import { openFreshStore, recordSnackBars, snapshot, storeRaw } from './patra_list_helpers';
 
 setDebugLogEcho(false);
 
-const SUCCESS = 'Data Import Sussessfully';
+const SUCCESS = /^Data Import Sussessfully \(\d+ नए, \d+ बदले\)$/;
 const MAX_ID = 2 ** 31 - 1;
 
 interface Rec {
@@ -122,11 +126,19 @@ function stored(r: { id?: number | null; uid: string; name: string; value?: stri
   };
 }
 const withoutId = ({ id: _, ...rest }: { id?: number }) => JSON.stringify(rest, Object.keys(rest).sort());
+type Stored = ReturnType<typeof stored>;
+const FIELDS = ['uid', 'name', 'value', 'day', 'index'] as const;
+/** Another entity under the same id: another stamp, and another day or name; not the very same record. */
+const conflicts = (file: Stored, old: Stored) =>
+  FIELDS.some((f) => file[f] !== old[f]) && file.uid !== old.uid && (file.day !== old.day || file.name !== old.name);
 
 let shown: string[];
 beforeAll(async () => {
+  // The undo lasts for the day of the import: no run may cross midnight.
+  setClock(fixedClockAt(new Date(2027, 0, 2, 12, 0)));
   await openFreshStore({ seeded: false });
 });
+afterAll(() => setClock(null));
 beforeEach(() => {
   shown = recordSnackBars();
 });
@@ -141,7 +153,8 @@ describe('importing mutated files', () => {
           fc.array(rec(fileId), { maxLength: 6 }),
           fc.array(mutation, { maxLength: 3 }),
           fc.boolean(),
-          async (old, file, mutations, jsonName) => {
+          fc.constantFrom<ImportChoice | undefined>('replace', 'keepBoth', undefined),
+          async (old, file, mutations, jsonName, choice) => {
             await patraDb!.dbPatraLists.clear();
             await storeRaw(old.map((r) => new DbPatraList({ ...r, id: r.id ?? undefined, value: r.value ?? undefined })));
             const before = (await snapshot()) as ReturnType<typeof stored>[];
@@ -157,32 +170,50 @@ describe('importing mutated files', () => {
             setFilePicker({ pickSingle: async () => ({ path, name: path.slice(10), readBytes: async () => bytes }) });
             shown.length = 0;
 
-            await importPatrList();
-            expect(shown).toHaveLength(1);
-            const after = (await snapshot()) as ReturnType<typeof stored>[];
+            const asked: number[] = [];
+            await importPatrList(({ conflicts }) => {
+              asked.push(conflicts);
+              return Promise.resolve(choice);
+            });
+            const after = (await snapshot()) as Stored[];
             const storedIds = new Set(before.map((r) => r.id!));
             const idsFit = resolved.every((r) => r.id === null || (r.id >= 1 && (r.id <= MAX_ID || storedIds.has(r.id))));
-            if (mutations.length === 0 && jsonName) expect(shown[0] === SUCCESS).toBe(idsFit);
+            const cancelled = asked.length === 1 && choice === undefined;
+            expect(shown).toHaveLength(cancelled ? 0 : 1);
+            const accepted = shown.length === 1 && SUCCESS.test(shown[0]);
+            if (mutations.length === 0 && jsonName) expect(accepted || cancelled).toBe(idsFit);
 
-            if (shown[0] !== SUCCESS) {
+            if (!accepted) {
               expect(after).toEqual(before);
               return;
             }
-            // Accepted: the store merged with the file as JSON reads it.
-            const records = JSON.parse(new TextDecoder().decode(bytes)) as Rec[];
-            const expected = new Map(before.map((r) => [r.id!, r]));
-            for (const r of records) if (r.id !== null) expected.set(r.id, stored(r));
+            // Accepted: the store merged with the file as JSON reads it, the later of one id winning.
+            const records = (JSON.parse(new TextDecoder().decode(bytes)) as Rec[]).filter(
+              (r, i, all) => r.id === null || all.findLastIndex((o) => o.id === r.id) === i,
+            );
+            const beforeById = new Map(before.map((r) => [r.id!, r]));
+            const isConflict = (r: Rec) => r.id !== null && beforeById.has(r.id) && conflicts(stored(r), beforeById.get(r.id)!);
+            expect(asked).toEqual(records.some(isConflict) ? [records.filter(isConflict).length] : []);
+            const movedDays = new Set(choice === 'keepBoth' ? records.filter(isConflict).map((r) => r.day) : []);
+            const moved = (r: Rec) =>
+              choice === 'keepBoth' && (isConflict(r) || (r.id !== null && !beforeById.has(r.id) && movedDays.has(r.day)));
+            const expected = new Map(beforeById);
+            for (const r of records) if (r.id !== null && !moved(r)) expected.set(r.id, stored(r));
             const afterById = new Map(after.map((r) => [r.id!, r]));
             for (const [id, r] of expected) expect(afterById.get(id)).toEqual(r);
             const added = after.filter((r) => !expected.has(r.id!));
             expect(added.map(withoutId).sort()).toEqual(
               records
-                .filter((r) => r.id === null)
+                .filter((r) => r.id === null || moved(r))
                 .map((r) => withoutId(stored(r)))
                 .sort(),
             );
-            const fileIds = new Set(records.flatMap((r) => (r.id === null ? [] : [r.id])));
-            for (const r of added) expect(storedIds.has(r.id!) || fileIds.has(r.id!)).toBe(false);
+            const keptIds = new Set(records.flatMap((r) => (r.id === null || moved(r) ? [] : [r.id])));
+            for (const r of added) expect(storedIds.has(r.id!) || keptIds.has(r.id!)).toBe(false);
+
+            // Undone, the store is what it was.
+            await undoLastImport();
+            expect(await snapshot()).toEqual(before);
           },
         ),
         fuzzParameters('import', 300),
