@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setFilePicker, type PickedFile } from '../src/platform/file_picker';
 import { files, MemoryFiles, setFiles } from '../src/platform/files';
@@ -62,6 +62,45 @@ describe('the menu', () => {
     await screen.findByRole('button', { name: 'उत्तर कांड' });
     expect(picks).toHaveLength(1);
     expect(document.querySelector('.m-snack')?.textContent).toBe('Data Import Sussessfully (1 नए, 0 बदले)');
+  });
+
+  it('asks in a dialog before overwriting another record; then the menu offers the undo', async () => {
+    const { nav } = await openScreen(<DayOrCategoryScreen />);
+    await screen.findByRole('button', { name: 'नारद मोह' });
+    const [mine] = await storeRaw([new DbPatraList({ day: 'राम बनवास', name: 'अंगद', value: 'विकास', index: 9, uid: 'B' })]);
+    const theirs = { id: mine, uid: 'A', name: 'हनुमान', value: 'अमित', day: 'राम बनवास', index: 8 };
+    pickerOf('cast.json', JSON.stringify([theirs, { ...theirs, id: null, uid: 'A2', name: CATEGORY, day: 'उत्तर कांड' }]));
+    const importFile = async () => {
+      fireEvent.click(within(await openMenu()).getByRole('menuitem', { name: 'Import Your Data.' }));
+      fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Import Data' }));
+      return screen.findByRole('alertdialog', { name: 'Import' });
+    };
+
+    // Cancel: nothing stored, nothing to undo.
+    let question = await importFile();
+    expect(question.textContent).toContain('नए: 1');
+    expect(question.textContent).toContain('बदले: 0');
+    expect(question.textContent).toContain('आप के दूसरे data की जगह लेंगे: 1');
+    expect(
+      within(question)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Cancel', 'Keep both', 'Replace']);
+    fireEvent.click(within(question).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(within(await openMenu()).queryByRole('menuitem', { name: 'Undo import' })).toBeNull();
+    act(() => nav.handleBack());
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+
+    // Keep both: the new day comes, and the undo takes it away again.
+    question = await importFile();
+    fireEvent.click(within(question).getByRole('button', { name: 'Keep both' }));
+    await screen.findByRole('button', { name: 'उत्तर कांड' });
+    await waitFor(() => expect(document.querySelector('.m-snack')?.textContent).toBe('Data Import Sussessfully (2 नए, 0 बदले)'));
+    fireEvent.click(within(await openMenu()).getByRole('menuitem', { name: 'Undo import' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'उत्तर कांड' })).toBeNull());
+    await waitFor(() => expect(document.querySelector('.m-snack')?.textContent).toBe('Import undone (2 हटाए, 0 वापस)'));
+    expect(within(await openMenu()).queryByRole('menuitem', { name: 'Undo import' })).toBeNull();
   });
 
   it('exports every record to the share sheet', async () => {
