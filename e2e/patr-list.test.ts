@@ -168,7 +168,7 @@ describe('the cast list in the browser', () => {
       warning.getByRole('button', { name: 'Import Data' }).click(),
     ]);
     await chooser.setFiles(saved);
-    await expect.poll(() => page.locator('.m-snack').textContent()).toBe('Data Import Sussessfully');
+    await expect.poll(() => page.locator('.m-snack').textContent()).toBe('Data Import Sussessfully (4 नए, 0 बदले)');
     await expect.poll(() => dayTitles(page)).toEqual([...DEFAULT_DAYS, NEW_DAY]);
 
     await dayList(page).getByRole('button', { name: NEW_DAY }).click();
