@@ -76,14 +76,14 @@ function records(page: Page): Promise<{ id: number; uid: string; name: string; v
     () =>
       new Promise((resolve, reject) => {
         const open = indexedDB.open('patra_list');
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(new Error(String(open.error)));
         open.onsuccess = () => {
           const get = open.result.transaction('DbPatraList').objectStore('DbPatraList').getAll();
           get.onsuccess = () => {
             open.result.close();
             resolve(get.result);
           };
-          get.onerror = () => reject(get.error);
+          get.onerror = () => reject(new Error(String(get.error)));
         };
       }),
   );
