@@ -1,6 +1,6 @@
 // The PDF page over the real cast-list screens and store: the spinner until the bytes exist,
 // then the document in the viewer (a stand-in here), the file in the temporary directory, the
-// advice only after the write, and the share button; and the clear message without a share
+// saved message only after the write, and the share button; and the clear message without a share
 // button when it cannot be.
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -13,7 +13,7 @@ import { shareText } from '../src/services/object_db/patra_list/patra_list_excha
 import { PatrListDetailsScreen } from '../src/screen/patr_list/details/patr_list_details_screen';
 import { DayOrCategoryScreen } from '../src/screen/patr_list/list/day_or_category_screen';
 import { ShowByPatraKartaScreen } from '../src/screen/patr_list/patr_karta/show_by_patra_karta_screen';
-import { GeneratePdfPage, NOTHING_TO_PRINT, PDF_ADVICE } from '../src/screen/patr_list/pdf/generate_pdf_page';
+import { GeneratePdfPage, NOTHING_TO_PRINT, pdfSavedText } from '../src/screen/patr_list/pdf/generate_pdf_page';
 import { setPdfMaker, type PdfMaker } from '../src/screen/patr_list/pdf/patr_list_pdf_maker';
 import type { PatrListPdf, PatrListPdfRequest } from '../src/screen/patr_list/pdf/patr_list_pdf_render';
 import { renderPatrListPdf } from '../src/screen/patr_list/pdf/patr_list_pdf_render';
@@ -112,7 +112,7 @@ describe('a day shared from its details', () => {
     expect(await files().readBytes('/temporary/राम बनवास.pdf')).toEqual(made[0]);
     expect(await files().list(files().temporaryPath)).toEqual(['राम बनवास.pdf']);
     expect(log.lines).toContain('PDF saved to /temporary/राम बनवास.pdf');
-    await waitFor(() => expect(snackTexts()).toEqual([PDF_ADVICE]));
+    await waitFor(() => expect(snackTexts()).toEqual([pdfSavedText('राम बनवास.pdf')]));
 
     const tiles = await savedTiles('/temporary/राम बनवास.pdf');
     expect(tiles).toHaveLength(40);
@@ -169,7 +169,7 @@ describe('the other two ways in', () => {
 describe('what the page says instead', () => {
   const group = { list: [new DbPatraList({ name: 'राम', day: 'T', index: 0 })], name: 'T' };
 
-  it('keeps the document but offers no share and no advice when the file cannot be written', async () => {
+  it('keeps the document but offers no share and no saved message when the file cannot be written', async () => {
     class FullDisk extends MemoryFiles {
       override async writeBytes(): Promise<void> {
         throw new Error('No space left on the device');

@@ -19,9 +19,13 @@ import { PageLimitError, type PatrListPdfRequest } from './patr_list_pdf_render'
 import { PdfView } from './pdf_view';
 import '../patr_list.css';
 
-/** Shown once the file is saved. */
-export const PDF_ADVICE =
-  'अगर आप हिंदी में लिंखेगे तो शायद हिंदी ठीक से लिखा ना आये, तो कृपया आप हो सके तो इंग्लिश में लिंखे. हो सके तो पहले तो लिखा उसे आप इंग्लिश में अपडेट कर दे. ये pdf पैकेज की वजह से हो रहा है.';
+/**
+ * Shown once the file is saved: a plain fact, no advice to write in English, since the PDF
+ * sets Devanagari as the browser does.
+ */
+export function pdfSavedText(fileName: string): string {
+  return `PDF saved: ${fileName}`;
+}
 
 export const NOTHING_TO_PRINT = 'There is nothing to print: the list is empty.';
 
@@ -72,7 +76,8 @@ export class GeneratePdfPage extends Screen<GeneratePdfPageProps, GeneratePdfPag
     // Shown while it is saved: the viewer reads a copy, the file and the share get these bytes.
     this.update({ bytes });
 
-    const path = `${files().temporaryPath}/${pdfFileName(groups, isAllPatraList, Date.now())}`;
+    const fileName = pdfFileName(groups, isAllPatraList, Date.now());
+    const path = `${files().temporaryPath}/${fileName}`;
     try {
       await files().writeBytes(path, bytes);
     } catch (e) {
@@ -86,7 +91,7 @@ export class GeneratePdfPage extends Screen<GeneratePdfPageProps, GeneratePdfPag
     debugPrint('PDF saved to ' + path);
     if (!this.mounted) return;
     this.update({ path });
-    showSnackBar(() => PDF_ADVICE);
+    showSnackBar(() => pdfSavedText(fileName));
   }
 
   private async share(): Promise<void> {
