@@ -1,5 +1,6 @@
 // The cast-list PDF in the browser, made by the app's worker: a newcomer shares all days, one
 // day and one actor's days, and gets the files the app saved.
+import { execFileSync } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
 import { pdfPageCount, wordKeys } from '../tests/lib/node_pdf';
 import { waitForLog, type OpenedApp } from './harness';
@@ -26,6 +27,10 @@ describe('the cast-list PDF in the browser', () => {
     expect(tiles).toHaveLength(409);
     expect(tiles.filter((t) => t.number === 1).map((t) => t.page)).toHaveLength(12);
     expect(pdfPageCount(all)).toBeGreaterThan(12);
+    // Copied out, the Hindi reads as typed, not in the glyphs' drawing order.
+    const copied = execFileSync('pdftotext', ['-enc', 'UTF-8', all, '-'], { encoding: 'utf8' });
+    expect(copied).toContain('मुनि');
+    expect(copied).toContain('कार्यक्रम');
 
     // One day, from the share button of its details.
     await page.evaluate(() => history.back());

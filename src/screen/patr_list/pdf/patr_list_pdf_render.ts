@@ -12,6 +12,7 @@ import {
   type PdfMetrics,
 } from './patr_list_pdf_document';
 import { DEVANAGARI_FACE, LATIN_FACE } from './pdf_text_runs';
+import { attachActualText } from './pdf_actual_text';
 
 /** The part of pdfmake's browser build that is used here. */
 export interface PdfMakeLike {
@@ -74,6 +75,8 @@ interface Installed {
   /** Per face and type: the font file's name, or the font as the writer has parsed it. */
   faces: Record<string, Record<FontType, unknown>>;
   metrics: Map<string, PdfMetrics>;
+  /** Whether the writer's documents carry the text as typed beside their glyphs. */
+  actualText: boolean;
 }
 const installed = new WeakMap<PdfMakeLike, Installed>();
 
@@ -99,6 +102,7 @@ function install(pdfMake: PdfMakeLike, fonts: PdfFontFiles): Installed {
   state = {
     faces: Object.fromEntries(Object.entries(FONT_FILES).map(([face, files]) => [face, { ...files }])),
     metrics: new Map(),
+    actualText: false,
   };
   setFaces(pdfMake, state.faces);
   installed.set(pdfMake, state);
@@ -111,10 +115,9 @@ function install(pdfMake: PdfMakeLike, fonts: PdfFontFiles): Installed {
  * given that parsed font. It is read from the writer's own document object, so this looks
  * for it with care and keeps the font files when it is not where it was.
  */
-async function adoptParsedFonts(pdfMake: PdfMakeLike, state: Installed, made: unknown): Promise<void> {
+function adoptParsedFonts(pdfMake: PdfMakeLike, state: Installed, made: unknown): void {
   type Parsed = { layout?: unknown };
-  const kit = (await (made as { pdfDocumentPromise?: Promise<unknown> }).pdfDocumentPromise?.catch(() => undefined)) as
-    { fontCache?: Record<string, Partial<Record<FontType, { font?: Parsed }>>> } | undefined;
+  const kit = made as { fontCache?: Record<string, Partial<Record<FontType, { font?: Parsed }>>> } | undefined;
   let adopted = false;
   for (const [face, types] of Object.entries(state.faces)) {
     for (const type of ['normal', 'bold'] as const) {
@@ -128,10 +131,16 @@ async function adoptParsedFonts(pdfMake: PdfMakeLike, state: Installed, made: un
   if (adopted) setFaces(pdfMake, state.faces);
 }
 
+/**
+ * Makes one document. The first one of a writer (the measuring document) also gives the
+ * writer's document class its copyable text, before any document that is kept is drawn.
+ */
 async function make(pdfMake: PdfMakeLike, state: Installed, doc: TDocumentDefinitions): Promise<Uint8Array> {
   const made = pdfMake.createPdf(doc);
   const bytes = await made.getBuffer();
-  await adoptParsedFonts(pdfMake, state, made);
+  const kit = await (made as { pdfDocumentPromise?: Promise<unknown> }).pdfDocumentPromise?.catch(() => undefined);
+  adoptParsedFonts(pdfMake, state, kit);
+  if (!state.actualText) state.actualText = attachActualText(kit);
   return bytes;
 }
 

@@ -12,7 +12,7 @@ interface TextRun {
   font: PdfFace;
 }
 
-function isDevanagari(cp: number): boolean {
+export function isDevanagari(cp: number): boolean {
   return (
     (cp >= 0x0900 && cp <= 0x097f) || // Devanagari
     (cp >= 0xa8e0 && cp <= 0xa8ff) || // Devanagari Extended
