@@ -7,7 +7,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { setDebugLogEcho } from '../src/core/debug_log';
 import { data } from '../src/screen/patr_list/data/patr_list_data';
 import { buildAllPatrListGroups } from '../src/screen/patr_list/list/all_patr_list_groups';
-import { actualTextSpan, pdfTextString } from '../src/screen/patr_list/pdf/pdf_actual_text';
+import { actualTextSpan, closeBeforeBlanks, pdfTextString } from '../src/screen/patr_list/pdf/pdf_actual_text';
+import { pdfWords } from './lib/node_pdf';
 import { HEADER_TITLE } from '../src/screen/patr_list/pdf/patr_list_pdf_document';
 import { toPdfGroups } from '../src/screen/patr_list/pdf/patr_list_group';
 import { makeNodePdf, pdfFile } from './lib/node_pdf';
@@ -21,11 +22,19 @@ const oneLine = (text: string) => text.replace(/\s+/g, ' ');
 
 describe('text copied out of the seeded all-days PDF', () => {
   let text: string;
+  let path: string;
   beforeAll(async () => {
     await openFreshStore({ seeded: true });
     const pdf = await makeNodePdf({ groups: toPdfGroups(await buildAllPatrListGroups()), isAllPatraList: true });
-    text = oneLine(pdfText(pdfFile(pdf.bytes)));
+    path = pdfFile(pdf.bytes);
+    text = oneLine(pdfText(path));
   }, 60_000);
+
+  it('keeps the words apart, each in its own box', () => {
+    const header = pdfWords(path).filter((w) => w.page === 1 && w.yMin > 90 && w.yMin < 100);
+    expect(header.map((w) => w.word)).toEqual('कृपया इस एप्लीकेशन के बारे में सभी को बताये और डाउनलोड'.split(' '));
+    header.slice(1).forEach((w, i) => expect(w.xMin).toBeGreaterThan(header[i].xMax + 2));
+  });
 
   it('reads the words as typed', () => {
     // The title as the default cast holds it (its ड़ is one character, U+095C).
@@ -48,10 +57,21 @@ describe('text copied out of the seeded all-days PDF', () => {
 
 describe('the span of one piece of text', () => {
   it.each([
-    ['मुनि', '/Span <</ActualText <FEFF092E09410928093F>>> BDC'],
-    ['राम 1', '/Span <</ActualText <FEFF0930093E092E00200031>>> BDC'],
-  ])('%s is marked with its UTF-16 text', (piece, begin) => {
-    expect(actualTextSpan(piece)).toEqual({ begin, end: 'EMC' });
+    ['मुनि', '/Span <</ActualText <FEFF092E09410928093F>>> BDC', 0],
+    ['राम 1', '/Span <</ActualText <FEFF0930093E092E00200031>>> BDC', 0],
+    ['राम  ', '/Span <</ActualText <FEFF0930093E092E>>> BDC', 2],
+  ])('%j is marked with its UTF-16 text, trailing blanks left out', (piece, begin, trailing) => {
+    expect(actualTextSpan(piece)).toEqual({ begin, end: 'EMC', trailing });
+  });
+
+  it.each([
+    ['more glyphs than blanks: split', '[<00a100b20003> 0] TJ', 1, ['[<00a100b2> 0] TJ', 'EMC', '[<0003> 0] TJ']],
+    ['an adjustment inside is kept', '[<00a1> -12.5 <00b20003> 0] TJ', 1, ['[<00a1> -12.5 <00b2> 0] TJ', 'EMC', '[<0003> 0] TJ']],
+    ['just the blanks: the end goes first', '[<0003> 0] TJ', 1, ['EMC', '[<0003> 0] TJ']],
+    ['no blanks: the end goes after', '[<00a100b2> 0] TJ', 0, ['[<00a100b2> 0] TJ', 'EMC']],
+    ['an operator of another form', '(abc) Tj', 1, ['(abc) Tj', 'EMC']],
+  ])('the last TJ, %s', (_, operator, trailing, ops) => {
+    expect(closeBeforeBlanks(operator, trailing, 'EMC')).toEqual(ops);
   });
 
   it('leaves Latin text and digits unmarked: their glyphs are in typed order already', () => {

@@ -13,10 +13,53 @@ export function pdfTextString(text: string): string {
 
 const hasDevanagari = (text: string) => [...text].some((ch) => isDevanagari(ch.codePointAt(0)!));
 
-/** The content operators that wrap one piece of text. */
-export function actualTextSpan(text: string): { begin: string; end: string } | undefined {
+/**
+ * The content operators that mark one piece of text. Trailing blanks stay out of the span
+ * (their glyphs are drawn after it), so that a reader sees the gap between two words.
+ */
+export function actualTextSpan(text: string): { begin: string; end: string; trailing: number } | undefined {
   if (!hasDevanagari(text)) return undefined;
-  return { begin: `/Span <</ActualText ${pdfTextString(text)}>> BDC`, end: 'EMC' };
+  const typed = text.replace(/\s+$/, '');
+  return { begin: `/Span <</ActualText ${pdfTextString(typed)}>> BDC`, end: 'EMC', trailing: text.length - typed.length };
+}
+
+/** The glyphs of a TJ operator as the writer writes it: 4 hex digits each, an adjustment after some. */
+function tjGlyphs(operator: string): { hex: string; adjust?: string }[] | undefined {
+  const m = /^\[(.*)\] TJ$/.exec(operator);
+  if (!m) return undefined;
+  const glyphs: { hex: string; adjust?: string }[] = [];
+  let rebuilt = '';
+  for (const [whole, hex, adjust] of m[1].matchAll(/<([0-9a-fA-F]*)> (-?[\d.]+)/g)) {
+    if (hex.length % 4 !== 0) return undefined;
+    rebuilt += (rebuilt ? ' ' : '') + whole;
+    for (let i = 0; i < hex.length; i += 4) glyphs.push({ hex: hex.slice(i, i + 4) });
+    if (glyphs.length > 0) glyphs[glyphs.length - 1].adjust = adjust;
+  }
+  return rebuilt === m[1] ? glyphs : undefined;
+}
+
+function tjOperator(glyphs: readonly { hex: string; adjust?: string }[]): string {
+  const commands: string[] = [];
+  let hex = '';
+  glyphs.forEach((g, i) => {
+    hex += g.hex;
+    if (g.adjust !== undefined || i === glyphs.length - 1) {
+      commands.push(`<${hex}> ${g.adjust ?? '0'}`);
+      hex = '';
+    }
+  });
+  return `[${commands.join(' ')}] TJ`;
+}
+
+/**
+ * The last TJ of a piece, with the span's end put in front of its last `trailing` glyphs (the
+ * blanks): split in two when it holds more, whole after the end when it holds just those.
+ */
+export function closeBeforeBlanks(operator: string, trailing: number, end: string): string[] {
+  const glyphs = trailing > 0 ? tjGlyphs(operator) : undefined;
+  if (!glyphs || glyphs.length < trailing) return [operator, end];
+  if (glyphs.length === trailing) return [end, operator];
+  return [tjOperator(glyphs.slice(0, -trailing)), end, tjOperator(glyphs.slice(-trailing))];
 }
 
 type Fragment = (this: WriterDocument, text: string, ...rest: unknown[]) => unknown;
@@ -45,10 +88,20 @@ export function attachActualText(made: unknown): boolean {
       if (!span) return original.call(this, text, ...rest);
       const add = this.addContent.bind(this);
       const mark = { opened: false, closed: false };
+      // The last TJ waits for what follows: before the ET it is split at its blanks.
+      let held: string | undefined;
       this.addContent = (operators: string) => {
         if (mark.opened && !mark.closed && operators === 'ET') {
-          add(span.end);
+          for (const op of held === undefined ? [span.end] : closeBeforeBlanks(held, span.trailing, span.end)) add(op);
+          held = undefined;
           mark.closed = true;
+          return add(operators);
+        }
+        if (held !== undefined) add(held);
+        held = undefined;
+        if (mark.opened && !mark.closed && operators.endsWith(' TJ')) {
+          held = operators;
+          return this;
         }
         const result = add(operators);
         if (!mark.opened && operators.endsWith(' Tf')) {
@@ -60,8 +113,9 @@ export function attachActualText(made: unknown): boolean {
       try {
         return original.call(this, text, ...rest);
       } finally {
-        // The method is the class's again; a span left open is closed.
+        // The method is the class's again; what is held is written, a span left open closed.
         delete (this as Partial<WriterDocument>).addContent;
+        if (held !== undefined) add(held);
         if (mark.opened && !mark.closed) add(span.end);
       }
     };
