@@ -21,7 +21,7 @@ export type AskOnConflict = (counts: ImportCounts) => Promise<ImportChoice | und
 const cancel: AskOnConflict = () => Promise.resolve(undefined);
 
 /** The message of a stored import: the Part's words, then what it did in numbers. */
-export function importDoneText({ added, changed }: { added: number; changed: number }): string {
+function importDoneText({ added, changed }: { added: number; changed: number }): string {
   return `Data Import Sussessfully (${added} नए, ${changed} बदले)`;
 }
 
