@@ -100,6 +100,7 @@ describe('the JSON import through the document picker', () => {
     ['the picker fails', new Error('pickFiles failed.'), 'pickFiles failed.'],
     ['a file that is not JSON by its name', { files: [{ name: 'cast.txt', mimeType: 'text/plain', size: 3, data: base64('[]') }] }, 'File is not a json.'],
     ['a file whose content was not read', { files: [{ name: 'exportPatrList.json', mimeType: 'application/json', size: 3 }] }, 'exportPatrList.json could not be read'],
+    ['a file the plugin failed to read (an empty string for its content)', { files: [{ name: 'exportPatrList.json', mimeType: 'application/json', size: 120, data: '' }] }, 'exportPatrList.json could not be read'],
   ] as const)('%s: says so and stores nothing', async (_name, answer, message) => {
     picker(answer as Error);
     await importPatrList();
