@@ -11,6 +11,12 @@ const APP_ID = 'com.manchavali.app';
 const APP_NAME = 'Manchavali';
 /** The only permissions the app asks for: files live in its own directories. */
 const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
+/**
+ * What the libraries add to the merged manifest and must keep: the ads SDK runs its background
+ * work on androidx.work, which needs these; androidx.core adds a signature permission of the
+ * app's own (${applicationId}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION) for its unexported receivers.
+ */
+const LIBRARY_PERMISSIONS = ['android.permission.WAKE_LOCK', 'android.permission.RECEIVE_BOOT_COMPLETED', 'android.permission.FOREGROUND_SERVICE'];
 
 const MAIN = 'android/app/src/main';
 /** What the sync adds to the web assets itself (the Cordova bridge of plugins that need one). */
@@ -114,13 +120,42 @@ function checkManifest(repo, faults) {
   if (JSON.stringify(asked) !== JSON.stringify([...PERMISSIONS].sort())) {
     faults.push(`AndroidManifest.xml asks for ${asked.join(', ') || 'no permission'}; it must ask for ${PERMISSIONS.join(' and ')} only`);
   }
+  const removed = [...manifest.matchAll(/<uses-permission\b([^>]*)\/?>/g)]
+    .filter(([, attrs]) => /tools:node\s*=\s*"remove"/.test(attrs))
+    .map(([, attrs]) => /android:name\s*=\s*"([^"]+)"/.exec(attrs)?.[1]);
+  for (const name of LIBRARY_PERMISSIONS) {
+    if (removed.includes(name)) faults.push(`AndroidManifest.xml removes ${name}, which androidx.work (under the ads SDK) needs`);
+  }
+  checkBackup(repo, manifest, faults);
   if (!/android:screenOrientation\s*=\s*"portrait"/.test(manifest)) faults.push('AndroidManifest.xml: the activity is not portrait');
   if (!manifest.includes('com.google.android.gms.ads.APPLICATION_ID')) faults.push('AndroidManifest.xml: no AdMob application id (the ads SDK stops the app without one)');
   const gradle = readFileSync(join(repo, 'android/app/build.gradle'), 'utf8');
   if (!gradle.includes(`applicationId "${APP_ID}"`)) faults.push(`android/app/build.gradle: applicationId is not ${APP_ID}`);
+  if (/^\s*version(Code|Name)\b\s*=?\s*["'\d]/m.test(gradle)) faults.push('android/app/build.gradle: the version is written in, not read from package.json (or -PversionName / -PversionCode)');
+  if (!/preReleaseBuild[\s\S]*checkReleaseConfiguration|checkReleaseConfiguration[\s\S]*preReleaseBuild/.test(gradle)) {
+    faults.push('android/app/build.gradle: a release build is not stopped when the signing key or the real AdMob app id is missing');
+  }
   const strings = readFileSync(join(repo, MAIN, 'res/values/strings.xml'), 'utf8');
   if (!strings.includes(`<string name="app_name">${APP_NAME}</string>`)) faults.push(`strings.xml: app_name is not ${APP_NAME}`);
 }
+
+/** Auto Backup (25 MB) must leave the downloaded books out: rules for both Android generations, or no backup. */
+function checkBackup(repo, manifest, faults) {
+  if (/android:allowBackup\s*=\s*"false"/.test(manifest)) return;
+  for (const [attr, root] of [['dataExtractionRules', 'cloud-backup'], ['fullBackupContent', 'full-backup-content']]) {
+    const res = new RegExp(`android:${attr}\\s*=\\s*"@xml/([\\w]+)"`).exec(manifest)?.[1];
+    if (res === undefined) {
+      faults.push(`AndroidManifest.xml: backup is on without android:${attr}, so the downloaded books go into Auto Backup`);
+      continue;
+    }
+    const file = join(repo, MAIN, `res/xml/${res}.xml`);
+    const rules = existsSync(file) ? withoutXmlComments(readFileSync(file, 'utf8')) : '';
+    const section = root === 'cloud-backup' ? /<cloud-backup\b[\s\S]*?<\/cloud-backup>/.exec(rules)?.[0] ?? '' : rules;
+    if (!/<exclude\s+domain="file"\s+path="\."\s*\/>/.test(section)) faults.push(`res/xml/${res}.xml does not leave the files directory (the downloaded books) out of the ${root}`);
+  }
+}
+
+const withoutXmlComments = (text) => text.replace(/<!--[\s\S]*?-->/g, '');
 
 /** Gradle source without its comments (a `//` after a colon, as in a URL, is kept). */
 const withoutComments = (text) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1');

@@ -18,6 +18,7 @@ function put(root: string, rel: string, content: string | object) {
   writeFileSync(join(root, rel), typeof content === 'string' ? content : JSON.stringify(content));
 }
 
+const BACKUP_RULES = [`${MAIN}/res/xml/data_extraction_rules.xml`, `${MAIN}/res/xml/backup_rules.xml`];
 const SHARE_GRADLE = 'node_modules/@capacitor/share/android/build.gradle';
 /** A plugin module as Capacitor 9's own are written: nothing AGP 9 or Gradle 9 refuses. */
 const MODULE_GRADLE = `buildscript {
@@ -65,7 +66,8 @@ function project(): string {
   put(root, 'android/capacitor.settings.gradle', "include ':capacitor-share'\nproject(':capacitor-share').projectDir = new File('../node_modules/@capacitor/share/android')\n");
   put(root, SHARE_GRADLE, MODULE_GRADLE);
   put(root, 'node_modules/@capacitor/android/capacitor/build.gradle', "ext {\n    androidxCoreVersion = rootProject.hasProperty('androidxCoreVersion') ? rootProject.ext.androidxCoreVersion : '1.19.1'\n}\n");
-  for (const rel of [`${MAIN}/AndroidManifest.xml`, 'android/app/build.gradle', 'android/variables.gradle', `${MAIN}/res/values/strings.xml`]) {
+  const copied = [`${MAIN}/AndroidManifest.xml`, 'android/app/build.gradle', 'android/variables.gradle', `${MAIN}/res/values/strings.xml`, ...BACKUP_RULES];
+  for (const rel of copied) {
     cpSync(join(process.cwd(), rel), join(root, rel), { recursive: true });
   }
   return root;
@@ -77,6 +79,13 @@ const edit = (root: string, rel: string, change: (text: string) => string) =>
 describe('the Android sync check', () => {
   it('passes a project that holds the build and every plugin', () => {
     expect(androidProjectFaults(project())).toEqual([]);
+  });
+
+  it('passes a project with backup off and no backup rules', () => {
+    const root = project();
+    edit(root, `${MAIN}/AndroidManifest.xml`, (t) => t.replace('android:allowBackup="true"', 'android:allowBackup="false"').replace(/android:(dataExtractionRules|fullBackupContent)="[^"]*"/g, ''));
+    for (const rel of BACKUP_RULES) rmSync(join(root, rel));
+    expect(androidProjectFaults(root)).toEqual([]);
   });
 
   it.each<[string, (root: string) => void, string]>([
@@ -91,6 +100,12 @@ describe('the Android sync check', () => {
     ['the network state permission missing', (r) => edit(r, `${MAIN}/AndroidManifest.xml`, (t) => t.replace(/<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" \/>/, '')), 'asks for android.permission.INTERNET;'],
     ['the activity free to turn', (r) => edit(r, `${MAIN}/AndroidManifest.xml`, (t) => t.replace('android:screenOrientation="portrait"', '')), 'the activity is not portrait'],
     ['another application id', (r) => edit(r, 'android/app/build.gradle', (t) => t.replace('applicationId "com.manchavali.app"', 'applicationId "com.example.app"')), 'applicationId is not com.manchavali.app'],
+    ['a permission the work library needs taken out', (r) => edit(r, `${MAIN}/AndroidManifest.xml`, (t) => t.replace('</manifest>', '<uses-permission android:name="android.permission.WAKE_LOCK" tools:node="remove" /></manifest>')), 'removes android.permission.WAKE_LOCK, which androidx.work'],
+    ['backup on without rules for Android 12 and later', (r) => edit(r, `${MAIN}/AndroidManifest.xml`, (t) => t.replace(/android:dataExtractionRules="[^"]*"/, '')), 'backup is on without android:dataExtractionRules'],
+    ['backup rules that keep the books in the cloud backup', (r) => edit(r, BACKUP_RULES[0], (t) => t.replace(/<cloud-backup>[\s\S]*<\/cloud-backup>/, '<cloud-backup></cloud-backup><device-transfer><exclude domain="file" path="." /></device-transfer>')), 'data_extraction_rules.xml does not leave the files directory (the downloaded books) out of the cloud-backup'],
+    ['old-Android backup rules that keep the books', (r) => edit(r, BACKUP_RULES[1], (t) => t.replace(/<exclude [^>]*>/, '<!-- <exclude domain="file" path="." /> -->')), 'backup_rules.xml does not leave the files directory'],
+    ['a version written into the Gradle file', (r) => edit(r, 'android/app/build.gradle', (t) => t.replace('versionCode = appVersionCode', 'versionCode 1')), 'the version is written in, not read from package.json'],
+    ['a release build that nothing stops', (r) => edit(r, 'android/app/build.gradle', (t) => t.replace(/^tasks\.named.*preReleaseBuild.*$/m, '')), 'a release build is not stopped when the signing key or the real AdMob app id is missing'],
     ['a moving version in variables.gradle', (r) => edit(r, 'android/variables.gradle', (t) => t.replace(/playServicesAdsVersion = '[^']+'/, "playServicesAdsVersion = '25.+'")), "playServicesAdsVersion is '25.+', a moving version"],
     ['core-ktx apart from Capacitor\'s androidx.core', (r) => edit(r, 'android/variables.gradle', (t) => t.replace(/androidxCoreKTXVersion = '[^']+'/, "androidxCoreKTXVersion = '1.15.0'")), "androidxCoreKTXVersion is 1.15.0, Capacitor builds with androidx.core 1.19.1"],
     ['a plugin\'s moving default left to itself', (r) => edit(r, 'android/variables.gradle', (t) => t.replace(/^.*playServicesAdsVersion.*$/m, '')), "module :capacitor-share takes playServicesAdsVersion '25.4.+'"],
