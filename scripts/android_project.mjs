@@ -161,7 +161,7 @@ const withoutXmlComments = (text) => text.replace(/<!--[\s\S]*?-->/g, '');
 const withoutComments = (text) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1');
 
 /** The `ext` values of variables.gradle, by name (numbers and quoted strings). */
-export function gradleVariables(text) {
+function gradleVariables(text) {
   const vars = {};
   for (const [, name, value] of withoutComments(text).matchAll(/^\s*(\w+)\s*=\s*'?([^'\s]+)'?\s*$/gm)) vars[name] = value;
   return vars;
