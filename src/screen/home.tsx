@@ -31,6 +31,7 @@ const PrarthanaSamvadPage = lazyScreen(() => import('./new/book/samvad').then((m
 const DownloadCategories = lazyScreen(() => import('./new/book/book_category').then((m) => m.DownloadCategories));
 const MyBookMark = lazyScreen(() => import('./new/book/bookmark').then((m) => m.MyBookMark));
 import './home.css';
+import { topGap } from '../views/safe_area';
 
 /** The tiles that open a screen of the app. */
 export type TileTarget = 'kand' | 'patraList' | 'books' | 'otherBooks' | 'ramayanKand' | 'prarthana' | 'bookmarks';
@@ -156,7 +157,7 @@ export class HomePage extends Screen {
   override render() {
     return (
       <div className="m-page m-gradient" data-screen="HomePage">
-        <div style={{ height: 45, flex: 'none' }} />
+        <div style={topGap(45)} />
         <img className="m-home-logo" src={LOGO} alt="Manchavali logo" />
         <div style={{ height: 5, flex: 'none' }} />
         <nav className="m-scroll m-home-tiles" aria-label="Home menu" lang="en">

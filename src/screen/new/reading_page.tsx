@@ -19,6 +19,7 @@ import { offsetAtTop, scrollToOffset } from './reading_place';
 import type { ReadingTextId } from './reading_texts';
 import { ReadingPanel, ReadingTools } from './reading_tools';
 import './text_screens.css';
+import { topGap } from '../../views/safe_area';
 
 const BANNER_DELAY_MS = 10_000;
 
@@ -184,7 +185,7 @@ export abstract class ReadingPage extends Screen<PathPageProps, PathPageState> {
     if (failure !== undefined) return <RouteErrorView reason={failure} onRetry={this._retry} onBack={this._back} />;
     return (
       <div className="m-page m-gradient" data-screen="PathPage">
-        <div style={{ height: 40, flex: 'none' }} />
+        <div style={topGap(40)} />
         {shown === undefined ? (
           <div className="m-path-waiting">
             <CircularProgress color="#ff8000" strokeWidth={4} />
