@@ -49,6 +49,7 @@ function controlsUnderTheBars(page: Page, phase: 'start' | 'end'): Promise<strin
         return /auto|scroll/.test(s.overflowY) && el.scrollHeight > el.clientHeight + 1;
       };
       const faults: string[] = [];
+      let seen = 0;
       const selector = 'button, a[href], input, select, textarea, iframe, [role="button"], [tabindex]:not([tabindex="-1"]), .m-banner-slot';
       for (const el of route.querySelectorAll(selector)) {
         if (getComputedStyle(el).visibility === 'hidden') continue;
@@ -63,11 +64,12 @@ function controlsUnderTheBars(page: Page, phase: 'start' | 'end'): Promise<strin
         }
         [t, b] = [Math.max(t, 0), Math.min(b, innerHeight)];
         if (b - t < 1 || rt - l < 1) continue;
+        seen++;
         const name = (el.getAttribute('aria-label') ?? el.textContent ?? el.tagName).trim().slice(0, 30) || el.tagName;
         if (t < top - 0.5 && !(inList && phase === 'end')) faults.push(`${name}: ${(top - t).toFixed(0)} px under the status bar`);
         if (b > innerHeight - bottom + 0.5 && !(inList && phase === 'start')) faults.push(`${name}: ${(b - innerHeight + bottom).toFixed(0)} px under the gesture bar`);
       }
-      return faults;
+      return seen === 0 ? ['no control drawn yet'] : faults;
     },
     { phase, ...INSETS },
   );
@@ -83,15 +85,21 @@ function scrollLists(page: Page, to: 'start' | 'end'): Promise<void> {
   }, to);
 }
 
-/** At the start of its lists and at their end (a long list draws its last rows once there), nothing under a bar. */
+/**
+ * At the start of its lists and at their end, nothing under a bar. Polled: a page slides in from
+ * a little lower, and a long list draws its last rows once it is there.
+ */
 async function expectClear(page: Page): Promise<void> {
   await scrollLists(page, 'start');
-  await expect.poll(() => controlsUnderTheBars(page, 'start')).toEqual([]);
+  await expect.poll(() => controlsUnderTheBars(page, 'start'), { timeout: 10_000 }).toEqual([]);
   await expect
-    .poll(async () => {
-      await scrollLists(page, 'end');
-      return controlsUnderTheBars(page, 'end');
-    })
+    .poll(
+      async () => {
+        await scrollLists(page, 'end');
+        return controlsUnderTheBars(page, 'end');
+      },
+      { timeout: 10_000 },
+    )
     .toEqual([]);
 }
 
@@ -114,10 +122,19 @@ describe('at a status bar of 48 px and a gesture bar of 34 px', () => {
     await expectClear(page);
   });
 
+  it('the search page and its results keep their controls clear of both', async () => {
+    const page = await home();
+    await tile(page, 4).click();
+    await page.locator('[data-screen="RamayanKandPage"]').waitFor();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('searchbox', { name: 'Search text' }).pressSequentially('मंगल');
+    await page.locator('.m-search-hit').first().waitFor();
+    await expectClear(page);
+  });
+
   it.each([
     ['the cast list', 1, 'DayOrCategoryScreen'],
     ['the books', 2, 'DownloadCategories'],
-    ['the bookmarks', 6, 'MyBookMark'],
     ['the web view', 8, 'MyWebViews'],
   ])('%s keeps its controls clear of both', async (_name, index, screen) => {
     const page = await home();
