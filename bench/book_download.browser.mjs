@@ -30,7 +30,7 @@ const work = mkdtempSync(join(tmpdir(), 'book-download-bench-'));
 const out = join(work, 'dist');
 const bookPath = join(work, 'book-50mb.pdf');
 const bytes = Buffer.alloc(SIZE);
-for (let i = 0; i < SIZE; i += 4) bytes.writeUInt32LE((Math.imul(i, 2654435761) >>> 0), i);
+for (let i = 0; i < SIZE; i += 4) bytes.writeUInt32LE(Math.imul(i, 2654435761) >>> 0, i);
 writeFileSync(bookPath, bytes);
 const expectedDigest = createHash('sha256').update(bytes).digest('hex');
 
@@ -53,13 +53,15 @@ const context = await chromium.launchPersistentContext(join(work, 'profile'), {
 
 /** The browser's processes: every one whose command line names this run's profile folder. */
 function browserPids() {
-  return readdirSync('/proc').filter((d) => /^\d+$/.test(d)).filter((pid) => {
-    try {
-      return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(work);
-    } catch {
-      return false;
-    }
-  });
+  return readdirSync('/proc')
+    .filter((d) => /^\d+$/.test(d))
+    .filter((pid) => {
+      try {
+        return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(work);
+      } catch {
+        return false;
+      }
+    });
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -68,7 +70,9 @@ const mb = (n) => n / (1024 * 1024);
 // Not a synchronous child: the server answering curl runs in this process.
 async function curlSeconds() {
   // Into a file, as the app does.
-  const { stdout } = await promisify(execFile)('curl', ['-s', '-o', join(work, 'curl.pdf'), '-w', '%{time_total}', bookUrl], { encoding: 'utf8' });
+  const { stdout } = await promisify(execFile)('curl', ['-s', '-o', join(work, 'curl.pdf'), '-w', '%{time_total}', bookUrl], {
+    encoding: 'utf8',
+  });
   return Number(stdout);
 }
 
@@ -99,13 +103,14 @@ async function oneRun() {
   let peak = base;
   // The whole browser too (renderer, browser and network processes): a Blob's bytes live outside the JS heap.
   const pids = browserPids();
-  const rss = () => pids.reduce((sum, pid) => {
-    try {
-      return sum + Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) * 1024;
-    } catch {
-      return sum;
-    }
-  }, 0);
+  const rss = () =>
+    pids.reduce((sum, pid) => {
+      try {
+        return sum + Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) * 1024;
+      } catch {
+        return sum;
+      }
+    }, 0);
   const rssBase = rss();
   let rssPeak = rssBase;
   let sampling = process.env.BENCH_NO_MEMORY !== '1';
@@ -162,16 +167,26 @@ try {
   const appMbs = median(runs.map((r) => mb(SIZE) / r.seconds));
   const curlMbs = hasCurl ? median(curl.map((s) => mb(SIZE) / s)) : NaN;
   console.log(`50 MiB book, ${RUNS} runs, medians:`);
-  console.log(`  app (fetch → chunks → one OPFS write): ${appMbs.toFixed(0)} MiB/s (${median(runs.map((r) => r.seconds)).toFixed(2)} s)`);
-  console.log(`    of which the transfer ${median(runs.map((r) => r.transfer)).toFixed(2)} s, the one write ${median(runs.map((r) => r.write)).toFixed(2)} s`);
+  console.log(
+    `  app (fetch → chunks → one OPFS write): ${appMbs.toFixed(0)} MiB/s (${median(runs.map((r) => r.seconds)).toFixed(2)} s)`,
+  );
+  console.log(
+    `    of which the transfer ${median(runs.map((r) => r.transfer)).toFixed(2)} s, the one write ${median(runs.map((r) => r.write)).toFixed(2)} s`,
+  );
   const transferMbs = median(runs.map((r) => mb(SIZE) / r.transfer));
   const fetchMbs = median(runs.map((r) => mb(SIZE) / r.fetchSeconds));
   console.log(`  curl into a file, same run:            ${curlMbs.toFixed(0)} MiB/s`);
   console.log(`  the browser's bare streamed fetch:     ${fetchMbs.toFixed(0)} MiB/s`);
-  console.log(`  throughput ratio app/curl:             ${(appMbs / curlMbs).toFixed(2)}× end to end, ${(transferMbs / curlMbs).toFixed(2)}× for the transfer alone (target ≥ 0.5×)`);
+  console.log(
+    `  throughput ratio app/curl:             ${(appMbs / curlMbs).toFixed(2)}× end to end, ${(transferMbs / curlMbs).toFixed(2)}× for the transfer alone (target ≥ 0.5×)`,
+  );
   console.log(`  app transfer against the bare fetch:   ${(transferMbs / fetchMbs).toFixed(2)}×`);
-  console.log(`  peak memory over the file size: page (JS heap + array buffers) ${median(runs.map((r) => r.peakRatio)).toFixed(2)}×, all browser processes (RSS growth) ${median(runs.map((r) => r.rssRatio)).toFixed(2)}× (target ≤ 2.5×)`);
-  console.log(`  chunks ${median(runs.map((r) => r.chunks))}, renders of the whole row ${median(runs.map((r) => r.rowRenders))}, text changes in the ring and size line ${median(runs.map((r) => r.textChanges))}`);
+  console.log(
+    `  peak memory over the file size: page (JS heap + array buffers) ${median(runs.map((r) => r.peakRatio)).toFixed(2)}×, all browser processes (RSS growth) ${median(runs.map((r) => r.rssRatio)).toFixed(2)}× (target ≤ 2.5×)`,
+  );
+  console.log(
+    `  chunks ${median(runs.map((r) => r.chunks))}, renders of the whole row ${median(runs.map((r) => r.rowRenders))}, text changes in the ring and size line ${median(runs.map((r) => r.textChanges))}`,
+  );
 } finally {
   await context.close();
   await app.close();

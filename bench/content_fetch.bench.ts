@@ -3,7 +3,7 @@ import { bench, describe } from 'vitest';
 import { HttpPackageHelper } from '../src/api/api';
 import { ApiRepository } from '../src/api/api_repository';
 import { resetAdsCounterForTests } from '../src/ads/ads_counter';
-import { setDebugLogEcho } from '../src/services/debug_log';
+import { setDebugLogEcho } from '../src/core/debug_log';
 import { contentPage } from '../tests/lib/content_server';
 import { freshSession } from '../tests/lib/session';
 
@@ -17,7 +17,13 @@ const books = Array.from({ length: 1000 }, (_, i) => ({
   image: `https://example.test/covers/${i}.png`,
 }));
 const body = new TextEncoder().encode(
-  contentPage({ message: 'सूचना', waitSeconds: '45', books, otherBooks: books.slice(0, 100), ads: [{ name: 'a', id: 'a', minutes: '1' }] }),
+  contentPage({
+    message: 'सूचना',
+    waitSeconds: '45',
+    books,
+    otherBooks: books.slice(0, 100),
+    ads: [{ name: 'a', id: 'a', minutes: '1' }],
+  }),
 );
 
 const client = HttpPackageHelper.client as { get: (url: string) => Promise<unknown> };

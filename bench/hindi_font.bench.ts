@@ -25,7 +25,7 @@ if (!rows) {
   // The stored scripts hold verse lines (Unicode) and label lines; a script of legacy
   // prose is the costly case, so also time ~33,000 characters of legacy lines only.
   const legacyLines: string[] = [];
-  for (let length = 0; length < 33_000; ) {
+  for (let length = 0; length < 33_000;) {
     for (const row of rows) {
       legacyLines.push(row.samvad, 'pkSikbZ&');
       length += row.samvad.length + 10;

@@ -32,7 +32,11 @@ async function idleShare(page, name) {
   const to = from + IDLE_MS * 1000;
   return {
     share: (100 * busyMs(tasks, from, to)) / IDLE_MS,
-    top: busyByName(events.filter((e) => !/RunTask|ThreadController|mojo/i.test(e.name)), from, to).slice(0, 4),
+    top: busyByName(
+      events.filter((e) => !/RunTask|ThreadController|mojo/i.test(e.name)),
+      from,
+      to,
+    ).slice(0, 4),
   };
 }
 
@@ -74,7 +78,12 @@ try {
   rmSync(dist, { recursive: true, force: true });
 }
 
-const top = (m) => [...m].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([n, ms]) => `${n} ${ms.toFixed(0)} ms`).join(', ');
+const top = (m) =>
+  [...m]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 4)
+    .map(([n, ms]) => `${n} ${ms.toFixed(0)} ms`)
+    .join(', ');
 console.log(`Main thread busy while nothing happens, ${IDLE_MS / 1000} s, CPU ÷${THROTTLE}, 390×844:`);
 console.log(`  home menu:    ${stats(shares.home, '%')}  (target under 5 %)`);
 console.log(`    mostly: ${top(where.home)}`);

@@ -95,7 +95,9 @@ try {
   await server.close();
   rmSync(outDir, { recursive: true, force: true });
 }
-console.log(`Day list${COLD ? ' (first drawing of a fresh page)' : ''}: ${DAYS} days, CPU ÷${THROTTLE}, 390×844, list height ${height} px, scrolled ${STEP_PX} px a frame down and back:`);
+console.log(
+  `Day list${COLD ? ' (first drawing of a fresh page)' : ''}: ${DAYS} days, CPU ÷${THROTTLE}, 390×844, list height ${height} px, scrolled ${STEP_PX} px a frame down and back:`,
+);
 console.log(`  first draw: ${stats(draws)}  (target 300 ms or less)`);
 console.log(`  scrolling: ${stats(fps, 'fps')}  (target 55 fps or more)`);
 console.log(`  frames over 16.7 ms: ${stats(overShare, '%')}; frame time ${stats(frameMedians)}`);

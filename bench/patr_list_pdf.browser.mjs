@@ -95,7 +95,12 @@ async function makeOnce(page) {
             requestAnimationFrame(() => finish(performance.now()));
           }
         });
-        watch.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-loaded', 'role'] });
+        watch.observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ['data-loaded', 'role'],
+        });
         globalThis.__startPdf();
       }),
   );
@@ -157,7 +162,9 @@ console.log(`cast-list PDF, all days of the seeded store (${names} names), CPU s
 line('cold (new page, new worker, viewer code not loaded)', cold);
 line('warm (same worker and viewer code again)', warm);
 const job = (label, runs) =>
-  console.log(`  ${label}: ${median(runs.map((r) => r.ms)).toFixed(0)} ms (median of ${runs.length}; ${runs.map((r) => r.ms.toFixed(0)).join(', ')})`);
+  console.log(
+    `  ${label}: ${median(runs.map((r) => r.ms)).toFixed(0)} ms (median of ${runs.length}; ${runs.map((r) => r.ms.toFixed(0)).join(', ')})`,
+  );
 console.log('  the PDF job itself on a thread slowed as much (fonts fetched, parsed, document laid out and written):');
 job('  cold', slowedCold);
 job('  warm', slowedWarm);

@@ -2,7 +2,7 @@
 // IndexedDB differs). Target: importing 10 000 records within 1 s.
 import 'fake-indexeddb/auto';
 import { bench, describe } from 'vitest';
-import { setDebugLogEcho } from '../src/services/debug_log';
+import { setDebugLogEcho } from '../src/core/debug_log';
 import { globalMessengerKey } from '../src/services/messenger';
 import { setFilePicker } from '../src/platform/file_picker';
 import { initialSeeding, localDatabaseInitialize, patraDb } from '../src/services/object_db/db_initialize';

@@ -31,8 +31,16 @@ const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isM
 const book = makePdf({ pdf: 'bench-book', title: 'Bench Book', pages: PAGES });
 const out = mkdtempSync(join(tmpdir(), 'pdf-reader-bench-'));
 const builds = { app: join(out, 'app'), reference: join(out, 'reference') };
-for (const [name, root] of [['app', 'e2e/pages/reader'], ['reference', 'bench/pdf_reference']]) {
-  await build({ configFile: join(repo, 'vite.config.ts'), root: join(repo, root), logLevel: 'warn', build: { outDir: builds[name], emptyOutDir: true } });
+for (const [name, root] of [
+  ['app', 'e2e/pages/reader'],
+  ['reference', 'bench/pdf_reference'],
+]) {
+  await build({
+    configFile: join(repo, 'vite.config.ts'),
+    root: join(repo, root),
+    logLevel: 'warn',
+    build: { outDir: builds[name], emptyOutDir: true },
+  });
 }
 const serveBook = (req, res) => {
   if (!req.url?.startsWith('/bench-book.pdf')) return false;
@@ -119,7 +127,10 @@ async function appRun({ pageThrough = false, preload = false }) {
     const container = page.locator('.m-pdf-container');
     for (let n = 2; n <= PAGES; n++) {
       await next.click();
-      await page.waitForFunction((n) => document.querySelector('.m-pdf-container')?.getAttribute('data-current-page') === String(n), n);
+      await page.waitForFunction(
+        (n) => document.querySelector('.m-pdf-container')?.getAttribute('data-current-page') === String(n),
+        n,
+      );
       await page.locator(`.page[data-page-number="${n}"][data-loaded="true"]`).waitFor({ timeout: 60_000 });
     }
     await page.waitForTimeout(1000);
@@ -156,11 +167,17 @@ try {
     if (r.heapAll !== undefined) heaps.push(r);
     warmFirsts.push((await appRun({ preload: true })).first);
   }
-  console.log(`PDF reader, ${PAGES}-page demo book (${(book.length / 1024).toFixed(0)} kB), 390×844 at 2× pixels, CPU ÷${THROTTLE}:`);
+  console.log(
+    `PDF reader, ${PAGES}-page demo book (${(book.length / 1024).toFixed(0)} kB), 390×844 at 2× pixels, CPU ÷${THROTTLE}:`,
+  );
   const ratio = (xs) => `${(stats(xs).median / stats(refs).median).toFixed(2)}×`;
   console.log(`  reference viewer page, same file, navigation to first page painted: ${ms(refs)}`);
-  console.log(`  first page painted after the tap, from a list that preloaded the viewer: ${ms(warmFirsts)}, ${ratio(warmFirsts)} the reference`);
-  console.log(`  first page painted after the tap, viewer code not loaded yet (cold):   ${ms(firsts)}, ${ratio(firsts)} the reference`);
+  console.log(
+    `  first page painted after the tap, from a list that preloaded the viewer: ${ms(warmFirsts)}, ${ratio(warmFirsts)} the reference`,
+  );
+  console.log(
+    `  first page painted after the tap, viewer code not loaded yet (cold):   ${ms(firsts)}, ${ratio(firsts)} the reference`,
+  );
   console.log('  (targets: 1.0× the reference or less, 1000 ms or less)');
   console.log(`  jump to page ${JUMP_TO}, tap to painted: ${ms(jumps)}`);
   for (const h of heaps) {

@@ -39,8 +39,8 @@ function longestRow(file, ranges) {
 }
 
 const titles = (p) => JSON.parse(readFileSync(join(repo, p), 'utf8'));
-const rcmTitles = titles('src/screen/new/ramCharitManas/titles.json');
-const manTitles = titles('src/screen/new/manchavali/titles.json');
+const rcmTitles = titles('src/screen/texts/ramCharitManas/titles.json');
+const manTitles = titles('src/screen/texts/manchavali/titles.json');
 const cases = [
   {
     name: 'Ramcharitmanas',
@@ -144,7 +144,13 @@ try {
       const touch = (type, d) =>
         cdp.send('Input.dispatchTouchEvent', {
           type,
-          touchPoints: type === 'touchEnd' ? [] : [{ x: cx - d, y: cy, id: 1 }, { x: cx + d, y: cy, id: 2 }],
+          touchPoints:
+            type === 'touchEnd'
+              ? []
+              : [
+                  { x: cx - d, y: cy, id: 1 },
+                  { x: cx + d, y: cy, id: 2 },
+                ],
         });
       // First with the CPU slowed as for the tap, then at full speed.
       for (const rate of [THROTTLE, 1]) {

@@ -31,6 +31,10 @@ const QUERIES = [
   ['one word, many matches', 'राम'],
   ['one word', 'भवन'],
   ['three words', 'मंगल भवन अमंगल'],
+  ['Latin letters, many matches', 'ram'],
+  ['Latin letters, two words', 'sita ram'],
+  ['Latin letters, a word being typed', 'sug'],
+  ['first letters, tried when no word matches', 'mbah'],
 ];
 const TYPED = 'मंगल भवन अमंगल हारी';
 
@@ -65,8 +69,13 @@ async function typing(page) {
   await page.evaluate(() => {
     window.__longTasks = [];
     window.__events = [];
-    new PerformanceObserver((l) => window.__longTasks.push(...l.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
-    new PerformanceObserver((l) => window.__events.push(...l.getEntries().map((e) => e.duration))).observe({ type: 'event', durationThreshold: 16 });
+    new PerformanceObserver((l) => window.__longTasks.push(...l.getEntries().map((e) => e.duration))).observe({
+      type: 'longtask',
+    });
+    new PerformanceObserver((l) => window.__events.push(...l.getEntries().map((e) => e.duration))).observe({
+      type: 'event',
+      durationThreshold: 16,
+    });
   });
   const box = page.getByRole('searchbox', { name: 'Search text' });
   await box.focus();
@@ -158,7 +167,9 @@ try {
   console.log(`Index over the three texts (${characters.toLocaleString('en')} characters drawn):`);
   console.log(`  in the search worker, first request to index ready: ${stats(worker.total)}`);
   console.log(`    of which loading the texts: ${stats(worker.load)}; building: ${stats(worker.build)}`);
-  console.log(`  the same on the page's thread, CPU ÷${THROTTLE}: loading ${stats(inPage.load)}; building ${stats(inPage.build)}  (target: index 1.5 s or less)`);
+  console.log(
+    `  the same on the page's thread, CPU ÷${THROTTLE}: loading ${stats(inPage.load)}; building ${stats(inPage.build)}  (target: index 1.5 s or less)`,
+  );
   console.log(`  loading + building, CPU ÷${THROTTLE}: median ${(median(inPage.load) + median(inPage.build)).toFixed(1)} ms`);
   console.log('Queries over all three texts (the count, and the first page of matches with excerpts, as the search page asks):');
   for (const [name, query] of QUERIES) {

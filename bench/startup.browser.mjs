@@ -60,6 +60,10 @@ const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 console.log(`Cold start, ${RUNS} runs, CPU ÷${THROTTLE}, 390×844:`);
 console.log(`  splash first contentful paint:    ${stats(fcp.app)}`);
 console.log(`  reference (empty Vite + React):   ${stats(fcp.ref)}`);
-console.log(`  ratio: ${(median(fcp.app) / median(fcp.ref)).toFixed(2)}× of the medians; per run median ${median(ratios).toFixed(2)}×  (target 1.5× or less)`);
-console.log(`  JS before the first paint: ${kb(median(js.app))} gzip (reference ${kb(median(js.ref))})  (target ${STARTUP_JS_BUDGET_KB} kB or less)`);
+console.log(
+  `  ratio: ${(median(fcp.app) / median(fcp.ref)).toFixed(2)}× of the medians; per run median ${median(ratios).toFixed(2)}×  (target 1.5× or less)`,
+);
+console.log(
+  `  JS before the first paint: ${kb(median(js.app))} gzip (reference ${kb(median(js.ref))})  (target ${STARTUP_JS_BUDGET_KB} kB or less)`,
+);
 for (const f of lastFiles) console.log(`    ${f.path}  ${kb(f.gzip)}`);

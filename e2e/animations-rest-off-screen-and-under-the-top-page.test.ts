@@ -9,7 +9,9 @@ afterEach(async () => {
 
 /** The play state of each home label's colour sweep, in tile order. */
 const homeSweeps = (app: OpenedApp) =>
-  app.page.$$eval('[data-screen="HomePage"] .m-text-image-label .m-colorize-band', (bands) => bands.map((b) => getComputedStyle(b).animationPlayState));
+  app.page.$$eval('[data-screen="HomePage"] .m-text-image-label .m-colorize-band', (bands) =>
+    bands.map((b) => getComputedStyle(b).animationPlayState),
+  );
 
 describe('the colour sweeps', () => {
   it('run on the tiles in the window, rest on those scrolled out and on a page covered by another', async () => {
@@ -27,7 +29,10 @@ describe('the colour sweeps', () => {
     await page.locator('.m-home-tile-touch').nth(0).click();
     await page.locator('[data-screen="KandPage"]').waitFor();
     await expect.poll(async () => (await homeSweeps(app!)).every((s) => s === 'paused')).toBe(true);
-    const kandTitle = await page.locator('[data-screen="KandPage"] .m-colorize-band').first().evaluate((el) => getComputedStyle(el).animationPlayState);
+    const kandTitle = await page
+      .locator('[data-screen="KandPage"] .m-colorize-band')
+      .first()
+      .evaluate((el) => getComputedStyle(el).animationPlayState);
     expect(kandTitle).toBe('running');
 
     // Back on top, the tiles in the window sweep again.

@@ -10,8 +10,17 @@ afterEach(async () => {
 });
 
 const TILES = [
-  'Manchavali', 'पात्र लिस्ट', 'Manchavali पुस्तकें', 'और पुस्तकें', 'श्रीरामचरित-मानस', 'प्रार्थना',
-  'बुकमार्क', 'रेटिंग दीजिए', 'संस्था के बारे', 'पाठ भेजें', 'सम्पर्क करें',
+  'Manchavali',
+  'पात्र लिस्ट',
+  'Manchavali पुस्तकें',
+  'और पुस्तकें',
+  'श्रीरामचरित-मानस',
+  'प्रार्थना',
+  'बुकमार्क',
+  'रेटिंग दीजिए',
+  'संस्था के बारे',
+  'पाठ भेजें',
+  'सम्पर्क करें',
 ];
 
 const BOOK = { name: 'Book', category: 'Katha', type: 'Url', url: 'https://example.test/b.pdf', image: '' };
@@ -67,7 +76,11 @@ describe('the app shell in the browser', () => {
     const held = new Promise<void>((r) => (release = r));
     const { page } = await start(async (route) => {
       await held;
-      await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: contentPage({ books: [BOOK], ads: [] }) });
+      await route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: contentPage({ books: [BOOK], ads: [] }),
+      });
     });
     await page.clock.runFor(4000);
     const wait = page.getByRole('dialog', { name: 'Please Wait..' });
@@ -85,7 +98,10 @@ describe('the app shell in the browser', () => {
     // The start-up fetch stores the notice while the splash shows: its answer comes first
     // ("Data Found"), the notice is stored once the page has been read, a moment later.
     await waitForLog(app!, 'Data Found');
-    await page.waitForFunction((text) => localStorage.getItem('CapacitorStorage.messageData')?.includes(text), 'जय श्री राम! नई पुस्तकें');
+    await page.waitForFunction(
+      (text) => localStorage.getItem('CapacitorStorage.messageData')?.includes(text),
+      'जय श्री राम! नई पुस्तकें',
+    );
     await page.clock.runFor(4000);
     const notice = page.getByRole('alertdialog', { name: 'Notification' });
     await notice.waitFor();
@@ -109,7 +125,9 @@ describe('the app shell in the browser', () => {
     const body = contentPage({ books: [BOOK], ads: [] });
     // Routed requests bypass the offline emulation: fail them by hand while offline.
     const { page, context } = await start((route) =>
-      offline ? route.abort('internetdisconnected') : route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }),
+      offline
+        ? route.abort('internetdisconnected')
+        : route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }),
     );
     await context.setOffline(true);
     await page.clock.runFor(4000);

@@ -16,7 +16,10 @@ afterEach(async () => {
 /** The home menu over the demo content (or a content page of the test's own). */
 async function home(body?: string): Promise<Page> {
   app = await openApp({ noNavigate: true, viewport: { width: 390, height: 844 } });
-  if (body) await app.page.route('**/demo/content.html', (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }));
+  if (body)
+    await app.page.route('**/demo/content.html', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }),
+    );
   await app.page.goto(app.baseUrl);
   await app.page.locator('[data-screen="HomePage"]').waitFor({ timeout: 15_000 });
   if (!body) {
@@ -129,14 +132,25 @@ describe('the book library in the browser', () => {
     const origin = inject('booksOrigin');
     const page = await home(
       contentPage({
-        books: [{ name: 'बंद पुस्तक', category: 'बंद', type: 'Url', url: `${origin}plain/books/kevat-samvad.pdf`, image: `${origin}plain/covers/12.png` }],
+        books: [
+          {
+            name: 'बंद पुस्तक',
+            category: 'बंद',
+            type: 'Url',
+            url: `${origin}plain/books/kevat-samvad.pdf`,
+            image: `${origin}plain/covers/12.png`,
+          },
+        ],
         ads: [{ name: 'one', id: 'unit-1', minutes: '1' }],
       }),
     );
     await openCategory(page, 'Manchavali पुस्तकें', 'बंद');
     const row = bookRow(page, 'बंद पुस्तक');
     await row.getByRole('button', { name: 'Download' }).click();
-    await page.locator('.m-snack-floating').getByText(/sends no CORS header/).waitFor();
+    await page
+      .locator('.m-snack-floating')
+      .getByText(/sends no CORS header/)
+      .waitFor();
     await row.getByRole('button', { name: 'Download' }).waitFor();
     await waitForLog(app!, 'sends no CORS header');
     // Its cover cannot be read as bytes either: shown by its address, not cached.
@@ -148,12 +162,16 @@ describe('the book library in the browser', () => {
     const page = await home();
     await openCategory(page, 'Manchavali पुस्तकें', 'मंचावली संवाद');
     const covers = page.locator('[data-screen="DownloadCategoriesSub"] [data-image]');
-    await expect.poll(() => covers.evaluateAll((els) => els.map((e) => e.getAttribute('data-image')))).toEqual(['file', 'file', 'file', 'file']);
+    await expect
+      .poll(() => covers.evaluateAll((els) => els.map((e) => e.getAttribute('data-image'))))
+      .toEqual(['file', 'file', 'file', 'file']);
     await app!.context.setOffline(true);
     await page.goBack();
     await page.locator('[data-screen="DownloadCategoriesSub"]').waitFor({ state: 'detached' });
     await page.locator('[data-category="मंचावली संवाद"]').click();
-    await expect.poll(() => covers.evaluateAll((els) => els.map((e) => e.getAttribute('data-image')))).toEqual(['file', 'file', 'file', 'file']);
+    await expect
+      .poll(() => covers.evaluateAll((els) => els.map((e) => e.getAttribute('data-image'))))
+      .toEqual(['file', 'file', 'file', 'file']);
     await page.goBack();
     await page.locator('[data-category="मंच सज्जा"]').click();
     const uncached = page.locator('[data-book-row="वेशभूषा और शृंगार"] [data-image]');

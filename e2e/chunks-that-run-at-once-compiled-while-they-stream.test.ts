@@ -13,7 +13,9 @@ describe('the built app', () => {
     // What index.html loads at the start: its script and the chunks preloaded for it, among them
     // React in a file of its own (compiled beside the app's start-up code, not after it).
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
-    const startUp = [...html.matchAll(/<(?:script type="module"[^>]*\ssrc|link rel="modulepreload"[^>]*\shref)="\.\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
+    const startUp = [
+      ...html.matchAll(/<(?:script type="module"[^>]*\ssrc|link rel="modulepreload"[^>]*\shref)="\.\/assets\/([^"]+\.js)"/g),
+    ].map((m) => m[1]);
     expect(startUp).toContainEqual(expect.stringMatching(/^index-[\w-]+\.js$/));
     expect(startUp).toContainEqual(expect.stringMatching(/^react-[\w-]+\.js$/));
     const castList = marked.filter((f) => /^day_or_category_screen-[\w-]+\.js$/.test(f));

@@ -41,6 +41,8 @@ describe('a content page on another origin', () => {
     expect(server!.requests).toBeGreaterThan(0);
     expect(await storedBooks(app!)).toBeNull();
     const line = await waitForLog(app!, 'likely a blocked cross-origin request');
-    expect(line).toContain(`${new URL(server!.url).origin} must send Access-Control-Allow-Origin for ${new URL(app!.baseUrl).origin}`);
+    expect(line).toContain(
+      `${new URL(server!.url).origin} must send Access-Control-Allow-Origin for ${new URL(app!.baseUrl).origin}`,
+    );
   });
 });

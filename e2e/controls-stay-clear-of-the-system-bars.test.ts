@@ -21,7 +21,9 @@ async function home(): Promise<Page> {
   // A content page without a notice (one would cover the home menu) and without books (the
   // books page then shows its refresh button at the bottom).
   const body = contentPage({});
-  await app.page.route('**/demo/content.html', (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }));
+  await app.page.route('**/demo/content.html', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }),
+  );
   await app.page.goto(app.baseUrl);
   await app.page.locator('[data-screen="SplaceScreen"]').waitFor();
   await app.page.clock.runFor(4000);
@@ -50,7 +52,8 @@ function controlsUnderTheBars(page: Page, phase: 'start' | 'end'): Promise<strin
       };
       const faults: string[] = [];
       let seen = 0;
-      const selector = 'button, a[href], input, select, textarea, iframe, [role="button"], [tabindex]:not([tabindex="-1"]), .m-banner-slot';
+      const selector =
+        'button, a[href], input, select, textarea, iframe, [role="button"], [tabindex]:not([tabindex="-1"]), .m-banner-slot';
       for (const el of route.querySelectorAll(selector)) {
         if (getComputedStyle(el).visibility === 'hidden') continue;
         const r = el.getBoundingClientRect();
@@ -66,8 +69,10 @@ function controlsUnderTheBars(page: Page, phase: 'start' | 'end'): Promise<strin
         if (b - t < 1 || rt - l < 1) continue;
         seen++;
         const name = (el.getAttribute('aria-label') ?? el.textContent ?? el.tagName).trim().slice(0, 30) || el.tagName;
-        if (t < top - 0.5 && !(inList && phase === 'end')) faults.push(`${name}: ${(top - t).toFixed(0)} px under the status bar`);
-        if (b > innerHeight - bottom + 0.5 && !(inList && phase === 'start')) faults.push(`${name}: ${(b - innerHeight + bottom).toFixed(0)} px under the gesture bar`);
+        if (t < top - 0.5 && !(inList && phase === 'end'))
+          faults.push(`${name}: ${(top - t).toFixed(0)} px under the status bar`);
+        if (b > innerHeight - bottom + 0.5 && !(inList && phase === 'start'))
+          faults.push(`${name}: ${(b - innerHeight + bottom).toFixed(0)} px under the gesture bar`);
       }
       return seen === 0 ? ['no control drawn yet'] : faults;
     },
@@ -80,7 +85,8 @@ function scrollLists(page: Page, to: 'start' | 'end'): Promise<void> {
   return page.evaluate((to) => {
     const routes = document.querySelectorAll('[data-route]');
     for (const el of routes[routes.length - 1].querySelectorAll('*')) {
-      if (/auto|scroll/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 1) el.scrollTop = to === 'start' ? 0 : el.scrollHeight;
+      if (/auto|scroll/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 1)
+        el.scrollTop = to === 'start' ? 0 : el.scrollHeight;
     }
   }, to);
 }

@@ -19,9 +19,13 @@ describe('the display font', () => {
     await app.page.evaluate(() => document.fonts.ready);
     const all = [...fonts];
     expect(all.length).toBeGreaterThan(0);
-    for (const path of all) expect(path).toMatch(/noto-sans-devanagari-(devanagari|latin|latin-ext)-(400|700)-normal-[\w-]+\.woff2$/);
+    for (const path of all)
+      expect(path).toMatch(/noto-sans-devanagari-(devanagari|latin|latin-ext)-(400|700)-normal-[\w-]+\.woff2$/);
     // The labels (converted to Devanagari, bold) and the app's name in Latin letters use it.
-    const used = await app.page.evaluate(() => [document.fonts.check('700 35px Hindi', 'मंचावली'), document.fonts.check('700 35px Hindi', 'Manchavali')]);
+    const used = await app.page.evaluate(() => [
+      document.fonts.check('700 35px Hindi', 'मंचावली'),
+      document.fonts.check('700 35px Hindi', 'Manchavali'),
+    ]);
     expect(used).toEqual([true, true]);
   });
 

@@ -32,7 +32,11 @@ export default async function setup(project: TestProject) {
     });
   }
   // The app with its demo, the second origin and the fake drive, all on free ports.
-  const server = await startDemo({ port: 0, dist: resolve(dist), handler: (req: IncomingMessage, res: ServerResponse) => servePage(pages, req, res) });
+  const server = await startDemo({
+    port: 0,
+    dist: resolve(dist),
+    handler: (req: IncomingMessage, res: ServerResponse) => servePage(pages, req, res),
+  });
   const browser = await chromium.launchServer({
     executablePath: findChromium(),
     args: chromiumArgs(),

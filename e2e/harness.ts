@@ -37,7 +37,9 @@ export interface OpenOptions {
 
 export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   const baseUrl = options.baseUrl ?? inject('baseUrl');
-  const context = await (await connected()).newContext({
+  const context = await (
+    await connected()
+  ).newContext({
     viewport: options.viewport ?? { width: 412, height: 860 },
     hasTouch: options.hasTouch,
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
@@ -81,7 +83,8 @@ export async function waitForLog(app: OpenedApp, text: string, timeoutMs = 15000
   for (;;) {
     const hit = app.logs.find((l) => l.includes(text));
     if (hit) return hit;
-    if (Date.now() - started > timeoutMs) throw new Error(`no debug line containing ${JSON.stringify(text)}; last lines:\n${app.logs.slice(-20).join('\n')}`);
+    if (Date.now() - started > timeoutMs)
+      throw new Error(`no debug line containing ${JSON.stringify(text)}; last lines:\n${app.logs.slice(-20).join('\n')}`);
     await new Promise((r) => setTimeout(r, 50));
   }
 }
@@ -90,11 +93,15 @@ export async function waitForLog(app: OpenedApp, text: string, timeoutMs = 15000
  * The home menu past the splash, with a content page of the test's own (no notice; its ad
  * units decide the prayer gate) and the fake clock.
  */
-export async function openHome(options: OpenOptions & { ads?: { name: string; id: string; minutes: string }[] } = {}): Promise<OpenedApp> {
+export async function openHome(
+  options: OpenOptions & { ads?: { name: string; id: string; minutes: string }[] } = {},
+): Promise<OpenedApp> {
   const app = await openApp({ ...options, fakeClock: true, noNavigate: true });
   const { contentPage } = await import('../tests/lib/content_server');
   const body = contentPage({ ads: options.ads ?? [] });
-  await app.page.route('**/demo/content.html', (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }));
+  await app.page.route('**/demo/content.html', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }),
+  );
   await app.page.goto(app.baseUrl);
   await pastSplash(app.page);
   return app;

@@ -36,7 +36,12 @@ function lettersUnderTheCurve(page: Page): Promise<string[]> {
         const range = document.createRange();
         range.selectNodeContents(n);
         for (const q of range.getClientRects()) {
-          for (const [x, y] of [[q.left, q.top], [q.left, q.bottom], [q.right, q.top], [q.right, q.bottom]]) {
+          for (const [x, y] of [
+            [q.left, q.top],
+            [q.left, q.bottom],
+            [q.right, q.top],
+            [q.right, q.bottom],
+          ]) {
             const out = Math.max(
               x < left + r && y < top + r ? Math.hypot(x - (left + r), y - (top + r)) - r : 0,
               x > right - r && y > bottom - r ? Math.hypot(x - (right - r), y - (bottom - r)) - r : 0,
@@ -56,19 +61,36 @@ describe('home tiles', () => {
     const tiles = await page.locator('.m-text-image').evaluateAll((els) =>
       els.map((tile) => {
         const box = (sel: string) => tile.querySelector(sel)!.getBoundingClientRect();
-        const [gold, blue, glass, face, label, picture] = ['.m-text-image-gold', '.m-text-image-blue', '.m-text-image-glass', '.m-text-image-face', '.m-text-image-label', '.m-text-image-picture'].map(box);
+        const [gold, blue, glass, face, label, picture] = [
+          '.m-text-image-gold',
+          '.m-text-image-blue',
+          '.m-text-image-glass',
+          '.m-text-image-face',
+          '.m-text-image-label',
+          '.m-text-image-picture',
+        ].map(box);
         return {
           label: tile.querySelector('.m-text-image-label')!.textContent,
-          bands: [blue.top - gold.top, glass.top - blue.top, face.top - glass.top, gold.bottom - blue.bottom, blue.bottom - glass.bottom, glass.bottom - face.bottom].map(
-            (px) => Math.round(px * 10) / 10,
-          ),
+          bands: [
+            blue.top - gold.top,
+            glass.top - blue.top,
+            face.top - glass.top,
+            gold.bottom - blue.bottom,
+            blue.bottom - glass.bottom,
+            glass.bottom - face.bottom,
+          ].map((px) => Math.round(px * 10) / 10),
           clearOfPicture: label.left >= picture.right,
-          insideFace: label.left >= face.left - 0.5 && label.right <= face.right + 0.5 && label.top >= face.top - 0.5 && label.bottom <= face.bottom + 0.5,
+          insideFace:
+            label.left >= face.left - 0.5 &&
+            label.right <= face.right + 0.5 &&
+            label.top >= face.top - 0.5 &&
+            label.bottom <= face.bottom + 0.5,
         };
       }),
     );
     expect(tiles).toHaveLength(11);
-    for (const t of tiles) expect(t, t.label!).toMatchObject({ bands: [5, 5, 5, 5, 5, 5], clearOfPicture: true, insideFace: true });
+    for (const t of tiles)
+      expect(t, t.label!).toMatchObject({ bands: [5, 5, 5, 5, 5, 5], clearOfPicture: true, insideFace: true });
   });
 });
 
@@ -107,7 +129,14 @@ describe('the splash title', () => {
   /** The title once the fonts are in: its lines, its size, the room it has, the fit applied after the paint. */
   async function splashTitle(viewport: { width: number; height: number }, css?: string) {
     app = await openApp({ viewport, fakeClock: true, noNavigate: true });
-    if (css) await app.page.addInitScript((text) => document.addEventListener('DOMContentLoaded', () => document.head.append(Object.assign(document.createElement('style'), { textContent: text }))), css);
+    if (css)
+      await app.page.addInitScript(
+        (text) =>
+          document.addEventListener('DOMContentLoaded', () =>
+            document.head.append(Object.assign(document.createElement('style'), { textContent: text })),
+          ),
+        css,
+      );
     await app.page.goto(app.baseUrl);
     const title = app.page.locator('.m-splash-title');
     await title.waitFor();
@@ -191,14 +220,17 @@ describe('the cast-list tutorial', () => {
     const fab = (await page.getByRole('button', { name: 'Add', exact: true }).boundingBox())!;
     for (let step = 1; step <= 3; step++) {
       await page.locator('.m-patr-tutorial-popover .m-tutorial-text').waitFor();
-      expect(await page.locator('.m-patr-tutorial-popover .m-tutorial-text').evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^"?App Devanagari/);
+      expect(
+        await page.locator('.m-patr-tutorial-popover .m-tutorial-text').evaluate((el) => getComputedStyle(el).fontFamily),
+      ).toMatch(/^"?App Devanagari/);
       if (step < 3) await page.mouse.click(200, 430);
     }
     await page.waitForTimeout(500);
     const panel = page.locator('.m-tutorial-panel');
     const rect = (await panel.boundingBox())!;
     const next = (await panel.getByRole('button', { name: 'Next' }).boundingBox())!;
-    const overlaps = (a: typeof rect, b: typeof rect) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    const overlaps = (a: typeof rect, b: typeof rect) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
     expect(overlaps(rect, fab)).toBe(false);
     expect(overlaps(next, fab)).toBe(false);
     expect(rect.y + rect.height).toBeLessThanOrEqual(PHONE.height);

@@ -14,7 +14,11 @@ describe('a long notice on a small phone', () => {
     const { page } = app;
     const notice = 'जय श्री राम! '.repeat(231).slice(0, 3000);
     await page.route('**/demo/content.html', (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: contentPage({ message: notice, books: [], ads: [] }) }),
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: contentPage({ message: notice, books: [], ads: [] }),
+      }),
     );
     await page.goto(app.baseUrl);
     await waitForLog(app, 'Data Found');

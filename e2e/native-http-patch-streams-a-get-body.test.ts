@@ -51,7 +51,10 @@ it('the patched fetch hands a cross-origin GET body over as a stream', async () 
       if (url.pathname === '/_capacitor_http_interceptor_') {
         // As the Android side does: the request made natively, its stream handed to the web view.
         get(url.searchParams.get('u')!, (up) => {
-          res.writeHead(up.statusCode ?? 502, { 'content-type': up.headers['content-type'] ?? '', 'content-length': up.headers['content-length'] ?? '' });
+          res.writeHead(up.statusCode ?? 502, {
+            'content-type': up.headers['content-type'] ?? '',
+            'content-length': up.headers['content-length'] ?? '',
+          });
           up.pipe(res);
         });
         return;

@@ -32,14 +32,15 @@ async function firstVisit(): Promise<OpenedApp> {
   return opened;
 }
 
-
 describe('the web app offline', () => {
   it('keeps every file of the build: shell, screen chunks, SQL worker and wasm, fonts, tables, images', async () => {
     const { readdirSync, readFileSync } = await import('node:fs');
     const { relative, join } = await import('node:path');
     const dist = resolve(process.env.E2E_DIST ?? 'dist');
     const walk = (dir: string): string[] =>
-      readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [relative(dist, join(dir, e.name))]));
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+        e.isDirectory() ? walk(join(dir, e.name)) : [relative(dist, join(dir, e.name))],
+      );
     const built = walk(dist).filter((f) => f !== 'sw.js' && !/^workbox-[\w-]+\.js$/.test(f));
     const kept = [...readFileSync(join(dist, 'sw.js'), 'utf8').matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
     expect(new Set(kept).size).toBe(kept.length);
@@ -61,7 +62,9 @@ describe('the web app offline', () => {
     app = await firstVisit();
     const { page } = app;
     // The worker is active once everything it keeps has been saved.
-    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), { timeout: 20_000 }).toBe('activated');
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), { timeout: 20_000 })
+      .toBe('activated');
     const manifest = await page.evaluate(async () => {
       const href = document.querySelector('link[rel="manifest"]')!.getAttribute('href')!;
       return (await fetch(href)).json();
@@ -131,7 +134,9 @@ describe('the web app offline', () => {
     app = await openApp({ baseUrl: served.url, serviceWorkers: true });
     const { page, context } = app;
     await page.locator('[data-screen="HomePage"]').waitFor({ timeout: 15000 });
-    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), { timeout: 20_000 }).toBe('activated');
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), { timeout: 20_000 })
+      .toBe('activated');
     // A later start, so that the worker of this version controls the page.
     await page.reload();
     await page.locator('[data-screen="SplaceScreen"]').waitFor();
@@ -143,7 +148,8 @@ describe('the web app offline', () => {
       const reg = (await navigator.serviceWorker.getRegistration())!;
       await reg.update();
       const worker = reg.installing ?? reg.waiting;
-      if (worker && worker.state !== 'installed') await new Promise<void>((r) => worker.addEventListener('statechange', () => worker.state === 'installed' && r()));
+      if (worker && worker.state !== 'installed')
+        await new Promise<void>((r) => worker.addEventListener('statechange', () => worker.state === 'installed' && r()));
       return { waiting: reg.waiting?.state, active: reg.active?.state };
     });
     expect(waiting).toEqual({ waiting: 'installed', active: 'activated' });
@@ -158,10 +164,18 @@ describe('the web app offline', () => {
     await next.goto(served.url);
     await next.locator('[data-screen="SplaceScreen"]').waitFor();
     await expect
-      .poll(() => next.evaluate(async () => {
-        const reg = (await navigator.serviceWorker.getRegistration())!;
-        return { waiting: reg.waiting?.state ?? null, active: reg.active?.state, controlled: navigator.serviceWorker.controller !== null };
-      }), { timeout: 10000 })
+      .poll(
+        () =>
+          next.evaluate(async () => {
+            const reg = (await navigator.serviceWorker.getRegistration())!;
+            return {
+              waiting: reg.waiting?.state ?? null,
+              active: reg.active?.state,
+              controlled: navigator.serviceWorker.controller !== null,
+            };
+          }),
+        { timeout: 10000 },
+      )
       .toEqual({ waiting: null, active: 'activated', controlled: true });
   });
 

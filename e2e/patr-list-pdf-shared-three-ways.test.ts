@@ -64,4 +64,3 @@ describe('the cast-list PDF in the browser', () => {
     expect(app.pageErrors).toEqual([]);
   });
 });
-

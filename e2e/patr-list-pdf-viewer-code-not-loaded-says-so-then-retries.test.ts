@@ -24,7 +24,8 @@ async function openDayPdf(page: Page): Promise<void> {
 }
 
 /** The PDF page says the viewer could not be loaded. */
-const saysNotLoaded = (page: Page) => expect.poll(() => pdfPage(page).getByRole('alert').textContent(), { timeout: 30000 }).toBe(NOT_LOADED);
+const saysNotLoaded = (page: Page) =>
+  expect.poll(() => pdfPage(page).getByRole('alert').textContent(), { timeout: 30000 }).toBe(NOT_LOADED);
 
 /** Back from the PDF page and the details to the day list. */
 async function backToDays(page: Page): Promise<void> {

@@ -21,7 +21,9 @@ const callout = (page: Page) => page.locator('.m-patr-tutorial-popover .m-tutori
 
 /** The titles of the day tiles, in list order. */
 async function dayTitles(page: Page): Promise<string[]> {
-  return dayList(page).locator('[role="listitem"] .m-tap-strip').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  return dayList(page)
+    .locator('[role="listitem"] .m-tap-strip')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
 }
 
 async function characterNames(page: Page): Promise<string[]> {
@@ -133,7 +135,10 @@ describe('the cast list in the browser', () => {
     // A short tap opens the edit sheet instead of lifting the row.
     await rows.nth(2).getByRole('button', { name: 'हनुमान' }).click();
     await expect.poll(() => page.locator('.m-patr-sheet input').first().inputValue()).toBe('हनुमान');
-    await page.locator('.m-barrier').last().click({ position: { x: 5, y: 5 } });
+    await page
+      .locator('.m-barrier')
+      .last()
+      .click({ position: { x: 5, y: 5 } });
     await page.locator('.m-patr-sheet').waitFor({ state: 'detached' });
 
     // Back to the day list, then export: without a share sheet the file is downloaded.
@@ -148,7 +153,9 @@ describe('the cast list in the browser', () => {
     expect(exported.filter((r) => r.day === NEW_DAY).map((r) => r.name)).toEqual(['category', 'हनुमान', 'अंगद', 'सुग्रीव']);
 
     // Delete the new day, then import the file back: it returns with its cast.
-    const tile = dayList(page).locator('[role="listitem"]').filter({ has: page.getByRole('button', { name: NEW_DAY }) });
+    const tile = dayList(page)
+      .locator('[role="listitem"]')
+      .filter({ has: page.getByRole('button', { name: NEW_DAY }) });
     await tile.getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
     await expect.poll(() => dayTitles(page)).toEqual(DEFAULT_DAYS);
@@ -156,7 +163,10 @@ describe('the cast list in the browser', () => {
     await openMenuEntry(page, 'Import Your Data.');
     const warning = page.getByRole('alertdialog');
     await warning.getByText('अगर आप data को import करते है तो हो सकता है आप के द्वारा डाला गया data delete हो जाये.').waitFor();
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), warning.getByRole('button', { name: 'Import Data' }).click()]);
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      warning.getByRole('button', { name: 'Import Data' }).click(),
+    ]);
     await chooser.setFiles(saved);
     await expect.poll(() => page.locator('.m-snack').textContent()).toBe('Data Import Sussessfully');
     await expect.poll(() => dayTitles(page)).toEqual([...DEFAULT_DAYS, NEW_DAY]);

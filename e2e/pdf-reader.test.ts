@@ -94,7 +94,8 @@ async function jump(page: Page, text: string, submit: 'button' | 'enter' = 'butt
 }
 
 /** The viewer's scale: the width of page 1 in CSS pixels over its width in points. */
-const scale = (page: Page) => page.locator('.page[data-page-number="1"]').evaluate((el) => el.getBoundingClientRect().width / 420);
+const scale = (page: Page) =>
+  page.locator('.page[data-page-number="1"]').evaluate((el) => el.getBoundingClientRect().width / 420);
 
 describe('the book reader', () => {
   it('opens at page 1 fitted to the width, under a title bar of named buttons, with text that can be selected', async () => {
@@ -156,9 +157,13 @@ describe('the book reader', () => {
 
     const cdp = await page.context().newCDPSession(page);
     const [x, y] = [PHONE.width / 2, 400];
-    const fingers = (d: number) => [{ x: x - d, y, id: 1 }, { x: x + d, y, id: 2 }];
+    const fingers = (d: number) => [
+      { x: x - d, y, id: 1 },
+      { x: x + d, y, id: 2 },
+    ];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
-    for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(40 + 12 * i) });
+    for (let i = 1; i <= 8; i++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(40 + 12 * i) });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(() => scale(page)).toBeGreaterThan(fitted * 1.5);
     const pinched = await scale(page);
@@ -209,7 +214,7 @@ describe('books the viewer cannot simply draw', () => {
     ['a file that is no PDF', new TextEncoder().encode('<html>not a book</html>'.repeat(20))],
     ['a PDF cut off after 40 % of its bytes', SUNDAR_KAND.slice(0, Math.floor(SUNDAR_KAND.length * 0.4))],
     ['an empty file', new Uint8Array(0)],
-  ])('%s shows the viewer\'s error text, and the way back still works', async (_, bytes) => {
+  ])("%s shows the viewer's error text, and the way back still works", async (_, bytes) => {
     const page = await openBook('broken.pdf', bytes);
     await expect.poll(() => reader(page).getByRole('alert').textContent()).toBe('Invalid or corrupted PDF file.');
     await button(page, 'Back').click();
@@ -218,7 +223,11 @@ describe('books the viewer cannot simply draw', () => {
   });
 
   it('a book that is not on the device says so instead of a blank page', async () => {
-    app = await openApp({ config: HARNESS_CONFIG, baseUrl: `${harnessUrl()}?path=${encodeURIComponent('/documents/gone.pdf')}`, viewport: PHONE });
+    app = await openApp({
+      config: HARNESS_CONFIG,
+      baseUrl: `${harnessUrl()}?path=${encodeURIComponent('/documents/gone.pdf')}`,
+      viewport: PHONE,
+    });
     await button(app.page, 'Open gone.pdf').click();
     await expect.poll(() => reader(app!.page).getByRole('alert').textContent()).toBe(NOT_FOUND);
   });
@@ -247,7 +256,7 @@ describe('books the viewer cannot simply draw', () => {
     await page.locator('.textLayer', { hasText: 'Jai Shri Ram' }).waitFor();
   });
 
-  it('a cancelled password prompt leaves the reader with the viewer\'s error text', async () => {
+  it("a cancelled password prompt leaves the reader with the viewer's error text", async () => {
     const page = await openBook('locked.pdf', passwordProtected('ram', 'Jai Shri Ram'));
     await button(page, 'Cancel').click();
     await expect.poll(() => reader(page).getByRole('alert').textContent()).toBe('An error occurred while loading the PDF.');
@@ -255,7 +264,12 @@ describe('books the viewer cannot simply draw', () => {
 
   it('draws fonts the file does not carry, with the CMaps and standard fonts shipped in the app', async () => {
     const fetched: string[] = [];
-    app = await openApp({ config: HARNESS_CONFIG, baseUrl: `${harnessUrl()}?path=${encodeURIComponent('/documents/fonts.pdf')}`, viewport: PHONE, noNavigate: true });
+    app = await openApp({
+      config: HARNESS_CONFIG,
+      baseUrl: `${harnessUrl()}?path=${encodeURIComponent('/documents/fonts.pdf')}`,
+      viewport: PHONE,
+      noNavigate: true,
+    });
     app.context.on('response', (r) => {
       if (r.url().includes('/pdfjs/')) fetched.push(`${r.status()} ${new URL(r.url()).pathname.split('/').slice(-2).join('/')}`);
     });
@@ -271,10 +285,12 @@ describe('books the viewer cannot simply draw', () => {
 });
 
 describe('bookmarks', () => {
-  it('the home menu\'s bookmark tile opens the list, empty on a new installation', async () => {
+  it("the home menu's bookmark tile opens the list, empty on a new installation", async () => {
     app = await openApp({ fakeClock: true, viewport: PHONE, noNavigate: true });
     const body = contentPage({});
-    await app.page.route('**/demo/content.html', (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }));
+    await app.page.route('**/demo/content.html', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }),
+    );
     await app.page.goto(app.baseUrl);
     await app.page.locator('[data-screen="SplaceScreen"]').waitFor();
     await app.page.clock.runFor(4000);

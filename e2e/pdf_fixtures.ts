@@ -23,7 +23,11 @@ function assemble(objects: PdfObject[], trailerExtra = ''): Uint8Array {
     parts.push(body);
     length += body.length;
   });
-  const xref = [`xref\n0 ${objects.length + 1}\n`, '0000000000 65535 f \n', ...offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`)];
+  const xref = [
+    `xref\n0 ${objects.length + 1}\n`,
+    '0000000000 65535 f \n',
+    ...offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`),
+  ];
   xref.push(`trailer\n<< /Size ${objects.length + 1} /Root 1 0 R ${trailerExtra}>>\nstartxref\n${length}\n%%EOF\n`);
   parts.push(Buffer.from(xref.join(''), 'latin1'));
   return new Uint8Array(Buffer.concat(parts));
@@ -116,7 +120,8 @@ export function passwordProtected(password: string, text: string): Uint8Array {
   p.writeInt32LE(permissions);
   const key = md5(padded(password), o, p, id).subarray(0, 5);
   const u = rc4(key, PAD);
-  const objectKey = (num: number) => md5(key, Buffer.from([num & 255, (num >> 8) & 255, (num >> 16) & 255, 0, 0])).subarray(0, 10);
+  const objectKey = (num: number) =>
+    md5(key, Buffer.from([num & 255, (num >> 8) & 255, (num >> 16) & 255, 0, 0])).subarray(0, 10);
   const content = Buffer.from(`BT /F1 24 Tf 40 500 Td (${text}) Tj ET`, 'latin1');
   return assemble(
     [

@@ -21,8 +21,10 @@ const countWrites = () => {
     return setItem.call(this, key, value);
   };
 };
-const writes = (page: Page, key: string) => page.evaluate((k) => (window as unknown as { __writes: Record<string, number> }).__writes[k] ?? 0, key);
-const storedPlace = (page: Page) => page.evaluate((k) => JSON.parse(JSON.parse(localStorage.getItem(k) ?? 'null') ?? 'null'), PLACE_KEY);
+const writes = (page: Page, key: string) =>
+  page.evaluate((k) => (window as unknown as { __writes: Record<string, number> }).__writes[k] ?? 0, key);
+const storedPlace = (page: Page) =>
+  page.evaluate((k) => JSON.parse(JSON.parse(localStorage.getItem(k) ?? 'null') ?? 'null'), PLACE_KEY);
 
 /** Where the character at `fraction` of the drawn text stands, below the top of the reading area. */
 const placeBelowTop = (page: Page, fraction: number) =>
@@ -49,10 +51,14 @@ const scrollArea = (page: Page) => page.locator('[data-route]:last-child [data-s
 /** Contrast ratio of two CSS rgb() colours (WCAG relative luminance). */
 function contrast(a: string, b: string): number {
   const lum = (css: string) => {
-    const [r, g, bl] = css.match(/\d+(\.\d+)?/g)!.slice(0, 3).map(Number).map((v) => {
-      const c = v / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
+    const [r, g, bl] = css
+      .match(/\d+(\.\d+)?/g)!
+      .slice(0, 3)
+      .map(Number)
+      .map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
     return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
   };
   const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
@@ -141,12 +147,19 @@ describe('continue reading and night mode in the browser', () => {
     const colours = () =>
       page.evaluate(() => {
         const panel = document.querySelector('[data-route]:last-child .m-path-panel')!;
-        return { panel: getComputedStyle(panel).backgroundColor, text: getComputedStyle(panel.querySelector('.m-path-block')!).color };
+        return {
+          panel: getComputedStyle(panel).backgroundColor,
+          text: getComputedStyle(panel.querySelector('.m-path-block')!).color,
+        };
       });
     const dark = await colours();
     expect(contrast(dark.panel, dark.text)).toBeGreaterThanOrEqual(7);
     // The rest of the page keeps its colours.
-    expect(await page.locator('[data-route]:last-child [data-screen="PathPage"]').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('gradient');
+    expect(
+      await page
+        .locator('[data-route]:last-child [data-screen="PathPage"]')
+        .evaluate((el) => getComputedStyle(el).backgroundImage),
+    ).toContain('gradient');
 
     await page.reload();
     await pastSplash(page);

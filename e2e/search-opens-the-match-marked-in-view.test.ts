@@ -42,7 +42,9 @@ describe('search in the browser', () => {
     const box = page.getByRole('searchbox', { name: 'Search text' });
     await box.pressSequentially('मंगल भवन अमंगल हारी');
     await expect.poll(() => page.locator('.m-search-count').textContent()).toBe('2 परिणाम');
-    await expect.poll(() => page.locator('.m-search-hit mark').allTextContents()).toEqual(['मंगल भवन अमंगल हारी', 'मंगल भवन अमंगल हारी']);
+    await expect
+      .poll(() => page.locator('.m-search-hit mark').allTextContents())
+      .toEqual(['मंगल भवन अमंगल हारी', 'मंगल भवन अमंगल हारी']);
     await page.locator('.m-search-hit').nth(1).click();
     await expectMarkInView(page, 'मंगल भवन अमंगल हारी');
 
@@ -61,11 +63,30 @@ describe('search in the browser', () => {
     await expect.poll(() => page.locator('.m-search-count').textContent()).toMatch(/^\d+ परिणाम$/);
     await page.locator('.m-search-hit').first().click();
     await expectMarkInView(page, 'सोरठा');
-    expect(await page.locator('[data-screen="PathPage"] .m-path-mark').evaluate((el) => getComputedStyle(el.parentElement!).fontFamily)).toContain('Hindi');
+    expect(
+      await page
+        .locator('[data-screen="PathPage"] .m-path-mark')
+        .evaluate((el) => getComputedStyle(el.parentElement!).fontFamily),
+    ).toContain('Hindi');
 
     // One file per table, shared by the page and the worker.
     expect([...textChunks.keys()].sort()).toEqual(['manchavali', 'prayers', 'ramcharitmanas']);
     for (const urls of textChunks.values()) expect(urls.size).toBe(1);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('finds a name typed in Latin letters and a line by its first letters, and opens the match marked', async () => {
+    app = await openHome();
+    const { page } = app;
+    await button(page, 'श्रीरामचरित-मानस').click();
+    await button(page, 'Search').click();
+    const box = page.getByRole('searchbox', { name: 'Search text' });
+    await box.pressSequentially('hanuman');
+    await expect.poll(() => page.locator('.m-search-hit mark').first().textContent()).toBe('हनुमान्');
+    await box.fill('mbah');
+    await expect.poll(() => page.locator('.m-search-hit mark').first().textContent()).toBe('मंगल भवन अमंगल हारी');
+    await page.locator('.m-search-hit').first().click();
+    await expectMarkInView(page, 'मंगल भवन अमंगल हारी');
     expect(app.pageErrors).toEqual([]);
   });
 

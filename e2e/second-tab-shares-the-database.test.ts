@@ -33,7 +33,8 @@ async function sqlTab(context: BrowserContext, { oldCopy = false } = {}): Promis
 
 const insertMany = (page: Page, file: string, n: number) =>
   page.evaluate(
-    ({ file, n }) => Promise.all(Array.from({ length: n }, (_, i) => sqlTabs.dbHelper.adsInsert({ name: file, adsId: String(i + 1) }))),
+    ({ file, n }) =>
+      Promise.all(Array.from({ length: n }, (_, i) => sqlTabs.dbHelper.adsInsert({ name: file, adsId: String(i + 1) }))),
     { file, n },
   );
 const all = (page: Page) => page.evaluate(() => sqlTabs.dbHelper.adsShowAll());
@@ -48,7 +49,10 @@ describe('the SQLite file in several tabs', () => {
     const rows = await all(two);
     expect(rows).toHaveLength(40);
     expect(new Set(rows.map((r) => `${r.name} ${r.adsId}`)).size).toBe(40);
-    expect([await one.evaluate(() => sqlTabs.isOwner()), await two.evaluate(() => sqlTabs.isOwner())].sort()).toEqual([false, true]);
+    expect([await one.evaluate(() => sqlTabs.isOwner()), await two.evaluate(() => sqlTabs.isOwner())].sort()).toEqual([
+      false,
+      true,
+    ]);
 
     // The owner's tab closes: the other takes the file over.
     const [owner, other] = (await one.evaluate(() => sqlTabs.isOwner())) ? [one, two] : [two, one];
@@ -67,7 +71,9 @@ describe('the SQLite file in several tabs', () => {
     await insertMany(old, '/documents/पुराना.pdf', 1);
 
     const tab = await sqlTab(app.context);
-    const failed = await tab.evaluate(() => sqlTabs.dbHelper.adsInsert({ name: '/documents/नया.pdf', adsId: '1' }).then(String, (e: Error) => e.message));
+    const failed = await tab.evaluate(() =>
+      sqlTabs.dbHelper.adsInsert({ name: '/documents/नया.pdf', adsId: '1' }).then(String, (e: Error) => e.message),
+    );
     expect(failed).toMatch(/NoModificationAllowedError/);
     expect(await tab.evaluate(() => sqlTabs.messages)).toEqual([
       'Manchavali is open in another tab: close that tab and try again. The bookmark was not saved.',

@@ -31,7 +31,14 @@ export async function adHistory(page: Page): Promise<{ id: number; name: string;
   const db = new sqlite3.oo1.DB();
   try {
     const p = sqlite3.wasm.allocFromTypedArray(bytes);
-    const rc = sqlite3.capi.sqlite3_deserialize(db.pointer!, 'main', p, bytes.length, bytes.length, sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE);
+    const rc = sqlite3.capi.sqlite3_deserialize(
+      db.pointer!,
+      'main',
+      p,
+      bytes.length,
+      bytes.length,
+      sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE,
+    );
     if (rc !== 0) throw new Error(`cannot read the database file (${rc})`);
     return db.selectObjects('SELECT id, name, date FROM adshistry ORDER BY id') as { id: number; name: string; date: string }[];
   } finally {

@@ -17,7 +17,8 @@ const setQuota = (cdp: CDPSession, quotaSize: number) => cdp.send('Storage.overr
 
 /** Whether IndexedDB refuses twice `quota` bytes; leaves no data behind. */
 async function writePastQuotaFails(quota: number): Promise<boolean> {
-  const request = <T,>(r: IDBRequest<T>) => new Promise<T>((ok, fail) => ((r.onsuccess = () => ok(r.result)), (r.onerror = () => fail(r.error))));
+  const request = <T>(r: IDBRequest<T>) =>
+    new Promise<T>((ok, fail) => ((r.onsuccess = () => ok(r.result)), (r.onerror = () => fail(r.error))));
   const db = await new Promise<IDBDatabase>((ok, fail) => {
     const r = indexedDB.open('quota-probe');
     r.onupgradeneeded = () => r.result.createObjectStore('s');
@@ -29,7 +30,9 @@ async function writePastQuotaFails(quota: number): Promise<boolean> {
   for (let i = 0; i < bytes.length; i += 65536) crypto.getRandomValues(bytes.subarray(i, i + 65536));
   const tx = db.transaction('s', 'readwrite');
   tx.objectStore('s').put(bytes, 1);
-  const refused = await new Promise<boolean>((ok) => ((tx.oncomplete = () => ok(false)), (tx.onabort = () => ok(tx.error?.name === 'QuotaExceededError'))));
+  const refused = await new Promise<boolean>(
+    (ok) => ((tx.oncomplete = () => ok(false)), (tx.onabort = () => ok(tx.error?.name === 'QuotaExceededError'))),
+  );
   db.close();
   await request(indexedDB.deleteDatabase('quota-probe'));
   return refused;
@@ -54,7 +57,11 @@ describe('storage the browser may take away', () => {
     const { page, cdp } = await start();
     // Chromium grants it to sites the user has engaged with; here the permission stands in.
     const { targetInfo } = await cdp.send('Target.getTargetInfo');
-    await cdp.send('Browser.grantPermissions', { origin, permissions: ['durableStorage'], browserContextId: targetInfo.browserContextId });
+    await cdp.send('Browser.grantPermissions', {
+      origin,
+      permissions: ['durableStorage'],
+      browserContextId: targetInfo.browserContextId,
+    });
     await page.goto(base);
     await waitForLog(app!, 'Persistent storage: granted');
     expect(await page.evaluate(() => navigator.storage.persisted())).toBe(true);
@@ -104,7 +111,8 @@ describe('storage the browser may take away', () => {
     for (let i = 2; i < 40 && !result.startsWith('failed'); i++) result = await insert(String(i), 4000);
     expect(result).toMatch(/^failed: .*\(QuotaExceededError\)$/);
     const state = await page.evaluate(async () => {
-      const tabs = (window as unknown as { sqlTabs: { messages: string[]; dbHelper: { adsShowAll(): Promise<unknown[]> } } }).sqlTabs;
+      const tabs = (window as unknown as { sqlTabs: { messages: string[]; dbHelper: { adsShowAll(): Promise<unknown[]> } } })
+        .sqlTabs;
       return { messages: tabs.messages, rows: (await tabs.dbHelper.adsShowAll()).length };
     });
     expect(state.messages).toEqual(['Phone storage is full: the bookmark was not saved.']);

@@ -16,7 +16,9 @@ const PRAYER_BLOCKED = '🙏कृपया दोबारा क्लिक �
 async function home(ads: { name: string; id: string; minutes: string }[] = [], opts: { hasTouch?: boolean } = {}) {
   app = await openApp({ fakeClock: true, noNavigate: true, hasTouch: opts.hasTouch });
   const body = contentPage({ ads });
-  await app.page.route('**/demo/content.html', (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }));
+  await app.page.route('**/demo/content.html', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }),
+  );
   await app.page.goto(app.baseUrl);
   await app.page.locator('[data-screen="SplaceScreen"]').waitFor();
   await app.page.clock.runFor(4000);
@@ -38,7 +40,13 @@ describe('the text screens in the browser', () => {
     await page.locator('[data-screen="SamvadPage"]').waitFor();
     expect(await page.locator('[data-screen="SamvadPage"] [data-row]').count()).toBe(58);
     await page.locator('[data-screen="SamvadPage"] [data-row="0"]').click();
-    await expect.poll(() => pathText(page).textContent().then((t) => t?.split('\n')[0])).toBe('प्रथम सोपान-मंगलाचरण');
+    await expect
+      .poll(() =>
+        pathText(page)
+          .textContent()
+          .then((t) => t?.split('\n')[0]),
+      )
+      .toBe('प्रथम सोपान-मंगलाचरण');
     // Drawn as a few blocks, laid out near the window only.
     expect(await pathText(page).evaluate((el) => getComputedStyle(el.firstElementChild!).contentVisibility)).toBe('auto');
 
@@ -46,9 +54,13 @@ describe('the text screens in the browser', () => {
     const cdp = await page.context().newCDPSession(page);
     const box = (await page.locator('.m-path-scroll').boundingBox())!;
     const [x, y] = [box.x + box.width / 2, box.y + 200];
-    const fingers = (d: number) => [{ x: x - d, y, id: 1 }, { x: x + d, y, id: 2 }];
+    const fingers = (d: number) => [
+      { x: x - d, y, id: 1 },
+      { x: x + d, y, id: 2 },
+    ];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
-    for (let i = 1; i <= 5; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(40 + 5 * i) });
+    for (let i = 1; i <= 5; i++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(40 + 5 * i) });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(async () => parseFloat(await pathText(page).evaluate((el) => el.style.fontSize))).toBeCloseTo(18.5, 5);
     // The page itself was not zoomed.
@@ -74,7 +86,9 @@ describe('the text screens in the browser', () => {
     await page.keyboard.down('Control');
     for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 10);
     await page.keyboard.up('Control');
-    await expect.poll(async () => parseFloat(await pathText(page).evaluate((el) => el.style.fontSize))).toBeCloseTo(18.0 - 0.1, 5);
+    await expect
+      .poll(async () => parseFloat(await pathText(page).evaluate((el) => el.style.fontSize)))
+      .toBeCloseTo(18.0 - 0.1, 5);
     expect(await page.evaluate(() => visualViewport?.scale)).toBe(1);
   });
 
@@ -106,7 +120,9 @@ describe('the text screens in the browser', () => {
     // The database lives in the origin-private file system, in the pool of the SQL worker:
     // read the file back and check that the prayer gate's row, and only it, holds the moment.
     // The worker writes the file after the ad has closed; on a busy machine that takes a while.
-    await expect.poll(async () => (await adHistory(page))?.map((r) => r.date !== SEEDED_DATE), { timeout: 10_000 }).toEqual([false, false, true]);
+    await expect
+      .poll(async () => (await adHistory(page))?.map((r) => r.date !== SEEDED_DATE), { timeout: 10_000 })
+      .toEqual([false, false, true]);
     const rows = (await adHistory(page))!;
     expect(rows.map((r) => r.id)).toEqual([1, 2, 3]);
     expect(rows[2].name).toBe('ManchavaliSamvad');
@@ -121,9 +137,19 @@ describe('the text screens in the browser', () => {
     await page.locator('[data-screen="KandPage"]').waitFor();
     await page.locator('[data-screen="KandPage"] .m-tap-strip').nth(6).click();
     await page.locator('[data-screen="SamvadPage"]').waitFor();
-    expect(await page.locator('[data-screen="SamvadPage"] [data-row]').evaluateAll((els) => els.map((e) => e.getAttribute('data-row')))).toEqual(['67']);
+    expect(
+      await page
+        .locator('[data-screen="SamvadPage"] [data-row]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-row'))),
+    ).toEqual(['67']);
     await page.locator('[data-row="67"]').click();
-    await expect.poll(() => pathText(page).textContent().then((t) => t?.slice(0, 6))).toBe('दोहा-\n');
+    await expect
+      .poll(() =>
+        pathText(page)
+          .textContent()
+          .then((t) => t?.slice(0, 6)),
+      )
+      .toBe('दोहा-\n');
     expect(await pathText(page).evaluate((el) => getComputedStyle(el.firstElementChild!).fontFamily)).toContain('Hindi');
   });
 });

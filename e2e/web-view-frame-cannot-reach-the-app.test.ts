@@ -31,7 +31,12 @@ const POPUP = `<!doctype html><html><body><script>
 </script></body></html>`;
 
 async function openProbe(address: string) {
-  app = await openApp({ fakeClock: true, noNavigate: true, viewport: { width: 390, height: 844 }, config: { aboutPageUrl: address } });
+  app = await openApp({
+    fakeClock: true,
+    noNavigate: true,
+    viewport: { width: 390, height: 844 },
+    config: { aboutPageUrl: address },
+  });
   const { page, context, baseUrl } = app;
   // A content page without a notice, so that no dialog comes over the home menu.
   const content = contentPage({ ads: [] });
@@ -62,7 +67,11 @@ describe('the web view frame', () => {
   it.each([
     // Of the app's origin it runs under an opaque one; of another it keeps its own.
     { where: 'the app’s own origin', address: `${base}probe.html`, origin: 'null' },
-    { where: 'another origin', address: `${base.replace('127.0.0.1', 'localhost')}probe.html`, origin: new URL(base.replace('127.0.0.1', 'localhost')).origin },
+    {
+      where: 'another origin',
+      address: `${base.replace('127.0.0.1', 'localhost')}probe.html`,
+      origin: new URL(base.replace('127.0.0.1', 'localhost')).origin,
+    },
   ])('a page of $where reads none of the app’s storage and cannot navigate it', async ({ address, origin }) => {
     const { page, context, hijacks } = await openProbe(address);
     await page.getByRole('button', { name: 'संस्था के बारे' }).click();

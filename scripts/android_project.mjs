@@ -16,7 +16,11 @@ const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_N
  * work on androidx.work, which needs these; androidx.core adds a signature permission of the
  * app's own (${applicationId}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION) for its unexported receivers.
  */
-const LIBRARY_PERMISSIONS = ['android.permission.WAKE_LOCK', 'android.permission.RECEIVE_BOOT_COMPLETED', 'android.permission.FOREGROUND_SERVICE'];
+const LIBRARY_PERMISSIONS = [
+  'android.permission.WAKE_LOCK',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.FOREGROUND_SERVICE',
+];
 
 const MAIN = 'android/app/src/main';
 /** What the sync adds to the web assets itself (the Cordova bridge of plugins that need one). */
@@ -60,7 +64,10 @@ function checkVersions(repo, faults) {
   const core = installedVersion(repo, '@capacitor/core');
   for (const name of ['@capacitor/cli', '@capacitor/android']) {
     const v = installedVersion(repo, name);
-    if (v !== core) faults.push(`${name} is ${v ?? 'not installed'}, @capacitor/core is ${core ?? 'not installed'}: they must be the same version`);
+    if (v !== core)
+      faults.push(
+        `${name} is ${v ?? 'not installed'}, @capacitor/core is ${core ?? 'not installed'}: they must be the same version`,
+      );
   }
 }
 
@@ -77,9 +84,17 @@ function checkWebAssets(repo, faults) {
   }
   const built = filesUnder(dist);
   const synced = new Set(filesUnder(pub));
-  const stale = built.filter((f) => !synced.has(f) || statSync(join(dist, f)).size !== statSync(join(pub, f)).size || digest(join(dist, f)) !== digest(join(pub, f)));
+  const stale = built.filter(
+    (f) =>
+      !synced.has(f) ||
+      statSync(join(dist, f)).size !== statSync(join(pub, f)).size ||
+      digest(join(dist, f)) !== digest(join(pub, f)),
+  );
   const extra = [...synced].filter((f) => !built.includes(f) && !CLI_FILES.has(f));
-  if (stale.length) faults.push(`web assets not synced from dist/: ${stale.slice(0, 5).join(', ')}${stale.length > 5 ? ` and ${stale.length - 5} more` : ''}`);
+  if (stale.length)
+    faults.push(
+      `web assets not synced from dist/: ${stale.slice(0, 5).join(', ')}${stale.length > 5 ? ` and ${stale.length - 5} more` : ''}`,
+    );
   if (extra.length) faults.push(`web assets left from an older build: ${extra.slice(0, 5).join(', ')}`);
 }
 
@@ -92,7 +107,8 @@ function checkPlugins(repo, faults) {
   }
   const listed = new Set(readJson(file).map((p) => p.pkg));
   for (const name of expected) if (!listed.has(name)) faults.push(`capacitor.plugins.json does not list ${name}`);
-  for (const name of listed) if (!expected.includes(name)) faults.push(`capacitor.plugins.json lists ${name}, which is not a dependency`);
+  for (const name of listed)
+    if (!expected.includes(name)) faults.push(`capacitor.plugins.json lists ${name}, which is not a dependency`);
   const settings = readFileSync(join(repo, 'android/capacitor.settings.gradle'), 'utf8');
   for (const name of expected) {
     if (!settings.includes(`node_modules/${name}/android`)) faults.push(`capacitor.settings.gradle does not include ${name}`);
@@ -118,7 +134,9 @@ function checkManifest(repo, faults) {
     .map(([, attrs]) => /android:name\s*=\s*"([^"]+)"/.exec(attrs)?.[1])
     .sort();
   if (JSON.stringify(asked) !== JSON.stringify([...PERMISSIONS].sort())) {
-    faults.push(`AndroidManifest.xml asks for ${asked.join(', ') || 'no permission'}; it must ask for ${PERMISSIONS.join(' and ')} only`);
+    faults.push(
+      `AndroidManifest.xml asks for ${asked.join(', ') || 'no permission'}; it must ask for ${PERMISSIONS.join(' and ')} only`,
+    );
   }
   const removed = [...manifest.matchAll(/<uses-permission\b([^>]*)\/?>/g)]
     .filter(([, attrs]) => /tools:node\s*=\s*"remove"/.test(attrs))
@@ -127,13 +145,20 @@ function checkManifest(repo, faults) {
     if (removed.includes(name)) faults.push(`AndroidManifest.xml removes ${name}, which androidx.work (under the ads SDK) needs`);
   }
   checkBackup(repo, manifest, faults);
-  if (!/android:screenOrientation\s*=\s*"portrait"/.test(manifest)) faults.push('AndroidManifest.xml: the activity is not portrait');
-  if (!manifest.includes('com.google.android.gms.ads.APPLICATION_ID')) faults.push('AndroidManifest.xml: no AdMob application id (the ads SDK stops the app without one)');
+  if (!/android:screenOrientation\s*=\s*"portrait"/.test(manifest))
+    faults.push('AndroidManifest.xml: the activity is not portrait');
+  if (!manifest.includes('com.google.android.gms.ads.APPLICATION_ID'))
+    faults.push('AndroidManifest.xml: no AdMob application id (the ads SDK stops the app without one)');
   const gradle = readFileSync(join(repo, 'android/app/build.gradle'), 'utf8');
   if (!gradle.includes(`applicationId "${APP_ID}"`)) faults.push(`android/app/build.gradle: applicationId is not ${APP_ID}`);
-  if (/^\s*version(Code|Name)\b\s*=?\s*["'\d]/m.test(gradle)) faults.push('android/app/build.gradle: the version is written in, not read from package.json (or -PversionName / -PversionCode)');
+  if (/^\s*version(Code|Name)\b\s*=?\s*["'\d]/m.test(gradle))
+    faults.push(
+      'android/app/build.gradle: the version is written in, not read from package.json (or -PversionName / -PversionCode)',
+    );
   if (!/preReleaseBuild[\s\S]*checkReleaseConfiguration|checkReleaseConfiguration[\s\S]*preReleaseBuild/.test(gradle)) {
-    faults.push('android/app/build.gradle: a release build is not stopped when the signing key or the real AdMob app id is missing');
+    faults.push(
+      'android/app/build.gradle: a release build is not stopped when the signing key or the real AdMob app id is missing',
+    );
   }
   const strings = readFileSync(join(repo, MAIN, 'res/values/strings.xml'), 'utf8');
   if (!strings.includes(`<string name="app_name">${APP_NAME}</string>`)) faults.push(`strings.xml: app_name is not ${APP_NAME}`);
@@ -142,7 +167,10 @@ function checkManifest(repo, faults) {
 /** Auto Backup (25 MB) must leave the downloaded books out: rules for both Android generations, or no backup. */
 function checkBackup(repo, manifest, faults) {
   if (/android:allowBackup\s*=\s*"false"/.test(manifest)) return;
-  for (const [attr, root] of [['dataExtractionRules', 'cloud-backup'], ['fullBackupContent', 'full-backup-content']]) {
+  for (const [attr, root] of [
+    ['dataExtractionRules', 'cloud-backup'],
+    ['fullBackupContent', 'full-backup-content'],
+  ]) {
     const res = new RegExp(`android:${attr}\\s*=\\s*"@xml/([\\w]+)"`).exec(manifest)?.[1];
     if (res === undefined) {
       faults.push(`AndroidManifest.xml: backup is on without android:${attr}, so the downloaded books go into Auto Backup`);
@@ -150,8 +178,9 @@ function checkBackup(repo, manifest, faults) {
     }
     const file = join(repo, MAIN, `res/xml/${res}.xml`);
     const rules = existsSync(file) ? withoutXmlComments(readFileSync(file, 'utf8')) : '';
-    const section = root === 'cloud-backup' ? /<cloud-backup\b[\s\S]*?<\/cloud-backup>/.exec(rules)?.[0] ?? '' : rules;
-    if (!/<exclude\s+domain="file"\s+path="\."\s*\/>/.test(section)) faults.push(`res/xml/${res}.xml does not leave the files directory (the downloaded books) out of the ${root}`);
+    const section = root === 'cloud-backup' ? (/<cloud-backup\b[\s\S]*?<\/cloud-backup>/.exec(rules)?.[0] ?? '') : rules;
+    if (!/<exclude\s+domain="file"\s+path="\."\s*\/>/.test(section))
+      faults.push(`res/xml/${res}.xml does not leave the files directory (the downloaded books) out of the ${root}`);
   }
 }
 
@@ -172,7 +201,10 @@ function settingsModules(repo) {
   const file = join(repo, 'android/capacitor.settings.gradle');
   if (!existsSync(file)) return [];
   const text = readFileSync(file, 'utf8');
-  return [...text.matchAll(/project\('(:[^']+)'\)\.projectDir\s*=\s*new File\('\.\.\/([^']+)'\)/g)].map(([, name, dir]) => ({ name, dir }));
+  return [...text.matchAll(/project\('(:[^']+)'\)\.projectDir\s*=\s*new File\('\.\.\/([^']+)'\)/g)].map(([, name, dir]) => ({
+    name,
+    dir,
+  }));
 }
 
 /**
@@ -185,7 +217,10 @@ export function moduleBuildFaults(buildGradle, appCompileSdk) {
   if (/['"](kotlin-android|org\.jetbrains\.kotlin\.android)['"]/.test(text)) {
     faults.push("applies the stand-alone Kotlin plugin ('kotlin-android'), which AGP 9's built-in Kotlin refuses");
   }
-  if (/proguard-android\.txt['"]/.test(text)) faults.push("asks for getDefaultProguardFile('proguard-android.txt'), which AGP 9 no longer has (use 'proguard-android-optimize.txt')");
+  if (/proguard-android\.txt['"]/.test(text))
+    faults.push(
+      "asks for getDefaultProguardFile('proguard-android.txt'), which AGP 9 no longer has (use 'proguard-android-optimize.txt')",
+    );
   if (/\bjcenter\s*\(\s*\)/.test(text)) faults.push('lists the jcenter() repository, which Gradle 9 removed');
   if (/\bkotlinOptions\b/.test(text)) faults.push('sets kotlinOptions {}, which only the stand-alone Kotlin plugin defines');
   const sdk = /^\s*compileSdk(?:Version)?\b\s*=?\s*(.+)$/m.exec(text)?.[1];
@@ -212,11 +247,17 @@ function checkModules(repo, faults) {
   const vars = gradleVariables(readFileSync(file, 'utf8'));
   const appSdk = Number(vars.compileSdkVersion);
   for (const [name, value] of Object.entries(vars)) {
-    if (/\+|^latest\./.test(value)) faults.push(`variables.gradle: ${name} is '${value}', a moving version (builds that differ from day to day): pin a release`);
+    if (/\+|^latest\./.test(value))
+      faults.push(
+        `variables.gradle: ${name} is '${value}', a moving version (builds that differ from day to day): pin a release`,
+      );
   }
   const core = capacitorCoreVersion(repo);
   for (const name of ['androidxCoreVersion', 'androidxCoreKTXVersion']) {
-    if (core !== undefined && vars[name] !== core) faults.push(`variables.gradle: ${name} is ${vars[name] ?? 'not set'}, Capacitor builds with androidx.core ${core}: keep them the same`);
+    if (core !== undefined && vars[name] !== core)
+      faults.push(
+        `variables.gradle: ${name} is ${vars[name] ?? 'not set'}, Capacitor builds with androidx.core ${core}: keep them the same`,
+      );
   }
   for (const { name, dir } of settingsModules(repo)) {
     const gradle = join(repo, dir, 'build.gradle');
@@ -227,8 +268,13 @@ function checkModules(repo, faults) {
     const text = readFileSync(gradle, 'utf8');
     for (const fault of moduleBuildFaults(text, appSdk)) faults.push(`module ${name} (${dir}/build.gradle) ${fault}`);
     // A plugin's own default that floats ('25.4.+') is used unless variables.gradle names the version.
-    for (const [, variable, fallback] of text.matchAll(/(\w+)\s*=\s*(?:root)?[pP]roject\.hasProperty\(['"]\w+['"]\)\s*\?\s*rootProject\.ext\.\w+\s*:\s*['"]([^'"]*\+[^'"]*)['"]/g)) {
-      if (vars[variable] === undefined) faults.push(`module ${name} takes ${variable} '${fallback}', a moving version, unless variables.gradle sets it: pin it there`);
+    for (const [, variable, fallback] of text.matchAll(
+      /(\w+)\s*=\s*(?:root)?[pP]roject\.hasProperty\(['"]\w+['"]\)\s*\?\s*rootProject\.ext\.\w+\s*:\s*['"]([^'"]*\+[^'"]*)['"]/g,
+    )) {
+      if (vars[variable] === undefined)
+        faults.push(
+          `module ${name} takes ${variable} '${fallback}', a moving version, unless variables.gradle sets it: pin it there`,
+        );
     }
   }
 }

@@ -23,7 +23,9 @@ function run(cmd, cmdArgs, env = process.env) {
 if (!args.has('--no-build')) run(process.execPath, ['scripts/build.mjs']);
 
 if (!existsSync(node24)) {
-  console.error('node_modules/.bin/node is missing: "npm ci" installs it with the dev dependency node@24 (its install script must be allowed).');
+  console.error(
+    'node_modules/.bin/node is missing: "npm ci" installs it with the dev dependency node@24 (its install script must be allowed).',
+  );
   process.exit(1);
 }
 run(node24, [join(repo, 'node_modules/@capacitor/cli/bin/capacitor'), 'sync', 'android'], {

@@ -8,14 +8,41 @@ import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-util
 export const SEED_COLOR = 0xffff9800;
 
 export const COLOR_ROLES = [
-  'primary', 'onPrimary', 'primaryContainer', 'onPrimaryContainer', 'inversePrimary',
-  'secondary', 'onSecondary', 'secondaryContainer', 'onSecondaryContainer',
-  'tertiary', 'onTertiary', 'tertiaryContainer', 'onTertiaryContainer',
-  'error', 'onError', 'errorContainer', 'onErrorContainer',
-  'background', 'onBackground', 'surface', 'onSurface', 'surfaceVariant', 'onSurfaceVariant',
-  'surfaceContainerLowest', 'surfaceContainerLow', 'surfaceContainer', 'surfaceContainerHigh',
-  'surfaceContainerHighest', 'inverseSurface', 'inverseOnSurface', 'outline', 'outlineVariant',
-  'shadow', 'scrim', 'surfaceTint',
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'inversePrimary',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'tertiary',
+  'onTertiary',
+  'tertiaryContainer',
+  'onTertiaryContainer',
+  'error',
+  'onError',
+  'errorContainer',
+  'onErrorContainer',
+  'background',
+  'onBackground',
+  'surface',
+  'onSurface',
+  'surfaceVariant',
+  'onSurfaceVariant',
+  'surfaceContainerLowest',
+  'surfaceContainerLow',
+  'surfaceContainer',
+  'surfaceContainerHigh',
+  'surfaceContainerHighest',
+  'inverseSurface',
+  'inverseOnSurface',
+  'outline',
+  'outlineVariant',
+  'shadow',
+  'scrim',
+  'surfaceTint',
 ] as const;
 
 export type ColorRole = (typeof COLOR_ROLES)[number];
@@ -46,6 +73,12 @@ export function themeFiles(seed: number = SEED_COLOR): { module: string; css: st
     '} as const;',
     '',
   ].join('\n');
-  const css = [`/* ${header} */`, '.m-app {', ...COLOR_ROLES.map((role) => `  ${cssVariableName(role)}: ${colors[role]};`), '}', ''].join('\n');
+  const css = [
+    `/* ${header} */`,
+    '.m-app {',
+    ...COLOR_ROLES.map((role) => `  ${cssVariableName(role)}: ${colors[role]};`),
+    '}',
+    '',
+  ].join('\n');
   return { module, css };
 }

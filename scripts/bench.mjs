@@ -16,7 +16,9 @@ if (!existsSync(`${repo}/dist/index.html`)) failed |= run(['scripts/build.mjs'])
 console.log('\n=== Bundle ===');
 failed |= run(['scripts/bundle_size.mjs']);
 
-const browserBenches = readdirSync(`${repo}/bench`).filter((f) => f.endsWith('.browser.mjs')).sort();
+const browserBenches = readdirSync(`${repo}/bench`)
+  .filter((f) => f.endsWith('.browser.mjs'))
+  .sort();
 for (const f of browserBenches) {
   console.log(`\n=== ${f} (headless Chromium) ===`);
   failed |= run([`bench/${f}`]);

@@ -28,9 +28,9 @@ const KEYS = ['path', 'samvad', 'kand'];
 const MAX_REPORTED = 50;
 
 const tables = [
-  { name: 'ramcharitmanas', titles: 'src/screen/new/ramCharitManas/titles.json', headed: true },
-  { name: 'manchavali', titles: 'src/screen/new/manchavali/titles.json', headed: false },
-  { name: 'prayers', titles: 'src/screen/new/book/titles.json', headed: false },
+  { name: 'ramcharitmanas', titles: 'src/screen/texts/ramCharitManas/titles.json', headed: true },
+  { name: 'manchavali', titles: 'src/screen/texts/manchavali/titles.json', headed: false },
+  { name: 'prayers', titles: 'src/screen/texts/prayer/titles.json', headed: false },
 ];
 
 const show = (s) => (typeof s === 'string' && s.length > 80 ? JSON.stringify(s.slice(0, 80)) + '…' : JSON.stringify(s));
@@ -89,7 +89,8 @@ function buildTable(table) {
     for (const k of KEYS) {
       if (typeof r[k] !== 'string') err(`row ${i}: "${k}" is not a text`);
     }
-    if (r.samvad !== o.samvad && r.samvad !== o.contentSamvad) err(`row ${i}: title ${show(r.samvad)} does not match ${show(o.samvad)}`);
+    if (r.samvad !== o.samvad && r.samvad !== o.contentSamvad)
+      err(`row ${i}: title ${show(r.samvad)} does not match ${show(o.samvad)}`);
     if (r.kand !== o.kand) err(`row ${i}: kand ${show(r.kand)} does not match ${show(o.kand)}`);
     const path = typeof r.path === 'string' ? r.path : '';
     if (path === '') return row(emptyPath(i), o);

@@ -34,7 +34,13 @@ const CORS = {
  * headers; /plain/books/… and /plain/covers/… are the same files without them (a server that
  * does not allow other origins to read); /files/<name> serves the extra files given.
  */
-export async function startBooksOrigin({ port = 0, host = '127.0.0.1', demo = join(repo(), 'demo'), files = {}, pace = {} } = {}) {
+export async function startBooksOrigin({
+  port = 0,
+  host = '127.0.0.1',
+  demo = join(repo(), 'demo'),
+  files = {},
+  pace = {},
+} = {}) {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     const plain = url.pathname.startsWith('/plain/');
@@ -65,10 +71,11 @@ export async function startBooksOrigin({ port = 0, host = '127.0.0.1', demo = jo
   const shownHost = host.includes(':') ? `[${host}]` : host;
   return {
     url: `http://${shownHost}:${server.address().port}/`,
-    close: () => new Promise((r) => {
-      server.closeAllConnections?.();
-      server.close(() => r());
-    }),
+    close: () =>
+      new Promise((r) => {
+        server.closeAllConnections?.();
+        server.close(() => r());
+      }),
     server,
   };
 }
@@ -94,7 +101,11 @@ function listen(server, port, host) {
 export function demoDriveFiles(demo = join(repo(), 'demo')) {
   const dir = join(demo, 'drive');
   if (!existsSync(dir)) return {};
-  return Object.fromEntries(readdirSync(dir).filter((f) => f.endsWith('.pdf')).map((f) => [basename(f, '.pdf'), join(dir, f)]));
+  return Object.fromEntries(
+    readdirSync(dir)
+      .filter((f) => f.endsWith('.pdf'))
+      .map((f) => [basename(f, '.pdf'), join(dir, f)]),
+  );
 }
 
 /** A classic script that runs before the app's module and adds to (never overrides) its configuration. */
@@ -108,7 +119,17 @@ export function configScript(values) {
  * Ports: `port` for the app; `booksPort` and `drivePort` (default the two after it; a free one
  * where taken, or 0 for any).
  */
-export async function startDemo({ port = 4173, host = '127.0.0.1', dist = join(repo(), 'dist'), demo = join(repo(), 'demo'), booksPort, drivePort, pace = DEMO_PACE, drivePace = DRIVE_PACE, handler: more } = {}) {
+export async function startDemo({
+  port = 4173,
+  host = '127.0.0.1',
+  dist = join(repo(), 'dist'),
+  demo = join(repo(), 'demo'),
+  booksPort,
+  drivePort,
+  pace = DEMO_PACE,
+  drivePace = DRIVE_PACE,
+  handler: more,
+} = {}) {
   const next = (n) => (port === 0 ? 0 : port + n);
   const books = await startBooksOrigin({ port: booksPort ?? next(1), host, demo, pace });
   const drive = await startFakeDrive({ port: drivePort ?? next(2), host, files: demoDriveFiles(demo), ...drivePace });
@@ -128,7 +149,11 @@ export async function startDemo({ port = 4173, host = '127.0.0.1', dist = join(r
     } else if (path === '/demo/content.html') {
       body = readFileSync(join(demo, 'content.html'), 'utf8').replaceAll(BOOKS_ORIGIN_MARK, books.url);
     } else return more ? more(req, res) : false;
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-length': Buffer.byteLength(body), 'cache-control': 'no-cache' });
+    res.writeHead(200, {
+      'content-type': 'text/html; charset=utf-8',
+      'content-length': Buffer.byteLength(body),
+      'cache-control': 'no-cache',
+    });
     res.end(req.method === 'HEAD' ? undefined : body);
     return true;
   };

@@ -25,11 +25,16 @@ const CORS = {
 
 function json(res, status, body) {
   const text = JSON.stringify(body);
-  res.writeHead(status, { ...CORS, 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) });
+  res.writeHead(status, {
+    ...CORS,
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+  });
   res.end(text);
 }
 
-const driveError = (res, code, status, message) => json(res, code, { error: { code, message, status, errors: [{ message, reason: status }] } });
+const driveError = (res, code, status, message) =>
+  json(res, code, { error: { code, message, status, errors: [{ message, reason: status }] } });
 const tokenError = (res, error, description) => json(res, 400, { error, error_description: description });
 
 function readBody(req, limit = 64 * 1024) {
@@ -107,10 +112,11 @@ export async function startFakeDrive({
     expireTokens() {
       for (const t of tokens.keys()) tokens.set(t, 0);
     },
-    close: () => new Promise((r) => {
-      server.closeAllConnections?.();
-      server.close(() => r());
-    }),
+    close: () =>
+      new Promise((r) => {
+        server.closeAllConnections?.();
+        server.close(() => r());
+      }),
     server: undefined,
   };
 
@@ -126,12 +132,24 @@ export async function startFakeDrive({
     if (typeof claims === 'string') return tokenError(res, 'invalid_grant', claims);
     const now = Math.floor(Date.now() / 1000);
     if (claims.iss !== clientEmail) return tokenError(res, 'invalid_grant', 'Invalid JWT: unknown issuer.');
-    if (claims.aud !== state.tokenUrl) return tokenError(res, 'invalid_grant', `Invalid JWT: the audience must be ${state.tokenUrl}.`);
+    if (claims.aud !== state.tokenUrl)
+      return tokenError(res, 'invalid_grant', `Invalid JWT: the audience must be ${state.tokenUrl}.`);
     const asked = typeof claims.scope === 'string' ? claims.scope.split(' ').filter(Boolean) : [];
-    if (asked.length !== 1 || asked[0] !== scope) return tokenError(res, 'invalid_scope', `Invalid scope: this account may only be given ${scope}.`);
+    if (asked.length !== 1 || asked[0] !== scope)
+      return tokenError(res, 'invalid_scope', `Invalid scope: this account may only be given ${scope}.`);
     const { iat, exp } = claims;
-    if (!Number.isInteger(iat) || !Number.isInteger(exp) || iat > now + CLOCK_SKEW_SECONDS || exp <= now || exp - iat > MAX_ASSERTION_SECONDS) {
-      return tokenError(res, 'invalid_grant', 'Invalid JWT: Token must be a short-lived token (60 minutes) and in a reasonable timeframe.');
+    if (
+      !Number.isInteger(iat) ||
+      !Number.isInteger(exp) ||
+      iat > now + CLOCK_SKEW_SECONDS ||
+      exp <= now ||
+      exp - iat > MAX_ASSERTION_SECONDS
+    ) {
+      return tokenError(
+        res,
+        'invalid_grant',
+        'Invalid JWT: Token must be a short-lived token (60 minutes) and in a reasonable timeframe.',
+      );
     }
     const accessToken = randomBytes(24).toString('base64url');
     tokens.set(accessToken, Date.now() + state.tokenLifetimeSeconds * 1000);
@@ -143,9 +161,17 @@ export async function startFakeDrive({
     const auth = req.headers.authorization ?? '';
     const expires = auth.startsWith('Bearer ') ? tokens.get(auth.slice(7)) : undefined;
     if (expires === undefined || expires <= Date.now()) {
-      return driveError(res, 401, 'UNAUTHENTICATED', expires === undefined ? 'Request is missing valid authentication credentials.' : 'Request had invalid authentication credentials: the access token has expired.');
+      return driveError(
+        res,
+        401,
+        'UNAUTHENTICATED',
+        expires === undefined
+          ? 'Request is missing valid authentication credentials.'
+          : 'Request had invalid authentication credentials: the access token has expired.',
+      );
     }
-    if (url.searchParams.get('alt') !== 'media') return driveError(res, 400, 'INVALID_ARGUMENT', 'Only alt=media is served here.');
+    if (url.searchParams.get('alt') !== 'media')
+      return driveError(res, 400, 'INVALID_ARGUMENT', 'Only alt=media is served here.');
     const source = state.files.get(id);
     if (source === undefined) return driveError(res, 404, 'NOT_FOUND', `File not found: ${id}.`);
     const bytes = typeof source === 'string' ? readFileSync(source) : Buffer.from(source);

@@ -13,7 +13,12 @@ console.log(`fuzz seed: ${seed} (run again with FUZZ_SEED=${seed} npm run fuzz)`
 console.log(`content pages: ${runs.CONTENT}, import files: ${runs.IMPORT}`);
 const r = spawnSync(
   process.execPath,
-  ['node_modules/vitest/vitest.mjs', 'run', 'tests/content-fetch-survives-mutated-pages.test.ts', 'tests/import-all-or-nothing-on-mutated-files.test.ts'],
+  [
+    'node_modules/vitest/vitest.mjs',
+    'run',
+    'tests/content-fetch-survives-mutated-pages.test.ts',
+    'tests/import-all-or-nothing-on-mutated-files.test.ts',
+  ],
   {
     cwd: repo,
     stdio: 'inherit',

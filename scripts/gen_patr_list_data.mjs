@@ -11,8 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const [source, target = resolve(here, '../src/screen/patr_list/data/patr_list_data.ts')] =
-  process.argv.slice(2);
+const [source, target = resolve(here, '../src/screen/patr_list/data/patr_list_data.ts')] = process.argv.slice(2);
 if (!source) {
   console.error('Usage: node scripts/gen_patr_list_data.mjs <document.md> [output.ts]');
   process.exit(2);

@@ -84,7 +84,10 @@ for (const l of lines) {
   expect(Number(cells[1]) === kandList.length, `kand table: position ${cells[1]} out of order`);
   expect(cells[2].length >= 2 && cells[2].endsWith('"'), `kand table: bad name cell ${cells[2]}`);
   kandList.push(cells[2].slice(1, -1));
-  for (const [key, cell] of [['ramCharitManas', cells[3]], ['manchavali', cells[4]]]) {
+  for (const [key, cell] of [
+    ['ramCharitManas', cells[3]],
+    ['manchavali', cells[4]],
+  ]) {
     const m = cell.match(/^(\d+), (\d+)$/);
     expect(m, `kand table: bad range ${cell}`);
     ranges[key].startList.push(Number(m[1]));
@@ -110,8 +113,10 @@ const rcmKands = [...rcmKandLine.matchAll(/"([^"]+)" \((?:rows )?(\d+) to (\d+)\
 }));
 expect(rcmKands.length === 7, `Ramcharitmanas: ${rcmKands.length} kand values, expected 7`);
 rcmKands.forEach((k, i) => {
-  expect(k.first === ranges.ramCharitManas.startList[i] && k.last + 1 === ranges.ramCharitManas.endList[i],
-    `Ramcharitmanas kand ${k.name}: rows ${k.first}-${k.last} disagree with the kand table`);
+  expect(
+    k.first === ranges.ramCharitManas.startList[i] && k.last + 1 === ranges.ramCharitManas.endList[i],
+    `Ramcharitmanas kand ${k.name}: rows ${k.first}-${k.last} disagree with the kand table`,
+  );
 });
 
 const rcmRows = [];
@@ -122,8 +127,10 @@ titleBullets.forEach((l, i) => {
   expect(m, `Ramcharitmanas: bad title bullet ${l.slice(0, 60)}`);
   const [first, last, kand] = [Number(m[1]), Number(m[2]), m[3]];
   expect(first === rcmRows.length, `Ramcharitmanas: titles of row ${first} out of order`);
-  expect(kand === rcmKands[i].name && first === rcmKands[i].first && last === rcmKands[i].last,
-    `Ramcharitmanas: title bullet ${i} disagrees with the kand values`);
+  expect(
+    kand === rcmKands[i].name && first === rcmKands[i].first && last === rcmKands[i].last,
+    `Ramcharitmanas: title bullet ${i} disagrees with the kand values`,
+  );
   for (const samvad of parseNumberedTitles(m[4], first, last)) rcmRows.push({ samvad, kand });
 });
 expect(rcmRows.length === counts.ramCharitManas, `Ramcharitmanas: ${rcmRows.length} titles`);
@@ -136,7 +143,8 @@ for (const k of Object.keys(firstLines)) {
   expect(ranges.ramCharitManas.startList.includes(Number(k)), `opening heading at row ${k} is not a kand start`);
 }
 for (const m of headLine.matchAll(/row (\d+) appends "([^"]*)"/g)) firstLines[Number(m[1])] = rcmRows[Number(m[1])].samvad + m[2];
-for (const m of headLine.matchAll(/row (\d+) prefixes "([^"]*)"/g)) firstLines[Number(m[1])] = m[2] + rcmRows[Number(m[1])].samvad;
+for (const m of headLine.matchAll(/row (\d+) prefixes "([^"]*)"/g))
+  firstLines[Number(m[1])] = m[2] + rcmRows[Number(m[1])].samvad;
 expect(Object.keys(firstLines).length === 9, 'Ramcharitmanas: expected one appended and one prefixed heading');
 
 // ---- Manchavali titles

@@ -119,7 +119,10 @@ export class Canvas {
   fill(sdf, paint, { soft = 0, box = null, alpha = 1 } = {}) {
     const { size, k, px } = this;
     const ramp = soft > 0 ? soft : k; // edge width in design units
-    let x0 = 0, y0 = 0, x1 = size, y1 = size;
+    let x0 = 0,
+      y0 = 0,
+      x1 = size,
+      y1 = size;
     if (box) {
       x0 = Math.max(0, Math.floor(box[0] / k) - 2);
       y0 = Math.max(0, Math.floor(box[1] / k) - 2);
@@ -184,7 +187,10 @@ export const roundRect = (cx, cy, hw, hh, r) => (x, y) => {
 };
 
 export const capsule = (ax, ay, bx, by, r) => (x, y) => {
-  const pax = x - ax, pay = y - ay, bax = bx - ax, bay = by - ay;
+  const pax = x - ax,
+    pay = y - ay,
+    bax = bx - ax,
+    bay = by - ay;
   const h = Math.max(0, Math.min(1, (pax * bax + pay * bay) / (bax * bax + bay * bay)));
   return Math.hypot(pax - bax * h, pay - bay * h) - r;
 };
@@ -202,29 +208,38 @@ export function polygon(pts) {
     let d = (x - xs[0]) ** 2 + (y - ys[0]) ** 2;
     let s = 1;
     for (let i = 0, j = n - 1; i < n; j = i, i++) {
-      const ex = xs[j] - xs[i], ey = ys[j] - ys[i];
-      const wx = x - xs[i], wy = y - ys[i];
+      const ex = xs[j] - xs[i],
+        ey = ys[j] - ys[i];
+      const wx = x - xs[i],
+        wy = y - ys[i];
       const h = Math.max(0, Math.min(1, (wx * ex + wy * ey) / (ex * ex + ey * ey)));
-      const bx = wx - ex * h, by = wy - ey * h;
+      const bx = wx - ex * h,
+        by = wy - ey * h;
       const dd = bx * bx + by * by;
       if (dd < d) d = dd;
-      const c1 = y >= ys[i], c2 = y < ys[j], c3 = ex * wy > ey * wx;
+      const c1 = y >= ys[i],
+        c2 = y < ys[j],
+        c3 = ex * wy > ey * wx;
       if ((c1 && c2 && c3) || (!c1 && !c2 && !c3)) s = -s;
     }
     return s * Math.sqrt(d);
   };
 }
 
-export const union = (...fs) => (x, y) => {
-  let d = Infinity;
-  for (const f of fs) d = Math.min(d, f(x, y));
-  return d;
-};
-export const intersect = (...fs) => (x, y) => {
-  let d = -Infinity;
-  for (const f of fs) d = Math.max(d, f(x, y));
-  return d;
-};
+export const union =
+  (...fs) =>
+  (x, y) => {
+    let d = Infinity;
+    for (const f of fs) d = Math.min(d, f(x, y));
+    return d;
+  };
+export const intersect =
+  (...fs) =>
+  (x, y) => {
+    let d = -Infinity;
+    for (const f of fs) d = Math.max(d, f(x, y));
+    return d;
+  };
 export const subtract = (a, b) => (x, y) => Math.max(a(x, y), -b(x, y));
 export const offset = (f, r) => (x, y) => f(x, y) - r;
 export const outline = (f, w) => (x, y) => Math.abs(f(x, y)) - w / 2;
@@ -235,7 +250,8 @@ export function bezierPath(points, steps = 24) {
   for (let s = 0; s + 3 < points.length; s += 3) {
     const [p0, p1, p2, p3] = points.slice(s, s + 4);
     for (let i = s === 0 ? 0 : 1; i <= steps; i++) {
-      const t = i / steps, u = 1 - t;
+      const t = i / steps,
+        u = 1 - t;
       out.push([
         u * u * u * p0[0] + 3 * u * u * t * p1[0] + 3 * u * t * t * p2[0] + t * t * t * p3[0],
         u * u * u * p0[1] + 3 * u * u * t * p1[1] + 3 * u * t * t * p2[1] + t * t * t * p3[1],
@@ -267,14 +283,18 @@ function stopsAt(stops, t) {
 
 /** Linear gradient from (x0, y0) to (x1, y1); stops are [t, colour] pairs. */
 export const linear = (x0, y0, x1, y1, stops) => {
-  const dx = x1 - x0, dy = y1 - y0, l2 = dx * dx + dy * dy;
+  const dx = x1 - x0,
+    dy = y1 - y0,
+    l2 = dx * dx + dy * dy;
   return (x, y) => stopsAt(stops, ((x - x0) * dx + (y - y0) * dy) / l2);
 };
 
 export const radial = (cx, cy, r, stops) => (x, y) => stopsAt(stops, Math.hypot(x - cx, y - cy) / r);
 
 const rot = (pts, cx, cy, deg) => {
-  const a = (deg * Math.PI) / 180, c = Math.cos(a), s = Math.sin(a);
+  const a = (deg * Math.PI) / 180,
+    c = Math.cos(a),
+    s = Math.sin(a);
   return pts.map(([x, y]) => [cx + (x - cx) * c - (y - cy) * s, cy + (x - cx) * s + (y - cy) * c]);
 };
 
@@ -311,11 +331,26 @@ export function drawDiya(cv, cx, baseY, s, { glow = true } = {}) {
   // Bowl: a wide lower half-ellipse with a pointed spout on both sides.
   const bowl = union(
     intersect(ellipse(X(0), Y(-95), 150 * s, 92 * s), halfPlane(0, -1, -Y(-95))),
-    polygon([[X(-150), Y(-95)], [X(-182), Y(-118)], [X(-120), Y(-93)]]),
-    polygon([[X(150), Y(-95)], [X(182), Y(-118)], [X(120), Y(-93)]]),
+    polygon([
+      [X(-150), Y(-95)],
+      [X(-182), Y(-118)],
+      [X(-120), Y(-93)],
+    ]),
+    polygon([
+      [X(150), Y(-95)],
+      [X(182), Y(-118)],
+      [X(120), Y(-93)],
+    ]),
   );
   cv.fill(roundRect(X(0), Y(-6), 52 * s, 12 * s, 10 * s), hex('#8A3A0E'));
-  cv.fill(offset(bowl, 0), linear(0, Y(-95), 0, Y(0), [[0, hex('#E0691A')], [0.55, hex('#B8440C')], [1, hex('#7A2A06')]]));
+  cv.fill(
+    offset(bowl, 0),
+    linear(0, Y(-95), 0, Y(0), [
+      [0, hex('#E0691A')],
+      [0.55, hex('#B8440C')],
+      [1, hex('#7A2A06')],
+    ]),
+  );
   // Gold band and dots along the bowl.
   cv.fill(intersect(outline(ellipse(X(0), Y(-95), 122 * s, 62 * s), 9 * s), halfPlane(0, -1, -Y(-88))), hex('#FFD54F'));
   for (let i = -2; i <= 2; i++) {
@@ -324,31 +359,66 @@ export function drawDiya(cv, cx, baseY, s, { glow = true } = {}) {
   }
   // Rim with the oil surface.
   cv.fill(ellipse(X(0), Y(-95), 152 * s, 20 * s), hex('#F5A623'));
-  cv.fill(ellipse(X(0), Y(-96), 132 * s, 13 * s), linear(X(-130), 0, X(130), 0, [[0, hex('#6B3A0A')], [0.5, hex('#A8641A')], [1, hex('#6B3A0A')]]));
+  cv.fill(
+    ellipse(X(0), Y(-96), 132 * s, 13 * s),
+    linear(X(-130), 0, X(130), 0, [
+      [0, hex('#6B3A0A')],
+      [0.5, hex('#A8641A')],
+      [1, hex('#6B3A0A')],
+    ]),
+  );
   // Flame: outer, middle and bright core, with a dark wick at the foot.
   cv.fill(capsule(X(0), Y(-98), X(0), Y(-118), 5 * s), hex('#4E2A0A'));
-  cv.fill(polygon(flamePoints(X(0), flameBase, 92 * s, 200 * s, 6 * s)), linear(0, flameBase - 200 * s, 0, flameBase, [[0, hex('#FF6D00')], [1, hex('#FF9800')]]));
-  cv.fill(polygon(flamePoints(X(0), flameBase - 6 * s, 64 * s, 150 * s, 4 * s)), linear(0, flameBase - 150 * s, 0, flameBase, [[0, hex('#FFB300')], [1, hex('#FFD740')]]));
+  cv.fill(
+    polygon(flamePoints(X(0), flameBase, 92 * s, 200 * s, 6 * s)),
+    linear(0, flameBase - 200 * s, 0, flameBase, [
+      [0, hex('#FF6D00')],
+      [1, hex('#FF9800')],
+    ]),
+  );
+  cv.fill(
+    polygon(flamePoints(X(0), flameBase - 6 * s, 64 * s, 150 * s, 4 * s)),
+    linear(0, flameBase - 150 * s, 0, flameBase, [
+      [0, hex('#FFB300')],
+      [1, hex('#FFD740')],
+    ]),
+  );
   cv.fill(polygon(flamePoints(X(0), flameBase - 10 * s, 34 * s, 86 * s, 2 * s)), hex('#FFFDE7'));
 }
 
 /** Wraps a shape so that it is drawn turned by `deg` degrees about (cx, cy). */
 export const turned = (f, cx, cy, deg) => {
-  const a = (-deg * Math.PI) / 180, c = Math.cos(a), s = Math.sin(a);
+  const a = (-deg * Math.PI) / 180,
+    c = Math.cos(a),
+    s = Math.sin(a);
   return (x, y) => f(cx + (x - cx) * c - (y - cy) * s, cy + (x - cx) * s + (y - cy) * c);
 };
 
 export function drawLogo(size) {
   const cv = new Canvas(size);
   // Medallion: gold ring round a warm disc.
-  cv.fill(circle(256, 256, 242), linear(0, 14, 0, 498, [[0, hex('#FFE57F')], [0.5, hex('#FFC107')], [1, hex('#E08A00')]]));
+  cv.fill(
+    circle(256, 256, 242),
+    linear(0, 14, 0, 498, [
+      [0, hex('#FFE57F')],
+      [0.5, hex('#FFC107')],
+      [1, hex('#E08A00')],
+    ]),
+  );
   cv.fill(circle(256, 256, 222), hex('#FF8000'));
   cv.fill(outline(circle(256, 256, 206), 4), hex('#FFE082', 0.9));
   // Stage: a gold arch over a dark backdrop lit by the lamp.
   const arch = union(roundRect(256, 350, 168, 66, 6), intersect(circle(256, 290, 168), halfPlane(0, 1, 360)));
   const inner = offset(arch, -14);
   cv.fill(arch, hex('#FFD54F'));
-  cv.fill(inner, radial(256, 300, 200, [[0, hex('#FFB74D')], [0.35, hex('#C2410C')], [1, hex('#4A1200')]]));
+  cv.fill(
+    inner,
+    radial(256, 300, 200, [
+      [0, hex('#FFB74D')],
+      [0.35, hex('#C2410C')],
+      [1, hex('#4A1200')],
+    ]),
+  );
   // Curtains drawn back to both sides, with folds.
   for (const m of [-1, 1]) {
     const pts = bezierPath([
@@ -359,7 +429,10 @@ export function drawLogo(size) {
       [256 + m * 132, 330],
       [256 + m * 128, 380],
       [256 + m * 124, 420],
-    ]).concat([[256 + m * 200, 420], [256 + m * 200, 120]]);
+    ]).concat([
+      [256 + m * 200, 420],
+      [256 + m * 200, 120],
+    ]);
     cv.fill(intersect(polygon(pts), inner), (x) => mix(hex('#7F0000'), hex('#D32F2F'), 0.5 + 0.5 * Math.cos((x - 256) / 4.5)));
     cv.fill(intersect(capsule(256 + m * 126, 296, 256 + m * 160, 304, 8), inner), hex('#FFD54F'));
   }
@@ -369,7 +442,10 @@ export function drawLogo(size) {
     const a = -Math.PI / 2 + i * 0.3;
     scallops.push(circle(256 + Math.cos(a) * 138, 290 + Math.sin(a) * 138, 21));
   }
-  cv.fill(intersect(union(...scallops, intersect(outline(circle(256, 290, 154), 26), halfPlane(0, 1, 250))), inner), hex('#B71C1C'));
+  cv.fill(
+    intersect(union(...scallops, intersect(outline(circle(256, 290, 154), 26), halfPlane(0, 1, 250))), inner),
+    hex('#B71C1C'),
+  );
   // Floor of the stage.
   cv.fill(intersect(circle(256, 256, 222), roundRect(256, 440, 210, 24, 4)), hex('#6D2100'));
   cv.fill(intersect(circle(256, 256, 222), roundRect(256, 418, 186, 8, 4)), hex('#FFD54F'));
@@ -404,17 +480,42 @@ export function drawVandana(size) {
       const [x, top, r] = fingers[i];
       const f = capsule(X(x), top, X(x), 300, r);
       cv.fill(T(offset(f, 4.5)), line);
-      cv.fill(T(f), linear(X(x + 14), 0, X(x - 14), 0, [[0, hex('#F3AE72')], [1, hex('#FFD6A8')]]));
+      cv.fill(
+        T(f),
+        linear(X(x + 14), 0, X(x - 14), 0, [
+          [0, hex('#F3AE72')],
+          [1, hex('#FFD6A8')],
+        ]),
+      );
     }
     cv.fill(T(intersect(roundRect(X(52), 296, 48, 8, 8), palm)), hex('#E39A5E', 0.55));
     // Thumb along the joined edge, in front.
     const thumb = capsule(X(22), 392, X(26), 262, 14);
     cv.fill(T(offset(thumb, 4.5)), line);
-    cv.fill(T(thumb), linear(X(8), 0, X(40), 0, [[0, hex('#FFD6A8')], [1, hex('#F3AE72')]]));
+    cv.fill(
+      T(thumb),
+      linear(X(8), 0, X(40), 0, [
+        [0, hex('#FFD6A8')],
+        [1, hex('#F3AE72')],
+      ]),
+    );
     // Sleeve with gold and red borders.
-    const sleeve = T(polygon([[X(2), 398], [X(104), 398], [X(126), 520], [X(2), 520]]));
+    const sleeve = T(
+      polygon([
+        [X(2), 398],
+        [X(104), 398],
+        [X(126), 520],
+        [X(2), 520],
+      ]),
+    );
     cv.fill(offset(sleeve, 4.5), line);
-    cv.fill(sleeve, linear(0, 398, 0, 520, [[0, hex('#FF8F00')], [1, hex('#E65100')]]));
+    cv.fill(
+      sleeve,
+      linear(0, 398, 0, 520, [
+        [0, hex('#FF8F00')],
+        [1, hex('#E65100')],
+      ]),
+    );
     cv.fill(intersect(sleeve, T(halfPlane(0, 1, 424))), hex('#FFD54F'));
     cv.fill(intersect(sleeve, T(halfPlane(0, 1, 412))), hex('#C62828'));
   }
@@ -441,16 +542,36 @@ export function drawOpenBook(cv, cx, cy, s, { ribbon = true, cover = '#8E1B1B' }
       ),
     );
   const coverShape = union(
-    polygon([[X(-222), Y(-92)], [X(0), Y(-70)], [X(222), Y(-92)], [X(222), Y(134)], [X(0), Y(150)], [X(-222), Y(134)]]),
+    polygon([
+      [X(-222), Y(-92)],
+      [X(0), Y(-70)],
+      [X(222), Y(-92)],
+      [X(222), Y(134)],
+      [X(0), Y(150)],
+      [X(-222), Y(134)],
+    ]),
     roundRect(X(0), Y(22), 222 * s, 112 * s, 14 * s),
   );
   cv.fill(offset(coverShape, 10 * s), hex('#000000', 0.25), { soft: 24 * s });
-  cv.fill(coverShape, linear(0, Y(-92), 0, Y(150), [[0, hex(cover)], [1, mix(hex(cover), hex('#000000'), 0.35)]]));
+  cv.fill(
+    coverShape,
+    linear(0, Y(-92), 0, Y(150), [
+      [0, hex(cover)],
+      [1, mix(hex(cover), hex('#000000'), 0.35)],
+    ]),
+  );
   // Stacked page edges under the top pages.
   for (const m of [-1, 1]) {
     cv.fill(page(m, -14), hex('#E8DCC0'));
     cv.fill(page(m, -7), hex('#F2E8D0'));
-    cv.fill(page(m, 0), linear(X(0), 0, X(m * 206), 0, [[0, hex('#E9DDBF')], [0.12, hex('#FFF8E7')], [1, hex('#FFFDF6')]]));
+    cv.fill(
+      page(m, 0),
+      linear(X(0), 0, X(m * 206), 0, [
+        [0, hex('#E9DDBF')],
+        [0.12, hex('#FFF8E7')],
+        [1, hex('#FFFDF6')],
+      ]),
+    );
     for (let l = 0; l < 6; l++) {
       const yy = -70 + l * 28;
       const w = l === 5 ? 90 : 140;
@@ -459,7 +580,19 @@ export function drawOpenBook(cv, cx, cy, s, { ribbon = true, cover = '#8E1B1B' }
   }
   cv.fill(capsule(X(0), Y(-88), X(0), Y(124), 2.5 * s), hex('#C8B894'));
   if (ribbon) {
-    cv.fill(polygon([[X(40), Y(-112)], [X(74), Y(-114)], [X(74), Y(190)], [X(57), Y(170)], [X(40), Y(190)]]), linear(X(40), 0, X(74), 0, [[0, hex('#C62828')], [1, hex('#E53935')]]));
+    cv.fill(
+      polygon([
+        [X(40), Y(-112)],
+        [X(74), Y(-114)],
+        [X(74), Y(190)],
+        [X(57), Y(170)],
+        [X(40), Y(190)],
+      ]),
+      linear(X(40), 0, X(74), 0, [
+        [0, hex('#C62828')],
+        [1, hex('#E53935')],
+      ]),
+    );
   }
 }
 
@@ -510,7 +643,13 @@ export function drawStar(size) {
 export function drawAbout(size) {
   const cv = new Canvas(size);
   cv.fill(circle(256, 266, 236), hex('#00332E', 0.35), { soft: 22 });
-  cv.fill(circle(256, 256, 236), linear(0, 20, 0, 492, [[0, hex('#4DB6AC')], [1, hex('#00695C')]]));
+  cv.fill(
+    circle(256, 256, 236),
+    linear(0, 20, 0, 492, [
+      [0, hex('#4DB6AC')],
+      [1, hex('#00695C')],
+    ]),
+  );
   cv.fill(outline(circle(256, 256, 214), 8), hex('#FFFFFF', 0.35));
   // Soft highlight on the upper half.
   cv.fill(intersect(circle(256, 256, 214), ellipse(256, 150, 190, 120)), hex('#FFFFFF', 0.12));
@@ -523,11 +662,26 @@ export function drawAbout(size) {
 export function drawTelegram(size) {
   const cv = new Canvas(size);
   cv.fill(circle(256, 266, 236), hex('#0B3C6E', 0.35), { soft: 22 });
-  cv.fill(circle(256, 256, 236), linear(0, 20, 0, 492, [[0, hex('#42A5F5')], [1, hex('#1565C0')]]));
+  cv.fill(
+    circle(256, 256, 236),
+    linear(0, 20, 0, 492, [
+      [0, hex('#42A5F5')],
+      [1, hex('#1565C0')],
+    ]),
+  );
   // Trail: dashes curving in from the lower left.
-  const trail = bezierPath([[104, 398], [150, 430], [208, 410], [232, 352]], 60);
+  const trail = bezierPath(
+    [
+      [104, 398],
+      [150, 430],
+      [208, 410],
+      [232, 352],
+    ],
+    60,
+  );
   for (let i = 2; i < trail.length - 6; i += 13) {
-    const a = trail[i], b = trail[i + 4];
+    const a = trail[i],
+      b = trail[i + 4];
     cv.fill(capsule(a[0], a[1], b[0], b[1], 6), hex('#FFFFFF', 0.8));
   }
   // Origami plane heading to the upper right: two wings and a keel fold.
@@ -558,8 +712,19 @@ export function drawNumber(cv, text, cx, cy, h, colour) {
     const seg = SEGMENTS[Number(ch)];
     // A one sits in the middle of its cell.
     const R = ch === '1' ? x + w / 2 : x + w - t;
-    const L = x + t, T = cy - h / 2 + t, M = cy, B = cy + h / 2 - t;
-    const lines = { a: [L, T, R, T], b: [R, T, R, M], c: [R, M, R, B], d: [L, B, R, B], e: [L, M, L, B], f: [L, T, L, M], g: [L, M, R, M] };
+    const L = x + t,
+      T = cy - h / 2 + t,
+      M = cy,
+      B = cy + h / 2 - t;
+    const lines = {
+      a: [L, T, R, T],
+      b: [R, T, R, M],
+      c: [R, M, R, B],
+      d: [L, B, R, B],
+      e: [L, M, L, B],
+      f: [L, T, L, M],
+      g: [L, M, R, M],
+    };
     for (const s of seg) {
       const [ax, ay, bx, by] = lines[s];
       cv.fill(capsule(ax, ay, bx, by, t), colour);
@@ -571,7 +736,13 @@ export function drawNumber(cv, text, cx, cy, h, colour) {
 /** A square book cover: category colours and emblem, the book's number. */
 export function drawCover(size, { from, to, emblem, number }) {
   const cv = new Canvas(size);
-  cv.fill(roundRect(256, 256, 256, 256, 40), linear(0, 0, 512, 512, [[0, hex(from)], [1, hex(to)]]));
+  cv.fill(
+    roundRect(256, 256, 256, 256, 40),
+    linear(0, 0, 512, 512, [
+      [0, hex(from)],
+      [1, hex(to)],
+    ]),
+  );
   cv.fill(outline(roundRect(256, 256, 226, 226, 26), 10), hex('#FFD700'));
   cv.fill(outline(roundRect(256, 256, 206, 206, 18), 3), hex('#FFD700', 0.7));
   if (emblem === 'diya') drawDiya(cv, 256, 318, 0.78);
@@ -588,7 +759,20 @@ export function drawCover(size, { from, to, emblem, number }) {
 
 export function drawLotus(cv, cx, cy, s) {
   const petal = (deg, len, wid, col) => {
-    const pts = rot(bezierPath([[cx, cy], [cx - wid * s, cy - len * s * 0.45], [cx - wid * s * 0.35, cy - len * s * 0.9], [cx, cy - len * s], [cx + wid * s * 0.35, cy - len * s * 0.9], [cx + wid * s, cy - len * s * 0.45], [cx, cy]]), cx, cy, deg);
+    const pts = rot(
+      bezierPath([
+        [cx, cy],
+        [cx - wid * s, cy - len * s * 0.45],
+        [cx - wid * s * 0.35, cy - len * s * 0.9],
+        [cx, cy - len * s],
+        [cx + wid * s * 0.35, cy - len * s * 0.9],
+        [cx + wid * s, cy - len * s * 0.45],
+        [cx, cy],
+      ]),
+      cx,
+      cy,
+      deg,
+    );
     cv.fill(polygon(pts), col);
   };
   for (const d of [-70, 70]) petal(d, 120, 46, hex('#F48FB1'));
@@ -605,9 +789,30 @@ export function drawBow(cv, cx, cy, s) {
   const bot = [cx + 50 * s, cy + 116 * s];
   cv.fill(capsule(top[0], top[1], bot[0], bot[1], 3 * s), hex('#FFFDE7'));
   cv.fill(capsule(cx - 120 * s, cy, cx + 150 * s, cy, 5 * s), hex('#FFFDE7'));
-  cv.fill(polygon([[cx + 180 * s, cy], [cx + 140 * s, cy - 20 * s], [cx + 140 * s, cy + 20 * s]]), hex('#FFFDE7'));
-  cv.fill(polygon([[cx - 120 * s, cy], [cx - 150 * s, cy - 22 * s], [cx - 100 * s, cy]]), hex('#FF8A65'));
-  cv.fill(polygon([[cx - 120 * s, cy], [cx - 150 * s, cy + 22 * s], [cx - 100 * s, cy]]), hex('#FF7043'));
+  cv.fill(
+    polygon([
+      [cx + 180 * s, cy],
+      [cx + 140 * s, cy - 20 * s],
+      [cx + 140 * s, cy + 20 * s],
+    ]),
+    hex('#FFFDE7'),
+  );
+  cv.fill(
+    polygon([
+      [cx - 120 * s, cy],
+      [cx - 150 * s, cy - 22 * s],
+      [cx - 100 * s, cy],
+    ]),
+    hex('#FF8A65'),
+  );
+  cv.fill(
+    polygon([
+      [cx - 120 * s, cy],
+      [cx - 150 * s, cy + 22 * s],
+      [cx - 100 * s, cy],
+    ]),
+    hex('#FF7043'),
+  );
 }
 
 // ---------------------------------------------------------------- main

@@ -18,49 +18,136 @@ const DEMO = join(ROOT, 'demo');
 // Cover colours and emblem of each category.
 const CATEGORY_LOOK = {
   'मंचावली संवाद': { from: '#8E0E00', to: '#FF8000', emblem: 'diya' },
-  'रामचरितमानस': { from: '#3E2723', to: '#A1887F', emblem: 'bow' },
+  रामचरितमानस: { from: '#3E2723', to: '#A1887F', emblem: 'bow' },
   'भजन और आरती': { from: '#1B5E20', to: '#81C784', emblem: 'lotus' },
   'मंच सज्जा': { from: '#4A148C', to: '#BA68C8', emblem: 'star' },
   'धार्मिक ग्रंथ': { from: '#0D47A1', to: '#4FC3F7', emblem: 'book' },
   'बाल साहित्य': { from: '#006064', to: '#4DD0E1', emblem: 'star' },
   'कथा साहित्य': { from: '#880E4F', to: '#F06292', emblem: 'lotus' },
-  'English': { from: '#263238', to: '#78909C', emblem: 'book' },
+  English: { from: '#263238', to: '#78909C', emblem: 'book' },
 };
 
 // type: Url → pdf is the demo file written below (origin 'books': on the second origin);
 // Drive → a file id the local fake drive serves (demo/drive/<id>.pdf);
 // Website → a demo page; Telegram → the address is not used by the app.
 const MAIN_BOOKS = [
-  { name: 'अयोध्या काण्ड संवाद', category: 'मंचावली संवाद', type: 'Url', pdf: 'ayodhya-kand-samvad', title: 'Ayodhya Kand Samvad', pages: 12 },
-  { name: 'सीता स्वयंवर संवाद', category: 'मंचावली संवाद', type: 'Drive', drive: 'demo-drive-sita-swayamvar-samvad', title: 'Sita Swayamvar Samvad', pages: 14 },
+  {
+    name: 'अयोध्या काण्ड संवाद',
+    category: 'मंचावली संवाद',
+    type: 'Url',
+    pdf: 'ayodhya-kand-samvad',
+    title: 'Ayodhya Kand Samvad',
+    pages: 12,
+  },
+  {
+    name: 'सीता स्वयंवर संवाद',
+    category: 'मंचावली संवाद',
+    type: 'Drive',
+    drive: 'demo-drive-sita-swayamvar-samvad',
+    title: 'Sita Swayamvar Samvad',
+    pages: 14,
+  },
   { name: 'बालकाण्ड', category: 'रामचरितमानस', type: 'Url', pdf: 'bal-kand', title: 'Bal Kand', pages: 16 },
-  { name: 'हनुमान चालीसा', category: 'भजन और आरती', type: 'Url', pdf: 'hanuman-chalisa', title: 'Hanuman Chalisa', pages: 6, noImage: true },
+  {
+    name: 'हनुमान चालीसा',
+    category: 'भजन और आरती',
+    type: 'Url',
+    pdf: 'hanuman-chalisa',
+    title: 'Hanuman Chalisa',
+    pages: 6,
+    noImage: true,
+  },
   { name: 'सुन्दरकाण्ड', category: 'रामचरितमानस', type: 'Url', pdf: 'sundar-kand', title: 'Sundar Kand', pages: 60 },
   { name: 'लंका दहन संवाद', category: 'मंचावली संवाद', type: 'Telegram' },
-  { name: 'आरती संग्रह', category: 'भजन और आरती', type: 'Drive', drive: 'demo-drive-aarti-sangrah', title: 'Aarti Sangrah', pages: 8 },
+  {
+    name: 'आरती संग्रह',
+    category: 'भजन और आरती',
+    type: 'Drive',
+    drive: 'demo-drive-aarti-sangrah',
+    title: 'Aarti Sangrah',
+    pages: 8,
+  },
   { name: 'Manchavali Stage Guide', category: 'मंच सज्जा', type: 'Website', site: 'stage-guide' },
-  { name: 'वेशभूषा और शृंगार', category: 'मंच सज्जा', type: 'Url', pdf: 'veshbhusha-aur-shringar', title: 'Costume and Make-up', pages: 8 },
+  {
+    name: 'वेशभूषा और शृंगार',
+    category: 'मंच सज्जा',
+    type: 'Url',
+    pdf: 'veshbhusha-aur-shringar',
+    title: 'Costume and Make-up',
+    pages: 8,
+  },
   { name: 'उत्तरकाण्ड', category: 'रामचरितमानस', type: 'Drive', drive: 'demo-drive-uttar-kand', title: 'Uttar Kand', pages: 24 },
   { name: 'रामायण भजनावली', category: 'भजन और आरती', type: 'Telegram' },
   { name: 'केवट संवाद', category: 'मंचावली संवाद', type: 'Url', pdf: 'kevat-samvad', title: 'Kevat Samvad', pages: 10 },
-  { name: 'Lighting and Sound Basics', category: 'मंच सज्जा', type: 'Drive', drive: 'demo-drive-lighting-and-sound', title: 'Lighting and Sound Basics', pages: 11 },
+  {
+    name: 'Lighting and Sound Basics',
+    category: 'मंच सज्जा',
+    type: 'Drive',
+    drive: 'demo-drive-lighting-and-sound',
+    title: 'Lighting and Sound Basics',
+    pages: 11,
+  },
   // Served from the second origin (with CORS headers), its cover too; 324 pages.
-  { name: 'सम्पूर्ण रामायण कथा', category: 'रामचरितमानस', type: 'Url', pdf: 'sampurna-ramayan-katha', title: 'The Complete Ramayana Katha', pages: 324, origin: 'books', coverNo: 26 },
+  {
+    name: 'सम्पूर्ण रामायण कथा',
+    category: 'रामचरितमानस',
+    type: 'Url',
+    pdf: 'sampurna-ramayan-katha',
+    title: 'The Complete Ramayana Katha',
+    pages: 324,
+    origin: 'books',
+    coverNo: 26,
+  },
 ];
 
 const OTHER_BOOKS = [
   { name: 'गीता सार', category: 'धार्मिक ग्रंथ', type: 'Url', pdf: 'gita-saar', title: 'Gita Saar', pages: 14 },
-  { name: 'शिव पुराण कथा', category: 'धार्मिक ग्रंथ', type: 'Drive', drive: 'demo-drive-shiv-puran-katha', title: 'Shiv Puran Katha', pages: 18 },
+  {
+    name: 'शिव पुराण कथा',
+    category: 'धार्मिक ग्रंथ',
+    type: 'Drive',
+    drive: 'demo-drive-shiv-puran-katha',
+    title: 'Shiv Puran Katha',
+    pages: 18,
+  },
   { name: 'पंचतंत्र की कहानियाँ', category: 'बाल साहित्य', type: 'Url', pdf: 'panchatantra', title: 'Panchatantra Stories', pages: 9 },
   { name: 'विष्णु सहस्रनाम', category: 'धार्मिक ग्रंथ', type: 'Telegram' },
-  { name: 'अकबर बीरबल के किस्से', category: 'बाल साहित्य', type: 'Drive', drive: 'demo-drive-akbar-birbal', title: 'Akbar Birbal Stories', pages: 9 },
+  {
+    name: 'अकबर बीरबल के किस्से',
+    category: 'बाल साहित्य',
+    type: 'Drive',
+    drive: 'demo-drive-akbar-birbal',
+    title: 'Akbar Birbal Stories',
+    pages: 9,
+  },
   { name: 'लोक कथाएँ', category: 'कथा साहित्य', type: 'Website', site: 'lok-katha' },
-  { name: 'The Ramayana Retold', category: 'English', type: 'Url', pdf: 'ramayana-retold', title: 'The Ramayana Retold', pages: 20 },
+  {
+    name: 'The Ramayana Retold',
+    category: 'English',
+    type: 'Url',
+    pdf: 'ramayana-retold',
+    title: 'The Ramayana Retold',
+    pages: 20,
+  },
   { name: 'गाँव की कहानियाँ', category: 'कथा साहित्य', type: 'Url', pdf: 'gaon-ki-kahaniyan', title: 'Village Stories', pages: 7 },
-  { name: 'Folk Theatre of North India', category: 'English', type: 'Drive', drive: 'demo-drive-folk-theatre', title: 'Folk Theatre of North India', pages: 16 },
+  {
+    name: 'Folk Theatre of North India',
+    category: 'English',
+    type: 'Drive',
+    drive: 'demo-drive-folk-theatre',
+    title: 'Folk Theatre of North India',
+    pages: 16,
+  },
   { name: 'तेनालीराम की कथाएँ', category: 'बाल साहित्य', type: 'Telegram' },
   { name: 'कबीर के दोहे', category: 'धार्मिक ग्रंथ', type: 'Url', pdf: 'kabir-ke-dohe', title: 'Kabir ke Dohe', pages: 5 },
-  { name: 'Stories for Young Actors', category: 'English', type: 'Drive', drive: 'demo-drive-young-actors', title: 'Stories for Young Actors', pages: 10 },
+  {
+    name: 'Stories for Young Actors',
+    category: 'English',
+    type: 'Drive',
+    drive: 'demo-drive-young-actors',
+    title: 'Stories for Young Actors',
+    pages: 10,
+  },
 ];
 
 const ADS = [
@@ -85,11 +172,15 @@ for (const b of [...MAIN_BOOKS, ...OTHER_BOOKS]) {
 }
 
 const bookUrl = (b) =>
-  b.type === 'Url' && b.origin === 'books' ? `${BOOKS_ORIGIN_MARK}books/${b.pdf}.pdf`
-  : b.type === 'Url' ? `demo/books/${b.pdf}.pdf`
-  : b.type === 'Drive' ? b.drive
-  : b.type === 'Website' ? `demo/site/${b.site}.html`
-  : TELEGRAM_POST;
+  b.type === 'Url' && b.origin === 'books'
+    ? `${BOOKS_ORIGIN_MARK}books/${b.pdf}.pdf`
+    : b.type === 'Url'
+      ? `demo/books/${b.pdf}.pdf`
+      : b.type === 'Drive'
+        ? b.drive
+        : b.type === 'Website'
+          ? `demo/site/${b.site}.html`
+          : TELEGRAM_POST;
 // A single character is how the maintainer marks "no cover".
 const bookImage = (b) =>
   b.cover === null ? '-' : b.origin === 'books' ? `${BOOKS_ORIGIN_MARK}covers/${b.cover}.png` : `demo/covers/${b.cover}.png`;
@@ -125,18 +216,130 @@ function write(rel, data) {
 
 // Advance widths (1/1000 em) of the standard Helvetica faces, for centring and wrapping.
 const HELVETICA = {
-  ' ': 278, ',': 278, '.': 278, '-': 333, ':': 278, ';': 278, "'": 191, '(': 333, ')': 333,
-  a: 556, b: 556, c: 500, d: 556, e: 556, f: 278, g: 556, h: 556, i: 222, j: 222, k: 500, l: 222, m: 833,
-  n: 556, o: 556, p: 556, q: 556, r: 333, s: 500, t: 278, u: 556, v: 500, w: 722, x: 500, y: 500, z: 500,
-  A: 667, B: 667, C: 722, D: 722, E: 667, F: 611, G: 778, H: 722, I: 278, J: 500, K: 667, L: 556, M: 833,
-  N: 722, O: 778, P: 667, Q: 778, R: 722, S: 667, T: 611, U: 722, V: 667, W: 944, X: 667, Y: 667, Z: 611,
+  ' ': 278,
+  ',': 278,
+  '.': 278,
+  '-': 333,
+  ':': 278,
+  ';': 278,
+  "'": 191,
+  '(': 333,
+  ')': 333,
+  a: 556,
+  b: 556,
+  c: 500,
+  d: 556,
+  e: 556,
+  f: 278,
+  g: 556,
+  h: 556,
+  i: 222,
+  j: 222,
+  k: 500,
+  l: 222,
+  m: 833,
+  n: 556,
+  o: 556,
+  p: 556,
+  q: 556,
+  r: 333,
+  s: 500,
+  t: 278,
+  u: 556,
+  v: 500,
+  w: 722,
+  x: 500,
+  y: 500,
+  z: 500,
+  A: 667,
+  B: 667,
+  C: 722,
+  D: 722,
+  E: 667,
+  F: 611,
+  G: 778,
+  H: 722,
+  I: 278,
+  J: 500,
+  K: 667,
+  L: 556,
+  M: 833,
+  N: 722,
+  O: 778,
+  P: 667,
+  Q: 778,
+  R: 722,
+  S: 667,
+  T: 611,
+  U: 722,
+  V: 667,
+  W: 944,
+  X: 667,
+  Y: 667,
+  Z: 611,
 };
 const HELVETICA_BOLD = {
-  ' ': 278, ',': 278, '.': 278, '-': 333, ':': 333, ';': 333, "'": 238, '(': 333, ')': 333,
-  a: 556, b: 611, c: 556, d: 611, e: 556, f: 333, g: 611, h: 611, i: 278, j: 278, k: 556, l: 278, m: 889,
-  n: 611, o: 611, p: 611, q: 611, r: 389, s: 556, t: 333, u: 611, v: 556, w: 778, x: 556, y: 556, z: 500,
-  A: 722, B: 722, C: 722, D: 722, E: 667, F: 611, G: 778, H: 722, I: 278, J: 556, K: 722, L: 611, M: 833,
-  N: 722, O: 778, P: 667, Q: 778, R: 722, S: 667, T: 611, U: 722, V: 667, W: 944, X: 667, Y: 667, Z: 611,
+  ' ': 278,
+  ',': 278,
+  '.': 278,
+  '-': 333,
+  ':': 333,
+  ';': 333,
+  "'": 238,
+  '(': 333,
+  ')': 333,
+  a: 556,
+  b: 611,
+  c: 556,
+  d: 611,
+  e: 556,
+  f: 333,
+  g: 611,
+  h: 611,
+  i: 278,
+  j: 278,
+  k: 556,
+  l: 278,
+  m: 889,
+  n: 611,
+  o: 611,
+  p: 611,
+  q: 611,
+  r: 389,
+  s: 556,
+  t: 333,
+  u: 611,
+  v: 556,
+  w: 778,
+  x: 556,
+  y: 556,
+  z: 500,
+  A: 722,
+  B: 722,
+  C: 722,
+  D: 722,
+  E: 667,
+  F: 611,
+  G: 778,
+  H: 722,
+  I: 278,
+  J: 556,
+  K: 722,
+  L: 611,
+  M: 833,
+  N: 722,
+  O: 778,
+  P: 667,
+  Q: 778,
+  R: 722,
+  S: 667,
+  T: 611,
+  U: 722,
+  V: 667,
+  W: 944,
+  X: 667,
+  Y: 667,
+  Z: 611,
 };
 const textWidth = (text, size, widths) => [...text].reduce((w, ch) => w + (widths[ch] ?? 556), 0) * (size / 1000);
 const pdfString = (s) => `(${s.replace(/[\\()]/g, (c) => `\\${c}`)})`;
@@ -183,16 +386,23 @@ const MARGIN = 42;
 function pageContent(book, n, total, rand) {
   const ops = [];
   const centred = (text, size, font, widths, y) =>
-    ops.push(`BT /${font} ${size} Tf ${((PAGE_W - textWidth(text, size, widths)) / 2).toFixed(2)} ${y} Td ${pdfString(text)} Tj ET`);
+    ops.push(
+      `BT /${font} ${size} Tf ${((PAGE_W - textWidth(text, size, widths)) / 2).toFixed(2)} ${y} Td ${pdfString(text)} Tj ET`,
+    );
   // Header: title and an orange rule.
   ops.push('0.55 0.17 0.02 rg');
   ops.push(`BT /F2 14 Tf ${MARGIN} ${PAGE_H - 48} Td ${pdfString(book.title)} Tj ET`);
   ops.push('0.3 0.3 0.3 rg');
   const tag = 'Manchavali demo library';
-  ops.push(`BT /F1 9 Tf ${(PAGE_W - MARGIN - textWidth(tag, 9, HELVETICA)).toFixed(2)} ${PAGE_H - 48} Td ${pdfString(tag)} Tj ET`);
+  ops.push(
+    `BT /F1 9 Tf ${(PAGE_W - MARGIN - textWidth(tag, 9, HELVETICA)).toFixed(2)} ${PAGE_H - 48} Td ${pdfString(tag)} Tj ET`,
+  );
   ops.push(`1 0.5 0 RG 1.5 w ${MARGIN} ${PAGE_H - 58} m ${PAGE_W - MARGIN} ${PAGE_H - 58} l S`);
   // The page number in large type, inside a light circle.
-  const cx = PAGE_W / 2, cy = PAGE_H - 170, r = 80, k = 0.5523 * r;
+  const cx = PAGE_W / 2,
+    cy = PAGE_H - 170,
+    r = 80,
+    k = 0.5523 * r;
   ops.push('1 0.93 0.82 rg');
   ops.push(
     `${cx + r} ${cy} m ${cx + r} ${cy + k} ${cx + k} ${cy + r} ${cx} ${cy + r} c ` +
@@ -483,7 +693,9 @@ function main() {
   write('about.html', ABOUT);
   write('README.md', README);
   const count = (d) => readdirSync(join(DEMO, d)).length;
-  console.log(`demo/: content.html, ${count('books')} books, ${count('drive')} drive files, ${count('covers')} covers, ${count('site')} site pages, about.html, README.md`);
+  console.log(
+    `demo/: content.html, ${count('books')} books, ${count('drive')} drive files, ${count('covers')} covers, ${count('site')} site pages, about.html, README.md`,
+  );
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

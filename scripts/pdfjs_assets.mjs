@@ -32,7 +32,11 @@ export function pdfjsAssets() {
     generateBundle() {
       for (const [folder, keep] of Object.entries(FOLDERS)) {
         for (const file of readdirSync(join(root, folder)).filter(keep)) {
-          this.emitFile({ type: 'asset', fileName: `assets/pdfjs/${folder}/${file}`, source: readFileSync(join(root, folder, file)) });
+          this.emitFile({
+            type: 'asset',
+            fileName: `assets/pdfjs/${folder}/${file}`,
+            source: readFileSync(join(root, folder, file)),
+          });
         }
       }
     },

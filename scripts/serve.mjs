@@ -36,7 +36,8 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '
 
 const compressors = {
   // A middling brotli level: close to the best size, fast enough to compress on first request.
-  br: (data) => promisify(brotliCompress)(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length } }),
+  br: (data) =>
+    promisify(brotliCompress)(data, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length } }),
   gzip: (data) => promisify(gzip)(data),
 };
 
@@ -87,7 +88,13 @@ function fileUnder(root, urlPath) {
  * Starts the server. `handler(req, res)` may answer a request first (tests use it for
  * content pages of their own); it returns true when it did.
  */
-export function startServer({ port = 4173, host = '127.0.0.1', dist = join(repo, 'dist'), demo = join(repo, 'demo'), handler } = {}) {
+export function startServer({
+  port = 4173,
+  host = '127.0.0.1',
+  dist = join(repo, 'dist'),
+  demo = join(repo, 'demo'),
+  handler,
+} = {}) {
   const server = createServer((req, res) => {
     if (handler && handler(req, res)) return;
     const url = new URL(req.url ?? '/', 'http://x');
@@ -151,7 +158,9 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   // the top: demo_servers loads this module, which must have finished loading first.
   const num = (v) => (v === undefined ? undefined : Number(v));
   import('./demo_servers.mjs')
-    .then(({ startDemo }) => startDemo({ port, host, booksPort: num(process.env.BOOKS_PORT), drivePort: num(process.env.DRIVE_PORT) }))
+    .then(({ startDemo }) =>
+      startDemo({ port, host, booksPort: num(process.env.BOOKS_PORT), drivePort: num(process.env.DRIVE_PORT) }),
+    )
     .then((demo) => {
       console.log(`Manchavali is served at ${demo.url}`);
       console.log(`  "Url" books on a second origin: ${demo.booksOrigin}`);

@@ -1,10 +1,10 @@
 // The app object: title, theme, message host and the navigator whose first page is the splash.
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { runDetached } from './services/guarded';
+import { runDetached } from './core/guarded';
 import { appNavigator, type AppNavigator } from './services/navigator';
 import { gradientCss } from './lib/app_gradient';
 import { NavigatorView } from './views/navigator_view';
-import { SnackBarHost } from './util/snack_bar';
+import { SnackBarHost } from './views/snack_bar';
 // The colour scheme as CSS custom properties on the frame (generated at build time).
 import './styles/app_theme.css';
 
@@ -12,7 +12,8 @@ const APP_TITLE = 'Manchavali';
 
 /** Keeps the pages' gradient (`--m-gradient`) fitted to the window's shape; returns the undo. */
 export function fitGradientToWindow(win: Window = window): () => void {
-  const apply = () => win.document.documentElement.style.setProperty('--m-gradient', gradientCss(win.innerWidth, win.innerHeight));
+  const apply = () =>
+    win.document.documentElement.style.setProperty('--m-gradient', gradientCss(win.innerWidth, win.innerHeight));
   apply();
   win.addEventListener('resize', apply);
   return () => win.removeEventListener('resize', apply);

@@ -10,7 +10,7 @@ import {
 } from '../src/ads/ads_counter';
 import { AdsModel, AdsResponseModel } from '../src/ads/model/ads_model';
 import { setClock, type Micros } from '../src/lib/clock';
-import { captureDebugLog, setDebugLogEcho } from '../src/services/debug_log';
+import { captureDebugLog, setDebugLogEcho } from '../src/core/debug_log';
 import { SessionManager } from '../src/util/session_manager';
 import { freshSession } from './lib/session';
 
@@ -23,7 +23,16 @@ const T0 = new Date(2026, 11, 20, 10, 0, 0).getTime() * 1000;
 function storePool(units: { name: string; id?: string; minutes: string; last?: Micros | null }[]) {
   const pool = new AdsResponseModel(
     true,
-    units.map((u) => new AdsModel(u.name, u.minutes, 'Interstitial', u.last === null ? undefined : (u.last ?? T0 - 24 * 60 * MIN), u.id ?? `id-${u.name}`)),
+    units.map(
+      (u) =>
+        new AdsModel(
+          u.name,
+          u.minutes,
+          'Interstitial',
+          u.last === null ? undefined : (u.last ?? T0 - 24 * 60 * MIN),
+          u.id ?? `id-${u.name}`,
+        ),
+    ),
   );
   SessionManager.toviSaveWithDateDataOnLocalStorage(JSON.stringify(pool.toJson()), 'googleAdsIdData');
 }
@@ -63,7 +72,11 @@ describe('which units are due', () => {
   });
 
   it('stops at a unit with a bad interval, keeping the units before it and the old counter', () => {
-    storePool([{ name: 'a', minutes: ' 1 ' }, { name: 'b', minutes: '1.5' }, { name: 'c', minutes: '1' }]);
+    storePool([
+      { name: 'a', minutes: ' 1 ' },
+      { name: 'b', minutes: '1.5' },
+      { name: 'c', minutes: '1' },
+    ]);
     adsCounterGlobal.value = 7;
     expect(() => _googleMobileAdsCounter()).toThrow(/1\.5/);
     expect(adsDataGloable.map((u) => u.name)).toEqual(['a']);
@@ -71,7 +84,10 @@ describe('which units are due', () => {
   });
 
   it('stops at a unit without a last show time', () => {
-    storePool([{ name: 'a', minutes: '1' }, { name: 'b', minutes: '1', last: null }]);
+    storePool([
+      { name: 'a', minutes: '1' },
+      { name: 'b', minutes: '1', last: null },
+    ]);
     expect(() => _googleMobileAdsCounter()).toThrow(/lastShowTime/);
     expect(adsDataGloable.map((u) => u.name)).toEqual(['a']);
   });
@@ -87,7 +103,11 @@ describe('which units are due', () => {
 
 describe('handing out units', () => {
   it('hands out three different units, then none, and each comes back after its interval', () => {
-    storePool([{ name: 'a', minutes: '60' }, { name: 'b', minutes: '60' }, { name: 'c', minutes: '60' }]);
+    storePool([
+      { name: 'a', minutes: '60' },
+      { name: 'b', minutes: '60' },
+      { name: 'c', minutes: '60' },
+    ]);
     _googleMobileAdsCounter();
     expect(adsCounterGlobal.value).toBe(3);
     const ids = [getGoogleAdModeIds(), getGoogleAdModeIds(), getGoogleAdModeIds()];
@@ -104,7 +124,11 @@ describe('handing out units', () => {
   });
 
   it('stamps every unit of the handed-out name; the twin stays listed until the next rebuild', () => {
-    storePool([{ name: 'same', id: 'x', minutes: '5' }, { name: 'same', id: 'y', minutes: '5' }, { name: 'other', minutes: '5' }]);
+    storePool([
+      { name: 'same', id: 'x', minutes: '5' },
+      { name: 'same', id: 'y', minutes: '5' },
+      { name: 'other', minutes: '5' },
+    ]);
     _googleMobileAdsCounter();
     vi.spyOn(Math, 'random').mockReturnValue(0);
     expect(getGoogleAdModeIds()).toBe('x');
@@ -165,7 +189,10 @@ describe('the refresh timer and the counter', () => {
   });
 
   it('notifies listeners only when the number changes', () => {
-    storePool([{ name: 'a', minutes: '1' }, { name: 'b', minutes: '1' }]);
+    storePool([
+      { name: 'a', minutes: '1' },
+      { name: 'b', minutes: '1' },
+    ]);
     const seen: number[] = [];
     const off = adsCounterGlobal.subscribe(() => seen.push(adsCounterGlobal.value));
     _googleMobileAdsCounter();

@@ -9,7 +9,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bannerAdFunction, runInterstitialGate, setAdsShowTimeSeconds, showBannerAd, userWait } from '../src/ads/interstitial';
 import { setAdsSdk, type BannerAd } from '../src/platform/ads';
 import { AdMobAds, type AdMobApi } from '../src/platform/native/admob_ads';
-import { captureDebugLog, setDebugLogEcho, type DebugLogCapture } from '../src/services/debug_log';
+import { captureDebugLog, setDebugLogEcho, type DebugLogCapture } from '../src/core/debug_log';
 import { FakePluginEvents } from './lib/fake_plugin';
 import { stack, startApp, useShellTimers, type Shell } from './shell_fixture';
 
@@ -91,7 +91,12 @@ describe('the interstitial gate over the AdMob plugin', () => {
     const ctx = shell.nav.routes[0].context;
     await act(async () => {
       userWait(ctx);
-      await runInterstitialGate({ context: ctx, page: <div data-screen="Target" />, adUnitId: 'unit-7', onAdClosed: () => closed++ });
+      await runInterstitialGate({
+        context: ctx,
+        page: <div data-screen="Target" />,
+        adUnitId: 'unit-7',
+        onAdClosed: () => closed++,
+      });
     });
   }
 
@@ -136,7 +141,11 @@ describe('the interstitial gate over the AdMob plugin', () => {
   });
 
   it.each([
-    ['the plugin reports a failed show', () => (plugin.showFailure = { code: 1, message: 'Ad already shown' }), 'Ad already shown'],
+    [
+      'the plugin reports a failed show',
+      () => (plugin.showFailure = { code: 1, message: 'Ad already shown' }),
+      'Ad already shown',
+    ],
     [
       'the plugin refuses to show (nothing prepared under that unit)',
       () => (plugin.prepareInterstitial = async (o: AdOptions) => ({ adUnitId: o.adId })),

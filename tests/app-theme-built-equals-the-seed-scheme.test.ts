@@ -27,7 +27,10 @@ describe('the colour scheme built into the app', () => {
   });
 
   it('keeps the colour library out of the app', () => {
-    const pkg = JSON.parse(read('package.json')) as { dependencies: Record<string, string>; devDependencies: Record<string, string> };
+    const pkg = JSON.parse(read('package.json')) as {
+      dependencies: Record<string, string>;
+      devDependencies: Record<string, string>;
+    };
     expect(pkg.dependencies).not.toHaveProperty('@material/material-color-utilities');
     expect(pkg.devDependencies).toHaveProperty('@material/material-color-utilities');
   });

@@ -4,18 +4,25 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { adsCounterStarted } from '../src/ads/ads_counter';
-import { setConfig } from '../src/services/config';
-import { BookDownloadModel, BookDownloadResponse } from '../src/screen/download_from_url/models/book_download_model';
-import { categoriesOf, DownloadCategories } from '../src/screen/new/book/book_category';
+import { setConfig } from '../src/core/config';
+import { BookDownloadModel, BookDownloadResponse } from '../src/api/models/book_download_model';
+import { categoriesOf, DownloadCategories } from '../src/screen/books/book_category';
 import { SessionManager } from '../src/util/session_manager';
 import { contentPage, startContentServer, type ContentServer } from './lib/content_server';
 import { afterBooks, freshBooks, showApp } from './book_list_fixture';
 
-const b = (name: string, category: string, image?: string) => new BookDownloadModel(name, category, 'Url', image, `https://e.test/${name}.pdf`);
+const b = (name: string, category: string, image?: string) =>
+  new BookDownloadModel(name, category, 'Url', image, `https://e.test/${name}.pdf`);
 
 describe('categoriesOf', () => {
   it('lists a category once, where its first book stands, with all its books in document order', () => {
-    const books = [b('a1', 'A'), b('b1', 'B', 'https://e.test/b1.png'), b('a2', 'A', 'https://e.test/a2.png'), b('c1', 'C'), b('a3', 'A', 'https://e.test/a3.png')];
+    const books = [
+      b('a1', 'A'),
+      b('b1', 'B', 'https://e.test/b1.png'),
+      b('a2', 'A', 'https://e.test/a2.png'),
+      b('c1', 'C'),
+      b('a3', 'A', 'https://e.test/a3.png'),
+    ];
     const { categories, taken } = categoriesOf(books);
     expect(taken).toEqual(['A', 'B', 'C']);
     expect(categories.map((c) => [c.name, c.books.map((x) => x.name), c.img])).toEqual([
@@ -67,7 +74,9 @@ describe('the category screen', () => {
       fireEvent.click(screen.getByRole('button', { name: 'दूसरी' }));
     });
     expect(nav.routes).toHaveLength(2);
-    const rows = [...document.querySelectorAll('[data-screen="DownloadCategoriesSub"] [data-book-row]')].map((r) => r.getAttribute('data-book-row'));
+    const rows = [...document.querySelectorAll('[data-screen="DownloadCategoriesSub"] [data-book-row]')].map((r) =>
+      r.getAttribute('data-book-row'),
+    );
     expect(rows).toEqual(['o1', 'o2']);
     expect(screen.getByRole('status', { name: 'Total Left Click' }).textContent).toBe('Total Left Click:- 0');
   });
@@ -88,7 +97,14 @@ describe('the category screen', () => {
   });
 
   it('refreshes behind the wait dialog, shows the message and then the fetched list', async () => {
-    server.replies = [{ body: contentPage({ books: [{ name: 'नई', category: 'नई श्रेणी', type: 'Url', url: 'https://e.test/n.pdf', image: '-' }], ads: [] }) }];
+    server.replies = [
+      {
+        body: contentPage({
+          books: [{ name: 'नई', category: 'नई श्रेणी', type: 'Url', url: 'https://e.test/n.pdf', image: '-' }],
+          ads: [],
+        }),
+      },
+    ];
     await showApp(<DownloadCategories storageKey="booksData" />);
     await vi.waitFor(() => expect(refreshButton()).not.toBeNull());
     await act(async () => {

@@ -8,7 +8,7 @@ import { AdsModel, AdsResponseModel } from '../src/ads/model/ads_model';
 import { MemoryFiles } from '../src/platform/files';
 import { setLauncher } from '../src/platform/launcher';
 import { setClock } from '../src/lib/clock';
-import { config, setConfig } from '../src/services/config';
+import { config, setConfig } from '../src/core/config';
 import { setSqlEngine } from '../src/services/sql/engines';
 import { MemorySqlEngine } from '../src/services/sql/memory_engine';
 import { DbHelper, dbHelper } from '../src/services/sql_db';

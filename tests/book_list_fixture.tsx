@@ -8,11 +8,11 @@ import { setAdsSdk } from '../src/platform/ads';
 import { ManualConnectivity, setConnectivity } from '../src/platform/connectivity';
 import { MemoryFiles, setFiles, type Files } from '../src/platform/files';
 import { setLauncher } from '../src/platform/launcher';
-import { resetConfig } from '../src/services/config';
-import { setDebugLogEcho } from '../src/services/debug_log';
+import { resetConfig } from '../src/core/config';
+import { setDebugLogEcho } from '../src/core/debug_log';
 import { AppNavigator } from '../src/services/navigator';
-import { BookCategoryModel, BookDownloadModel } from '../src/screen/download_from_url/models/book_download_model';
-import { DownloadCategoriesSub } from '../src/screen/new/book/book_category';
+import { BookCategoryModel, BookDownloadModel } from '../src/api/models/book_download_model';
+import { DownloadCategoriesSub } from '../src/screen/books/book_category';
 import { resetImageCacheForTests } from '../src/util/image_cache';
 import { freshSession } from './lib/session';
 
@@ -58,8 +58,10 @@ export const row = (name: string) => {
   return el;
 };
 export const downloadButton = (name: string) => row(name).querySelector<HTMLButtonElement>('button[aria-label="Download"]');
-export const ringText = (name: string) => row(name).querySelector('[role="progressbar"][aria-label="Download progress"]')?.getAttribute('aria-valuetext') ?? null;
+export const ringText = (name: string) =>
+  row(name).querySelector('[role="progressbar"][aria-label="Download progress"]')?.getAttribute('aria-valuetext') ?? null;
 export const spinning = (name: string) => row(name).querySelector('[role="progressbar"][aria-label="Downloading"]') !== null;
 export const sizeLine = (name: string) => row(name).querySelector('[data-testid="size-line"]')?.textContent ?? null;
-export const bottomSnack = () => [...document.querySelectorAll('.m-snack:not(.m-snack-floating)')].map((s) => s.textContent).at(-1) ?? null;
+export const bottomSnack = () =>
+  [...document.querySelectorAll('.m-snack:not(.m-snack-floating)')].map((s) => s.textContent).at(-1) ?? null;
 export const floatingSnack = () => [...document.querySelectorAll('.m-snack-floating')].map((s) => s.textContent).at(-1) ?? null;

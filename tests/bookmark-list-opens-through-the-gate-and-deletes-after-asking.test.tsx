@@ -8,12 +8,12 @@ import { setAdsSdk, TestAdsSdk } from '../src/platform/ads';
 import { ManualConnectivity, setConnectivity } from '../src/platform/connectivity';
 import { MemoryFiles, setFiles } from '../src/platform/files';
 import { setClock } from '../src/lib/clock';
-import { resetConfig, setConfig, type TestInterstitialOutcome } from '../src/services/config';
-import { setDebugLogEcho } from '../src/services/debug_log';
+import { resetConfig, setConfig, type TestInterstitialOutcome } from '../src/core/config';
+import { setDebugLogEcho } from '../src/core/debug_log';
 import { AppNavigator } from '../src/services/navigator';
 import { setSqlEngine } from '../src/services/sql/engines';
 import { DbHelper, dbHelper, sqlDateTimeNow } from '../src/services/sql_db';
-import { bookmarkTitle, MyBookMark } from '../src/screen/new/book/bookmark';
+import { bookmarkTitle, MyBookMark } from '../src/screen/books/bookmark';
 import { freshSession } from './lib/session';
 import { stack } from './shell_fixture';
 import { WatchedSqlEngine } from './sql_engine_fixture';
@@ -64,7 +64,8 @@ async function openList(...bookmarks: [string, string][]) {
 }
 
 const entries = () => [...document.querySelectorAll<HTMLElement>('.m-bookmark-entry')];
-const shown = () => entries().map((e) => [e.querySelector('.m-bookmark-title')!.textContent, e.querySelector('.m-bookmark-page')!.textContent]);
+const shown = () =>
+  entries().map((e) => [e.querySelector('.m-bookmark-title')!.textContent, e.querySelector('.m-bookmark-page')!.textContent]);
 const snack = () => document.querySelector('.m-snack')?.textContent;
 const historyDate = async () => (await (await dbHelper.database).query('SELECT date FROM adshistry WHERE id = 3'))[0].date;
 /** The props of the page on top, when it is a bookmark reader. */
@@ -175,7 +176,7 @@ describe('a tap on a bookmark', () => {
     expect(shown()).toEqual([['सुन्दरकाण्ड.pdf', 'Page 12']]);
   });
 
-  it('opens the reader directly, with the error\'s text, when the gate cannot start', async () => {
+  it("opens the reader directly, with the error's text, when the gate cannot start", async () => {
     class BrokenSdk extends TestAdsSdk {
       override async loadInterstitial(): Promise<void> {
         throw new Error('The ads service is not ready.');
@@ -194,7 +195,7 @@ describe('a tap on a bookmark', () => {
     expect(await historyDate()).toBe(SEED_DATE);
   });
 
-  it('a stored page that is no whole number shows the error\'s text and opens nothing, with no wait dialog left', async () => {
+  it("a stored page that is no whole number shows the error's text and opens nothing, with no wait dialog left", async () => {
     await openList([BAL, 'twelve']);
     poolWithOneDueUnit(T0);
     await tap(0);

@@ -3,16 +3,15 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import rcmTitles from '../src/screen/new/ramCharitManas/titles.json';
-import manchavaliTitles from '../src/screen/new/manchavali/titles.json';
-import prayerTitles from '../src/screen/new/book/titles.json';
+import rcmTitles from '../src/screen/texts/ramCharitManas/titles.json';
+import manchavaliTitles from '../src/screen/texts/manchavali/titles.json';
+import prayerTitles from '../src/screen/texts/prayer/titles.json';
 import { hasSharedContent, noContentNote, runBuildTexts, sharedContentDir, type BuildRun } from './support/build_texts';
 
 type Row = Record<string, string>;
 type Content = { ramcharitmanas?: Row[]; manchavali?: Row[]; prayers?: Row[] };
 
-const rcmHeading = (i: number): string =>
-  (rcmTitles.firstLines as Record<string, string>)[String(i)] ?? rcmTitles.rows[i].samvad;
+const rcmHeading = (i: number): string => (rcmTitles.firstLines as Record<string, string>)[String(i)] ?? rcmTitles.rows[i].samvad;
 
 // Small, well-formed content: one verse per row, titles and kand names as committed.
 function goodContent(): Required<Content> {
@@ -98,7 +97,7 @@ describe('build_texts on fixture content', () => {
       name: 'a wrong title',
       content: () => {
         const c = goodContent();
-        c.manchavali[8] = { ...c.manchavali[8], samvad: 'jktk n\'kjFk dk iq=sf' };
+        c.manchavali[8] = { ...c.manchavali[8], samvad: "jktk n'kjFk dk iq=sf" };
         return c;
       },
       message: /manchavali\.json: row 8: title "jktk n'kjFk dk iq=sf" does not match "jktk n'kjFk dk iq=sf\\"V/,
@@ -180,25 +179,28 @@ describe('build_texts on fixture content', () => {
   });
 });
 
-describe.skipIf(!hasSharedContent)(`build_texts on the shared content (${hasSharedContent ? sharedContentDir : noContentNote})`, () => {
-  it('builds tables of the expected size', () => {
-    const run = runBuildTexts(sharedContentDir);
-    runs.push(run);
-    expect(run.stderr).toBe('');
-    expect(run.status).toBe(0);
+describe.skipIf(!hasSharedContent)(
+  `build_texts on the shared content (${hasSharedContent ? sharedContentDir : noContentNote})`,
+  () => {
+    it('builds tables of the expected size', () => {
+      const run = runBuildTexts(sharedContentDir);
+      runs.push(run);
+      expect(run.stderr).toBe('');
+      expect(run.status).toBe(0);
 
-    const rcm = run.read('ramcharitmanas');
-    expect(rcm).toHaveLength(213);
-    const rcmChars = rcm.reduce((n, r) => n + r.path.length, 0);
-    expect(rcmChars).toBeGreaterThan(600_000);
-    expect(rcm[0].path.startsWith('प्रथम सोपान-मंगलाचरण\n')).toBe(true);
+      const rcm = run.read('ramcharitmanas');
+      expect(rcm).toHaveLength(213);
+      const rcmChars = rcm.reduce((n, r) => n + r.path.length, 0);
+      expect(rcmChars).toBeGreaterThan(600_000);
+      expect(rcm[0].path.startsWith('प्रथम सोपान-मंगलाचरण\n')).toBe(true);
 
-    const manchavali = run.read('manchavali');
-    expect(manchavali).toHaveLength(68);
-    expect(manchavali.map((r, i) => (r.path === '' ? i : -1)).filter((i) => i >= 0)).toEqual([65]);
+      const manchavali = run.read('manchavali');
+      expect(manchavali).toHaveLength(68);
+      expect(manchavali.map((r, i) => (r.path === '' ? i : -1)).filter((i) => i >= 0)).toEqual([65]);
 
-    const prayers = run.read('prayers');
-    expect(prayers).toHaveLength(10);
-    expect(prayers[9]).toEqual({ path: '', samvad: '', kand: 'बाल काण्ड' });
-  });
-});
+      const prayers = run.read('prayers');
+      expect(prayers).toHaveLength(10);
+      expect(prayers[9]).toEqual({ path: '', samvad: '', kand: 'बाल काण्ड' });
+    });
+  },
+);

@@ -2,11 +2,13 @@
 // behind it, a thin dark outline must still set the letter apart.
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ChangeTextColor, COLORIZE_COLORS, SWEEP_OUTLINE_COLOR } from '../src/util/animation_text';
+import { ChangeTextColor, COLORIZE_COLORS, SWEEP_OUTLINE_COLOR } from '../src/views/animation_text';
 import { GRADIENT_STOPS } from '../src/lib/app_gradient';
 
 const luminance = (hex: string) => {
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+  const [r, g, b] = [1, 3, 5]
+    .map((i) => parseInt(hex.slice(i, i + 2), 16) / 255)
+    .map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 };
 const contrast = (a: string, b: string) => {

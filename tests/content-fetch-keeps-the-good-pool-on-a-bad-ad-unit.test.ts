@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { _googleMobileAdsCounter, adsCounterGlobal, resetAdsCounterForTests } from '../src/ads/ads_counter';
 import { ApiRepository } from '../src/api/api_repository';
 import { setClock } from '../src/lib/clock';
-import { setDebugLogEcho } from '../src/services/debug_log';
+import { setDebugLogEcho } from '../src/core/debug_log';
 import { SessionManager } from '../src/util/session_manager';
 import { contentPage, useContentServer, type PageAd } from './lib/content_server';
 import { freshSession } from './lib/session';
@@ -46,7 +46,13 @@ describe('a content page with an ad unit the pool cannot pace', () => {
 });
 
 describe('a stored pool the refresh cannot use', () => {
-  const unit = { name: 'one', timeInterval: '1', adsType: 'Interstitial', lastShowTime: '2026-12-04T10:00:00.000', adsAdmobId: 'old' };
+  const unit = {
+    name: 'one',
+    timeInterval: '1',
+    adsType: 'Interstitial',
+    lastShowTime: '2026-12-04T10:00:00.000',
+    adsAdmobId: 'old',
+  };
   it.each([
     ['an interval that is not a number', JSON.stringify({ success: true, data: [{ ...unit, timeInterval: 'x' }, unit] })],
     ['no last showing', JSON.stringify({ success: true, data: [{ ...unit, lastShowTime: null }, unit] })],

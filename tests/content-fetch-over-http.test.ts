@@ -4,8 +4,8 @@ import { HttpPackageHelper, MAX_GET_ATTEMPTS } from '../src/api/api';
 import { adsCounterGlobal, resetAdsCounterForTests } from '../src/ads/ads_counter';
 import { memoryBackend } from '../src/platform/preferences';
 import { setClock } from '../src/lib/clock';
-import { resetConfig, setConfig } from '../src/services/config';
-import { captureDebugLog, setDebugLogEcho } from '../src/services/debug_log';
+import { resetConfig, setConfig } from '../src/core/config';
+import { captureDebugLog, setDebugLogEcho } from '../src/core/debug_log';
 import { SessionManager } from '../src/util/session_manager';
 import { contentPage, startContentServer, type ContentServer, type PageBook } from './lib/content_server';
 import { freshSession } from './lib/session';
@@ -51,7 +51,9 @@ const books = (key: string) => JSON.parse(stored(key)!);
 
 describe('fetching a good content page', () => {
   it('stores every value in its fixed order, each with today’s day stamp', async () => {
-    server.replies = [{ body: contentPage({ message: 'सूचना', waitSeconds: '30', books: [book(0), book(1)], otherBooks: [book(2)], ads }) }];
+    server.replies = [
+      { body: contentPage({ message: 'सूचना', waitSeconds: '30', books: [book(0), book(1)], otherBooks: [book(2)], ads }) },
+    ];
     const log = captureDebugLog();
     const writes: string[] = [];
     const original = SessionManager.toviSaveWithDateDataOnLocalStorage;
@@ -69,7 +71,13 @@ describe('fetching a good content page', () => {
     expect(stored('messageData')).toBe('सूचना');
     expect(books('booksData')).toEqual({
       success: true,
-      data: [book(0), book(1)].map((b) => ({ name: b.name, category: b.category, downloadType: b.type, image: b.image, url: b.url })),
+      data: [book(0), book(1)].map((b) => ({
+        name: b.name,
+        category: b.category,
+        downloadType: b.type,
+        image: b.image,
+        url: b.url,
+      })),
     });
     expect(Object.keys(books('booksData').data[0])).toEqual(['name', 'category', 'downloadType', 'image', 'url']);
     const pool = books('googleAdsIdData');
@@ -83,7 +91,11 @@ describe('fetching a good content page', () => {
   });
 
   it('reads counts between blanks, keeps title white space, drops one-character images', async () => {
-    server.replies = [{ body: contentPage({ totalRow: '\n   2  \n', books: [book(0, { name: '  रामायण  ' }), book(1, { image: 'x' })], ads: [] }) }];
+    server.replies = [
+      {
+        body: contentPage({ totalRow: '\n   2  \n', books: [book(0, { name: '  रामायण  ' }), book(1, { image: 'x' })], ads: [] }),
+      },
+    ];
     await ApiRepository.bookServiceRatingReviews();
     const data = books('booksData').data;
     expect(data).toHaveLength(2);

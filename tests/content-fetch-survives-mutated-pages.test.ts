@@ -9,8 +9,8 @@ import { AdsModel, AdsResponseModel } from '../src/ads/model/ads_model';
 import { ApiRepository } from '../src/api/api_repository';
 import { memoryBackend } from '../src/platform/preferences';
 import { formatLocalDateTime, setClock } from '../src/lib/clock';
-import { setDebugLogEcho } from '../src/services/debug_log';
-import { BookDownloadResponse } from '../src/screen/download_from_url/models/book_download_model';
+import { setDebugLogEcho } from '../src/core/debug_log';
+import { BookDownloadResponse } from '../src/api/models/book_download_model';
 import { SessionManager } from '../src/util/session_manager';
 import { useContentServer, type Reply } from './lib/content_server';
 import { fuzzParameters, fuzzTimeout } from './lib/fuzz';
@@ -22,14 +22,37 @@ const NOW = new Date(2026, 11, 5, 10, 0, 0).getTime() * 1000;
 const TODAY = 5;
 const ORDER = ['adsShowTime', 'messageData', 'booksData', 'othersBooksData', 'googleAdsIdData'] as const;
 
-interface Book { name: string; category: string; type: string; url: string; image: string }
-interface Ad { name: string; id: string; type: string; minutes: string }
-interface Model { message?: string; wait?: string; books: Book[]; others: Book[]; ads: Ad[] }
+interface Book {
+  name: string;
+  category: string;
+  type: string;
+  url: string;
+  image: string;
+}
+interface Ad {
+  name: string;
+  id: string;
+  type: string;
+  minutes: string;
+}
+interface Model {
+  message?: string;
+  wait?: string;
+  books: Book[];
+  others: Book[];
+  ads: Ad[];
+}
 
 // Text the HTML parser hands back unchanged once escaped (no carriage returns, no NULs).
 const CHARS = [...'अआकखगराम् abcXYZ019 \n\t&<>"\'-.:/#%'].concat(['𝕏', 'क्ष', 'é', '\u200d']);
 const text = fc.array(fc.constantFrom(...CHARS), { maxLength: 10 }).map((cs) => cs.join(''));
-const book = fc.record({ name: text, category: fc.constantFrom('कथा', 'भजन', ' कथा '), type: fc.constantFrom('Url', 'Drive', 'Website', 'Telegram'), url: text, image: text });
+const book = fc.record({
+  name: text,
+  category: fc.constantFrom('कथा', 'भजन', ' कथा '),
+  type: fc.constantFrom('Url', 'Drive', 'Website', 'Telegram'),
+  url: text,
+  image: text,
+});
 const ad = fc.record({
   name: fc.constantFrom('one', 'two', 'three', 'one'),
   id: text,
@@ -57,14 +80,20 @@ function elements(m: Model): [string, string][] {
   const list = (prefix: '' | 'o', count: string, books: Book[]) => {
     out.push([count, String(books.length)]);
     books.forEach((b, i) => {
-      out.push([`${prefix}bookName${i}`, b.name], [`${prefix}bookCategory${i}`, b.category], [`${prefix}bookDownloadType${i}`, b.type]);
+      out.push(
+        [`${prefix}bookName${i}`, b.name],
+        [`${prefix}bookCategory${i}`, b.category],
+        [`${prefix}bookDownloadType${i}`, b.type],
+      );
       out.push([`${prefix}bookUrl${i}`, b.url], [`${prefix}bookImage${i}`, b.image]);
     });
   };
   list('', 'totalRow', m.books);
   list('o', 'totalRowOtherBooks', m.others);
   out.push(['totalRowAds', String(m.ads.length)]);
-  m.ads.forEach((a, i) => out.push([`adsName${i}`, a.name], [`adsAdmobId${i}`, a.id], [`adsType${i}`, a.type], [`adstime${i}`, a.minutes]));
+  m.ads.forEach((a, i) =>
+    out.push([`adsName${i}`, a.name], [`adsAdmobId${i}`, a.id], [`adsType${i}`, a.type], [`adstime${i}`, a.minutes]),
+  );
   return out;
 }
 
@@ -73,10 +102,27 @@ type Mutation =
   | { op: 'junk'; at: number; markup: string }
   | { op: 'cut'; at: number };
 
-const JUNK = ['<div>', '</span>', '<!--', '-->', '<script>', '</body>', '&amp', '<span id="totalRow">1</span>', '<template id="x">', '<table><tr>', '\uFFFD', '<span id="adstime0">x</span>'];
+const JUNK = [
+  '<div>',
+  '</span>',
+  '<!--',
+  '-->',
+  '<script>',
+  '</body>',
+  '&amp',
+  '<span id="totalRow">1</span>',
+  '<template id="x">',
+  '<table><tr>',
+  '\uFFFD',
+  '<span id="adstime0">x</span>',
+];
 const NUMBERISH = ['', ' ', '-1', '1e3', '3.0', '+2', ' 2 ', '0x10', '99999999999999999999', 'दो', '\n7\n'];
 const mutation: fc.Arbitrary<Mutation> = fc.oneof(
-  fc.record({ op: fc.constantFrom('drop', 'retext', 'double'), at: fc.nat(), text: fc.oneof(text, fc.constantFrom(...NUMBERISH)) }),
+  fc.record({
+    op: fc.constantFrom('drop', 'retext', 'double'),
+    at: fc.nat(),
+    text: fc.oneof(text, fc.constantFrom(...NUMBERISH)),
+  }),
   fc.record({ op: fc.constant('junk'), at: fc.nat(), markup: fc.constantFrom(...JUNK) }),
   fc.record({ op: fc.constant('cut'), at: fc.nat() }),
 ) as fc.Arbitrary<Mutation>;
@@ -90,7 +136,10 @@ function page(m: Model, mutations: readonly Mutation[]): string {
     else if (mu.op === 'retext') els[i] = [els[i][0], mu.text];
     else els.splice(i, 0, [els[i][0], mu.text]);
   }
-  let html = '<!doctype html><html><head><title>Content</title></head><body>\n' + els.map(([id, t]) => `<span id="${id}">${escape(t)}</span>\n`).join('') + '</body></html>';
+  let html =
+    '<!doctype html><html><head><title>Content</title></head><body>\n' +
+    els.map(([id, t]) => `<span id="${id}">${escape(t)}</span>\n`).join('') +
+    '</body></html>';
   for (const mu of mutations) {
     if (mu.op === 'junk') {
       const at = mu.at % (html.length + 1);
@@ -102,7 +151,8 @@ function page(m: Model, mutations: readonly Mutation[]): string {
   return html;
 }
 
-type Transport = { kind: 'page' } | { kind: 'status'; status: number } | { kind: 'bytes'; bytes: Uint8Array; contentType: string };
+type Transport =
+  { kind: 'page' } | { kind: 'status'; status: number } | { kind: 'bytes'; bytes: Uint8Array; contentType: string };
 const transport: fc.Arbitrary<Transport> = fc.oneof(
   { weight: 8, arbitrary: fc.constant({ kind: 'page' as const }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('status' as const), status: fc.constantFrom(201, 301, 404, 500, 503) }) },
@@ -111,32 +161,61 @@ const transport: fc.Arbitrary<Transport> = fc.oneof(
     arbitrary: fc.record({
       kind: fc.constant('bytes' as const),
       bytes: fc.uint8Array({ maxLength: 64 }),
-      contentType: fc.constantFrom('text/html; charset=utf-8', 'text/html; charset=us-ascii', 'text/html', 'text/html; charset=koi8-r'),
+      contentType: fc.constantFrom(
+        'text/html; charset=utf-8',
+        'text/html; charset=us-ascii',
+        'text/html',
+        'text/html; charset=koi8-r',
+      ),
     }),
   },
 );
 
 /** What the store held before the fetch: written on day 1, so today's writes stand out. */
 type Before = 'nothing' | { pool: number } | 'unreadable pool';
-const before: fc.Arbitrary<Before> = fc.oneof(fc.constant('nothing' as const), fc.record({ pool: fc.nat({ max: 4 }) }), fc.constant('unreadable pool' as const));
+const before: fc.Arbitrary<Before> = fc.oneof(
+  fc.constant('nothing' as const),
+  fc.record({ pool: fc.nat({ max: 4 }) }),
+  fc.constant('unreadable pool' as const),
+);
 
 function storeBefore(b: Before): void {
   if (b === 'nothing') return;
   const prefs = SessionManager.prefs;
   for (const key of ORDER) {
-    prefs.setString(key, key === 'googleAdsIdData' ? '' : key === 'adsShowTime' ? '45' : key.endsWith('Data') && key !== 'messageData' ? '{"success":true,"data":[]}' : 'old');
+    prefs.setString(
+      key,
+      key === 'googleAdsIdData'
+        ? ''
+        : key === 'adsShowTime'
+          ? '45'
+          : key.endsWith('Data') && key !== 'messageData'
+            ? '{"success":true,"data":[]}'
+            : 'old',
+    );
     prefs.setInt(key + 'day', 1);
   }
   const pool =
     b === 'unreadable pool'
       ? '{"success":true,"data":[{"name":"x"}]}'
-      : JSON.stringify(new AdsResponseModel(true, Array.from({ length: b.pool }, (_, i) => new AdsModel(`old${i}`, '5', 'Interstitial', NOW - 1e9, `old-${i}`))).toJson());
+      : JSON.stringify(
+          new AdsResponseModel(
+            true,
+            Array.from({ length: b.pool }, (_, i) => new AdsModel(`old${i}`, '5', 'Interstitial', NOW - 1e9, `old-${i}`)),
+          ).toJson(),
+        );
   prefs.setString('googleAdsIdData', pool);
 }
 
 const expectedBooks = (books: Book[]) => ({
   success: true,
-  data: books.map((b) => ({ name: b.name, category: b.category, downloadType: b.type, image: b.image.length < 2 ? null : b.image, url: b.url })),
+  data: books.map((b) => ({
+    name: b.name,
+    category: b.category,
+    downloadType: b.type,
+    image: b.image.length < 2 ? null : b.image,
+    url: b.url,
+  })),
 });
 
 const served = useContentServer();
@@ -194,7 +273,13 @@ describe('the content fetch on mutated pages', () => {
             if (!kept) {
               const units = JSON.parse(prefs.getString('googleAdsIdData')!).data;
               expect(units).toEqual(
-                m.ads.map((a) => ({ name: a.name, timeInterval: a.minutes, adsType: a.type, lastShowTime: formatLocalDateTime(NOW - 86_400_000_000, 'T'), adsAdmobId: a.id })),
+                m.ads.map((a) => ({
+                  name: a.name,
+                  timeInterval: a.minutes,
+                  adsType: a.type,
+                  lastShowTime: formatLocalDateTime(NOW - 86_400_000_000, 'T'),
+                  adsAdmobId: a.id,
+                })),
               );
             }
           }

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryBackend, setPreferencesBackend } from '../src/platform/preferences';
 import { setClock } from '../src/lib/clock';
-import { captureDebugLog, setDebugLogEcho } from '../src/services/debug_log';
-import { BookDownloadResponse } from '../src/screen/download_from_url/models/book_download_model';
+import { captureDebugLog, setDebugLogEcho } from '../src/core/debug_log';
+import { BookDownloadResponse } from '../src/api/models/book_download_model';
 import { SessionManager } from '../src/util/session_manager';
 import { freshSession } from './lib/session';
 

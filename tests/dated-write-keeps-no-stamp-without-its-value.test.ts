@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { capacitorBackend } from '../src/platform/preferences';
 import { setClock } from '../src/lib/clock';
-import { setDebugLogEcho } from '../src/services/debug_log';
+import { setDebugLogEcho } from '../src/core/debug_log';
 import { SessionManager } from '../src/util/session_manager';
 import { recordSnackBars } from './patra_list_helpers';
 import { freshSession } from './lib/session';

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-type DebugLog = typeof import('../src/services/debug_log');
+type DebugLog = typeof import('../src/core/debug_log');
 
 async function loadDebugLog(prod: boolean): Promise<DebugLog> {
   vi.stubEnv('PROD', prod);
   vi.resetModules();
-  return import('../src/services/debug_log');
+  return import('../src/core/debug_log');
 }
 
 const idle = () => new Promise((resolve) => setTimeout(resolve, 200));

@@ -12,11 +12,7 @@ const ROOT = resolve(__dirname, '..');
 function textsById(html: string): Map<string, string> {
   const out = new Map<string, string>();
   const textOf = (node: DefaultTreeAdapterTypes.ChildNode): string =>
-    tree.isTextNode(node)
-      ? tree.getTextNodeContent(node)
-      : 'childNodes' in node
-        ? node.childNodes.map(textOf).join('')
-        : '';
+    tree.isTextNode(node) ? tree.getTextNodeContent(node) : 'childNodes' in node ? node.childNodes.map(textOf).join('') : '';
   const walk = (node: DefaultTreeAdapterTypes.ParentNode): void => {
     for (const child of node.childNodes) {
       if (!tree.isElementNode(child)) continue;
@@ -62,7 +58,10 @@ describe.each([
   ['other books', 'totalRowOtherBooks', 'obook'],
 ])('demo content page, %s', (_label, countId, prefix) => {
   const readBooks = () =>
-    rows(countId, ['Name', 'Category', 'DownloadType', 'Url', 'Image'].map((f) => prefix + f)).map((r) => ({
+    rows(
+      countId,
+      ['Name', 'Category', 'DownloadType', 'Url', 'Image'].map((f) => prefix + f),
+    ).map((r) => ({
       name: r[`${prefix}Name`],
       category: r[`${prefix}Category`],
       type: r[`${prefix}DownloadType`],
@@ -97,7 +96,11 @@ describe.each([
       if (b.type === 'Url') expect(readFileSync(demoFile(b.url)).subarray(0, 5).toString('latin1')).toBe('%PDF-');
       if (b.type === 'Drive') {
         expect(b.url).toMatch(/^[\w-]+$/);
-        expect(readFileSync(join(ROOT, 'demo/drive', `${b.url}.pdf`)).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+        expect(
+          readFileSync(join(ROOT, 'demo/drive', `${b.url}.pdf`))
+            .subarray(0, 5)
+            .toString('latin1'),
+        ).toBe('%PDF-');
       }
       if (b.image.length >= 2) expect(existsSync(demoFile(b.image)), b.image).toBe(true);
     }
@@ -110,7 +113,9 @@ describe('demo content page, books from elsewhere', () => {
   it('has a "Url" book on the second origin, and one book of more than 300 pages', () => {
     expect(all().filter((u) => u.startsWith(`${BOOKS_ORIGIN_MARK}books/`)).length).toBeGreaterThanOrEqual(1);
     const pages = (file: string) => (readFileSync(file, 'latin1').match(/\/Type \/Page /g) ?? []).length;
-    const counts = all().filter((u) => u.endsWith('.pdf')).map((u) => pages(demoFile(u)));
+    const counts = all()
+      .filter((u) => u.endsWith('.pdf'))
+      .map((u) => pages(demoFile(u)));
     expect(Math.max(...counts)).toBeGreaterThan(300);
   });
 });

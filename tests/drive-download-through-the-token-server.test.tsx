@@ -5,8 +5,8 @@ import { act, cleanup, fireEvent } from '@testing-library/react';
 import { generateKeyPairSync } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles, type DirectoryKey } from '../src/platform/files';
-import { setConfig } from '../src/services/config';
-import { captureDebugLog } from '../src/services/debug_log';
+import { setConfig } from '../src/core/config';
+import { captureDebugLog } from '../src/core/debug_log';
 import { AuthClient, accountCredentials, scopesDrive } from '../src/services/drive_auth';
 import { startFakeDrive, DRIVE_READONLY_SCOPE, type FakeDrive } from '../scripts/fake_drive.mjs';
 import { bytesOf } from './lib/book_server';
@@ -87,20 +87,55 @@ describe('a "Drive" download', () => {
 });
 
 const otherKey = () =>
-  generateKeyPairSync('rsa', { modulusLength: 2048, privateKeyEncoding: { type: 'pkcs8', format: 'pem' }, publicKeyEncoding: { type: 'spki', format: 'pem' } })
-    .privateKey;
+  generateKeyPairSync('rsa', {
+    modulusLength: 2048,
+    privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
+    publicKeyEncoding: { type: 'spki', format: 'pem' },
+  }).privateKey;
 const keyWith = (patch: Record<string, unknown>) => JSON.stringify({ ...JSON.parse(drive.keyDocument), ...patch });
 
 describe('a "Drive" download that fails: "Error:- …", the ring stays, no file', () => {
   it.each<[string, () => void, RegExp]>([
-    ['no key configured', () => setConfig({ driveServiceAccountKey: undefined }), /^Error:- No Drive service-account key is configured\.$/],
-    ['a key that is not JSON', () => setConfig({ driveServiceAccountKey: '{"type": "service_account",' }), /^Error:- The Drive service-account key is malformed: it is not JSON\.$/],
-    ['a key of another type', () => setConfig({ driveServiceAccountKey: keyWith({ type: 'authorized_user' }) }), /malformed: "type" is not "service_account"/],
-    ['a key without client_id', () => setConfig({ driveServiceAccountKey: keyWith({ client_id: undefined }) }), /malformed: "client_id" is missing/],
-    ['a key whose private_key_id is short', () => setConfig({ driveServiceAccountKey: keyWith({ private_key_id: 'abc' }) }), /malformed: "private_key_id" is not 40/],
-    ['a key whose private key is no PEM', () => setConfig({ driveServiceAccountKey: keyWith({ private_key: 'secret' }) }), /malformed: "private_key" is not a PEM/],
-    ['a token refused (signed by another key)', () => setConfig({ driveServiceAccountKey: keyWith({ private_key: otherKey() }) }), /^Error:- Authorisation refused \(status 400\): invalid_grant: Invalid JWT Signature\.$/],
-    ['a token endpoint that is not there', () => setConfig({ oauthTokenUrl: 'http://127.0.0.1:1/token' }), /^Error:- .*(ECONNREFUSED|fetch failed)/],
+    [
+      'no key configured',
+      () => setConfig({ driveServiceAccountKey: undefined }),
+      /^Error:- No Drive service-account key is configured\.$/,
+    ],
+    [
+      'a key that is not JSON',
+      () => setConfig({ driveServiceAccountKey: '{"type": "service_account",' }),
+      /^Error:- The Drive service-account key is malformed: it is not JSON\.$/,
+    ],
+    [
+      'a key of another type',
+      () => setConfig({ driveServiceAccountKey: keyWith({ type: 'authorized_user' }) }),
+      /malformed: "type" is not "service_account"/,
+    ],
+    [
+      'a key without client_id',
+      () => setConfig({ driveServiceAccountKey: keyWith({ client_id: undefined }) }),
+      /malformed: "client_id" is missing/,
+    ],
+    [
+      'a key whose private_key_id is short',
+      () => setConfig({ driveServiceAccountKey: keyWith({ private_key_id: 'abc' }) }),
+      /malformed: "private_key_id" is not 40/,
+    ],
+    [
+      'a key whose private key is no PEM',
+      () => setConfig({ driveServiceAccountKey: keyWith({ private_key: 'secret' }) }),
+      /malformed: "private_key" is not a PEM/,
+    ],
+    [
+      'a token refused (signed by another key)',
+      () => setConfig({ driveServiceAccountKey: keyWith({ private_key: otherKey() }) }),
+      /^Error:- Authorisation refused \(status 400\): invalid_grant: Invalid JWT Signature\.$/,
+    ],
+    [
+      'a token endpoint that is not there',
+      () => setConfig({ oauthTokenUrl: 'http://127.0.0.1:1/token' }),
+      /^Error:- .*(ECONNREFUSED|fetch failed)/,
+    ],
     ['a missing file', () => undefined, /^Error:- Drive API error 404: File not found: no-such-file\.$/],
     ['an expired token', () => (drive.tokenLifetimeSeconds = 0), /^Error:- Drive API error 401: .*expired/],
   ])('%s', async (_label, arrange, message) => {

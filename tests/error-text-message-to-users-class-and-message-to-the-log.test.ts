@@ -1,8 +1,8 @@
 // An error has one form for users (its message, as the texts of the app prescribe them) and one
 // for the debug log (its class name, then its message), wherever it is shown.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { captureDebugLog, setDebugLogEcho } from '../src/services/debug_log';
-import { errorMessage, errorText } from '../src/services/guarded';
+import { captureDebugLog, setDebugLogEcho } from '../src/core/debug_log';
+import { errorMessage, errorText } from '../src/core/guarded';
 import { patrListDelete } from '../src/services/object_db/patra_list/patra_list_db';
 import { MissingElementError } from '../src/api/content_page';
 import { BodyFormatError } from '../src/api/charset';

@@ -5,8 +5,8 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { userWait } from '../src/ads/interstitial';
 import { BrowserApp } from '../src/platform/app';
-import { deleteAlert } from '../src/services/const';
-import { setDebugLogEcho } from '../src/services/debug_log';
+import { deleteAlert } from '../src/views/const';
+import { setDebugLogEcho } from '../src/core/debug_log';
 import { AppNavigator } from '../src/services/navigator';
 import { MyApp } from '../src/my_app';
 

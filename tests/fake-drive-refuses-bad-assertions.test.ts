@@ -17,7 +17,14 @@ afterAll(() => drive.close());
 const now = () => Math.floor(Date.now() / 1000);
 
 async function assertion(claims: Record<string, unknown> = {}, alg = 'RS256'): Promise<string> {
-  const base = { iss: key.client_email, aud: drive.tokenUrl, scope: DRIVE_READONLY_SCOPE, iat: now(), exp: now() + 3600, ...claims };
+  const base = {
+    iss: key.client_email,
+    aud: drive.tokenUrl,
+    scope: DRIVE_READONLY_SCOPE,
+    iat: now(),
+    exp: now() + 3600,
+    ...claims,
+  };
   if (alg === 'HS256') {
     const part = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
     const signed = `${part({ alg, typ: 'JWT' })}.${part(base)}`;
@@ -27,7 +34,10 @@ async function assertion(claims: Record<string, unknown> = {}, alg = 'RS256'): P
 }
 
 async function exchange(jwt: string, grantType = 'urn:ietf:params:oauth:grant-type:jwt-bearer') {
-  const res = await fetch(drive.tokenUrl, { method: 'POST', body: new URLSearchParams({ grant_type: grantType, assertion: jwt }) });
+  const res = await fetch(drive.tokenUrl, {
+    method: 'POST',
+    body: new URLSearchParams({ grant_type: grantType, assertion: jwt }),
+  });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
@@ -36,10 +46,14 @@ describe('the token endpoint', () => {
     const { status, body } = await exchange(await assertion());
     expect(status).toBe(200);
     expect(body).toMatchObject({ token_type: 'Bearer', expires_in: 3600 });
-    const media = await fetch(`${drive.root}drive/v3/files/book?alt=media`, { headers: { authorization: `Bearer ${body.access_token}` } });
+    const media = await fetch(`${drive.root}drive/v3/files/book?alt=media`, {
+      headers: { authorization: `Bearer ${body.access_token}` },
+    });
     expect(media.status).toBe(200);
     expect(new Uint8Array(await media.arrayBuffer())).toEqual(new Uint8Array([37, 80, 68, 70]));
-    const missing = await fetch(`${drive.root}drive/v3/files/other?alt=media`, { headers: { authorization: `Bearer ${body.access_token}` } });
+    const missing = await fetch(`${drive.root}drive/v3/files/other?alt=media`, {
+      headers: { authorization: `Bearer ${body.access_token}` },
+    });
     expect(missing.status).toBe(404);
   });
 
@@ -51,11 +65,24 @@ describe('the token endpoint', () => {
     ['an expired assertion', () => assertion({ iat: now() - 7200, exp: now() - 3600 }), 'invalid_grant'],
     ['a lifetime over an hour', () => assertion({ exp: now() + 7200 }), 'invalid_grant'],
     ['HS256 instead of RS256', () => assertion({}, 'HS256'), 'invalid_grant'],
-    ['claims changed after signing', async () => {
-      const [h, , s] = (await assertion()).split('.');
-      const forged = Buffer.from(JSON.stringify({ iss: key.client_email, aud: drive.tokenUrl, scope: DRIVE_READONLY_SCOPE, iat: now(), exp: now() + 60 })).toString('base64url');
-      return `${h}.${forged}.${s}`;
-    }, 'invalid_grant', 'Invalid JWT Signature.'],
+    [
+      'claims changed after signing',
+      async () => {
+        const [h, , s] = (await assertion()).split('.');
+        const forged = Buffer.from(
+          JSON.stringify({
+            iss: key.client_email,
+            aud: drive.tokenUrl,
+            scope: DRIVE_READONLY_SCOPE,
+            iat: now(),
+            exp: now() + 60,
+          }),
+        ).toString('base64url');
+        return `${h}.${forged}.${s}`;
+      },
+      'invalid_grant',
+      'Invalid JWT Signature.',
+    ],
     ['not a JWT', async () => 'not-a-jwt', 'invalid_grant'],
   ])('refuses %s', async (_label, make, error, description) => {
     const { status, body } = await exchange(await make());

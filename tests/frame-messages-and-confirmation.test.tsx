@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deleteAlert, showSnackBar, showSnackbar } from '../src/services/const';
+import { deleteAlert, showSnackBar, showSnackbar } from '../src/views/const';
 import { globalMessengerKey } from '../src/services/messenger';
 import { AppNavigator } from '../src/services/navigator';
-import { setDebugLogEcho } from '../src/services/debug_log';
+import { setDebugLogEcho } from '../src/core/debug_log';
 import { MyApp } from '../src/my_app';
 
 setDebugLogEcho(false);

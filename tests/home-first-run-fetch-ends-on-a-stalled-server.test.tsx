@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetAdsCounterForTests } from '../src/ads/ads_counter';
-import { setDebugLogEcho } from '../src/services/debug_log';
+import { setDebugLogEcho } from '../src/core/debug_log';
 import { HomePage } from '../src/screen/home';
 import { useContentServer, type Reply } from './lib/content_server';
 import { freshSession } from './lib/session';

@@ -27,7 +27,10 @@ describe('a transport that does not heed the abort (as a native bridge may not)'
   it('still gives up at the limit', async () => {
     vi.stubGlobal('fetch', () => new Promise(() => undefined));
     try {
-      await expect(httpGet('http://127.0.0.1:9/never', limits)).rejects.toMatchObject({ kind: 'timeout', message: 'No answer from the server within 0.3 s' });
+      await expect(httpGet('http://127.0.0.1:9/never', limits)).rejects.toMatchObject({
+        kind: 'timeout',
+        message: 'No answer from the server within 0.3 s',
+      });
     } finally {
       vi.unstubAllGlobals();
     }

@@ -7,7 +7,7 @@
 import fc from 'fast-check';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setFilePicker } from '../src/platform/file_picker';
-import { setDebugLogEcho } from '../src/services/debug_log';
+import { setDebugLogEcho } from '../src/core/debug_log';
 import { patraDb } from '../src/services/object_db/db_initialize';
 import { DbPatraList } from '../src/services/object_db/patra_list/patra_list_db';
 import { importPatrList } from '../src/services/object_db/patra_list/patra_list_exchange';
@@ -19,9 +19,18 @@ setDebugLogEcho(false);
 const SUCCESS = 'Data Import Sussessfully';
 const MAX_ID = 2 ** 31 - 1;
 
-interface Rec { id: number | null; uid: string; name: string; value: string | null; day: string; index: number }
+interface Rec {
+  id: number | null;
+  uid: string;
+  name: string;
+  value: string | null;
+  day: string;
+  index: number;
+}
 
-const text = fc.array(fc.constantFrom(...'रामदशरथ abc01 "\\/\n\t'.split('').concat(['𝕏', '\u0000', '\u2028'])), { maxLength: 8 }).map((c) => c.join(''));
+const text = fc
+  .array(fc.constantFrom(...'रामदशरथ abc01 "\\/\n\t'.split('').concat(['𝕏', '\u0000', '\u2028'])), { maxLength: 8 })
+  .map((c) => c.join(''));
 const day = fc.constantFrom('कार्यक्रम', 'राम बनवास', 'A', '');
 const index = fc.oneof(fc.integer({ min: -5, max: 50 }), fc.constant(1_700_000_000_000));
 /** A file's id; `next` stands for a key the store will hand out next (resolved per run). */
@@ -32,8 +41,15 @@ const fileId: fc.Arbitrary<FileId> = fc.oneof(
   { weight: 2, arbitrary: fc.record({ next: fc.nat({ max: 2 }) }) },
   { weight: 1, arbitrary: fc.constantFrom(MAX_ID, MAX_ID + 1, 0, -3, Number.MAX_SAFE_INTEGER) },
 );
-const rec = <I,>(id: fc.Arbitrary<I>): fc.Arbitrary<Omit<Rec, 'id'> & { id: I }> =>
-  fc.record({ id, uid: fc.constantFrom('1700000000000000', ''), name: fc.oneof(fc.constant('category'), text), value: fc.oneof(fc.constant(null), text), day, index });
+const rec = <I>(id: fc.Arbitrary<I>): fc.Arbitrary<Omit<Rec, 'id'> & { id: I }> =>
+  fc.record({
+    id,
+    uid: fc.constantFrom('1700000000000000', ''),
+    name: fc.oneof(fc.constant('category'), text),
+    value: fc.oneof(fc.constant(null), text),
+    day,
+    index,
+  });
 /** The store before the import: some records under ids of their own, some under generated keys. */
 const base = fc.array(rec(fc.oneof(fc.constant(null), fc.integer({ min: 1, max: 40 }))), { maxLength: 5 }).map((rs) => {
   const seen = new Set<number>();
@@ -48,10 +64,19 @@ type Mutation =
   | { op: 'wrap' | 'notJson' }
   | { op: 'cut' | 'junk' | 'byte'; at: number; char: string };
 const mutation: fc.Arbitrary<Mutation> = fc.oneof(
-  fc.record({ op: fc.constantFrom('drop', 'retype'), at: fc.nat(), member: fc.nat({ max: 5 }), literal: fc.constantFrom(...LITERALS) }),
+  fc.record({
+    op: fc.constantFrom('drop', 'retype'),
+    at: fc.nat(),
+    member: fc.nat({ max: 5 }),
+    literal: fc.constantFrom(...LITERALS),
+  }),
   fc.record({ op: fc.constantFrom('extra', 'double'), at: fc.nat() }),
   fc.record({ op: fc.constantFrom('wrap', 'notJson') }),
-  fc.record({ op: fc.constantFrom('cut', 'junk', 'byte'), at: fc.nat(), char: fc.constantFrom(',', ']', '}', '"', '\\', 'x', ' ', '\u0000') }),
+  fc.record({
+    op: fc.constantFrom('cut', 'junk', 'byte'),
+    at: fc.nat(),
+    char: fc.constantFrom(',', ']', '}', '"', '\\', 'x', ' ', '\u0000'),
+  }),
 ) as fc.Arbitrary<Mutation>;
 
 /** The file's bytes: our export's form, then the mutations. */
@@ -87,7 +112,14 @@ function fileBytes(records: Rec[], mutations: readonly Mutation[]): Uint8Array {
 
 /** A record as the store keeps it: an absent value is no member at all. */
 function stored(r: { id?: number | null; uid: string; name: string; value?: string | null; day: string; index: number }) {
-  return { ...(r.id == null ? {} : { id: r.id }), uid: r.uid, name: r.name, ...(r.value == null ? {} : { value: r.value }), day: r.day, index: r.index };
+  return {
+    ...(r.id == null ? {} : { id: r.id }),
+    uid: r.uid,
+    name: r.name,
+    ...(r.value == null ? {} : { value: r.value }),
+    day: r.day,
+    index: r.index,
+  };
 }
 const withoutId = ({ id: _, ...rest }: { id?: number }) => JSON.stringify(rest, Object.keys(rest).sort());
 
@@ -104,41 +136,55 @@ describe('importing mutated files', () => {
     'refuses a file whole, or merges it whole into the store',
     async () => {
       await fc.assert(
-        fc.asyncProperty(base, fc.array(rec(fileId), { maxLength: 6 }), fc.array(mutation, { maxLength: 3 }), fc.boolean(), async (old, file, mutations, jsonName) => {
-          await patraDb!.dbPatraLists.clear();
-          await storeRaw(old.map((r) => new DbPatraList({ ...r, id: r.id ?? undefined, value: r.value ?? undefined })));
-          const before = (await snapshot()) as ReturnType<typeof stored>[];
-          // The key the store hands out next: ids of the file may fall on it.
-          const probe = await patraDb!.dbPatraLists.add(new DbPatraList({ name: 'probe' }));
-          await patraDb!.dbPatraLists.delete(probe);
-          const resolved: Rec[] = file.map((r) => ({ ...r, id: r.id !== null && typeof r.id === 'object' ? probe + 1 + r.id.next : r.id }));
-          const bytes = fileBytes(resolved, mutations);
-          const path = jsonName ? '/Download/exportPatrList.json' : '/Download/exportPatrList.txt';
-          setFilePicker({ pickSingle: async () => ({ path, name: path.slice(10), readBytes: async () => bytes }) });
-          shown.length = 0;
+        fc.asyncProperty(
+          base,
+          fc.array(rec(fileId), { maxLength: 6 }),
+          fc.array(mutation, { maxLength: 3 }),
+          fc.boolean(),
+          async (old, file, mutations, jsonName) => {
+            await patraDb!.dbPatraLists.clear();
+            await storeRaw(old.map((r) => new DbPatraList({ ...r, id: r.id ?? undefined, value: r.value ?? undefined })));
+            const before = (await snapshot()) as ReturnType<typeof stored>[];
+            // The key the store hands out next: ids of the file may fall on it.
+            const probe = await patraDb!.dbPatraLists.add(new DbPatraList({ name: 'probe' }));
+            await patraDb!.dbPatraLists.delete(probe);
+            const resolved: Rec[] = file.map((r) => ({
+              ...r,
+              id: r.id !== null && typeof r.id === 'object' ? probe + 1 + r.id.next : r.id,
+            }));
+            const bytes = fileBytes(resolved, mutations);
+            const path = jsonName ? '/Download/exportPatrList.json' : '/Download/exportPatrList.txt';
+            setFilePicker({ pickSingle: async () => ({ path, name: path.slice(10), readBytes: async () => bytes }) });
+            shown.length = 0;
 
-          await importPatrList();
-          expect(shown).toHaveLength(1);
-          const after = (await snapshot()) as ReturnType<typeof stored>[];
-          const storedIds = new Set(before.map((r) => r.id!));
-          const idsFit = resolved.every((r) => r.id === null || (r.id >= 1 && (r.id <= MAX_ID || storedIds.has(r.id))));
-          if (mutations.length === 0 && jsonName) expect(shown[0] === SUCCESS).toBe(idsFit);
+            await importPatrList();
+            expect(shown).toHaveLength(1);
+            const after = (await snapshot()) as ReturnType<typeof stored>[];
+            const storedIds = new Set(before.map((r) => r.id!));
+            const idsFit = resolved.every((r) => r.id === null || (r.id >= 1 && (r.id <= MAX_ID || storedIds.has(r.id))));
+            if (mutations.length === 0 && jsonName) expect(shown[0] === SUCCESS).toBe(idsFit);
 
-          if (shown[0] !== SUCCESS) {
-            expect(after).toEqual(before);
-            return;
-          }
-          // Accepted: the store merged with the file as JSON reads it.
-          const records = JSON.parse(new TextDecoder().decode(bytes)) as Rec[];
-          const expected = new Map(before.map((r) => [r.id!, r]));
-          for (const r of records) if (r.id !== null) expected.set(r.id, stored(r));
-          const afterById = new Map(after.map((r) => [r.id!, r]));
-          for (const [id, r] of expected) expect(afterById.get(id)).toEqual(r);
-          const added = after.filter((r) => !expected.has(r.id!));
-          expect(added.map(withoutId).sort()).toEqual(records.filter((r) => r.id === null).map((r) => withoutId(stored(r))).sort());
-          const fileIds = new Set(records.flatMap((r) => (r.id === null ? [] : [r.id])));
-          for (const r of added) expect(storedIds.has(r.id!) || fileIds.has(r.id!)).toBe(false);
-        }),
+            if (shown[0] !== SUCCESS) {
+              expect(after).toEqual(before);
+              return;
+            }
+            // Accepted: the store merged with the file as JSON reads it.
+            const records = JSON.parse(new TextDecoder().decode(bytes)) as Rec[];
+            const expected = new Map(before.map((r) => [r.id!, r]));
+            for (const r of records) if (r.id !== null) expected.set(r.id, stored(r));
+            const afterById = new Map(after.map((r) => [r.id!, r]));
+            for (const [id, r] of expected) expect(afterById.get(id)).toEqual(r);
+            const added = after.filter((r) => !expected.has(r.id!));
+            expect(added.map(withoutId).sort()).toEqual(
+              records
+                .filter((r) => r.id === null)
+                .map((r) => withoutId(stored(r)))
+                .sort(),
+            );
+            const fileIds = new Set(records.flatMap((r) => (r.id === null ? [] : [r.id])));
+            for (const r of added) expect(storedIds.has(r.id!) || fileIds.has(r.id!)).toBe(false);
+          },
+        ),
         fuzzParameters('import', 300),
       );
     },

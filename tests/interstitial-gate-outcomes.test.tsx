@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInterstitialGate, setAdsShowTimeSeconds, showBannerAd, userWait } from '../src/ads/interstitial';
-import { resetConfig, setConfig, type TestInterstitialOutcome } from '../src/services/config';
-import { captureDebugLog, setDebugLogEcho, type DebugLogCapture } from '../src/services/debug_log';
+import { resetConfig, setConfig, type TestInterstitialOutcome } from '../src/core/config';
+import { captureDebugLog, setDebugLogEcho, type DebugLogCapture } from '../src/core/debug_log';
 import { stack, startApp, useShellTimers, type Shell } from './shell_fixture';
 
 setDebugLogEcho(false);
@@ -37,7 +37,12 @@ async function gate(outcome: TestInterstitialOutcome, { waitSeconds = 5, loadMs 
   const ctx = shell.nav.routes[0].context;
   await act(async () => {
     userWait(ctx);
-    await runInterstitialGate({ context: ctx, page: <div data-screen="Target" />, adUnitId: 'unit-7', onAdClosed: () => closedCalls++ });
+    await runInterstitialGate({
+      context: ctx,
+      page: <div data-screen="Target" />,
+      adUnitId: 'unit-7',
+      onAdClosed: () => closedCalls++,
+    });
   });
 }
 

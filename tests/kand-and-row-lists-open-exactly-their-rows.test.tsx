@@ -4,16 +4,16 @@ import type { ReactNode } from 'react';
 import { adsDataGloable, resetAdsCounterForTests } from '../src/ads/ads_counter';
 import { MyApp } from '../src/my_app';
 import { ManualConnectivity, setConnectivity } from '../src/platform/connectivity';
-import { setDebugLogEcho } from '../src/services/debug_log';
+import { setDebugLogEcho } from '../src/core/debug_log';
 import { AppNavigator } from '../src/services/navigator';
 import { toUnicodeDevanagari } from '../src/util/hindi_font';
-import { KandPage } from '../src/screen/new/manchavali/kand';
-import * as manchavali from '../src/screen/new/manchavali/manchavali_path';
-import { SamvadPage as ManchavaliSamvadPage } from '../src/screen/new/manchavali/samvad';
-import { RamayanKandPage } from '../src/screen/new/ramCharitManas/kand';
-import * as rcm from '../src/screen/new/ramCharitManas/path_list';
-import { SamvadPage as RamayanSamvadPage } from '../src/screen/new/ramCharitManas/samvad';
-import { TEXT_NOT_AVAILABLE } from '../src/screen/new/row_list';
+import { KandPage } from '../src/screen/texts/manchavali/kand';
+import * as manchavali from '../src/screen/texts/manchavali/manchavali_path';
+import { SamvadPage as ManchavaliSamvadPage } from '../src/screen/texts/manchavali/samvad';
+import { RamayanKandPage } from '../src/screen/texts/ramCharitManas/kand';
+import * as rcm from '../src/screen/texts/ramCharitManas/path_list';
+import { SamvadPage as RamayanSamvadPage } from '../src/screen/texts/ramCharitManas/samvad';
+import { TEXT_NOT_AVAILABLE } from '../src/screen/texts/row_list';
 
 setDebugLogEcho(false);
 
@@ -53,8 +53,22 @@ async function back() {
 }
 
 const kandScreens = [
-  { name: 'KandPage', home: () => <KandPage />, title: 'Manchavali', table: manchavali, attribution: manchavali.manchavaliAttribution, displayFont: true },
-  { name: 'RamayanKandPage', home: () => <RamayanKandPage />, title: 'श्री राम चरित मानस', table: rcm, attribution: rcm.ramCharitManasAttribution, displayFont: false },
+  {
+    name: 'KandPage',
+    home: () => <KandPage />,
+    title: 'Manchavali',
+    table: manchavali,
+    attribution: manchavali.manchavaliAttribution,
+    displayFont: true,
+  },
+  {
+    name: 'RamayanKandPage',
+    home: () => <RamayanKandPage />,
+    title: 'श्री राम चरित मानस',
+    table: rcm,
+    attribution: rcm.ramCharitManasAttribution,
+    displayFont: false,
+  },
 ];
 
 describe.each(kandScreens)('$name', ({ home, title, table, attribution, displayFont }) => {
@@ -75,7 +89,9 @@ describe.each(kandScreens)('$name', ({ home, title, table, attribution, displayF
       expect(listedRows()).toEqual(rows);
       const entries = within(top()).getAllByRole('button');
       const shownTitles = entries.map((e) => e.textContent);
-      const titles = rows.map((r) => (displayFont ? toUnicodeDevanagari(manchavali.manchavaliTitles[r]) : rcm.ramCharitManasTitles[r]));
+      const titles = rows.map((r) =>
+        displayFont ? toUnicodeDevanagari(manchavali.manchavaliTitles[r]) : rcm.ramCharitManasTitles[r],
+      );
       expect(shownTitles).toEqual(titles);
       for (const e of entries) expect(e.querySelector('.hindi-font') !== null).toBe(displayFont);
       // The remaining-clicks badge floats over the list.
@@ -108,7 +124,15 @@ it('the first Ramcharitmanas kand lists rows 0 to 57, the first titled "मं�
 describe('a tap on an entry', () => {
   it('opens the row at its position, not the first row of that title, with no ad whatever the pool holds', async () => {
     await mount(<RamayanKandPage />);
-    const headings = ['प्रथम सोपान-मंगलाचरण', 'द्वितीय सोपान-मंगलाचरण', 'तृतीय सोपान-मंगलाचरण', 'मंगलाचरण', 'पंचम सोपान-मंगलाचरण', 'षष्ठ सोपान- मंगलाचरण', 'सप्तम सोपान-मंगलाचरण'];
+    const headings = [
+      'प्रथम सोपान-मंगलाचरण',
+      'द्वितीय सोपान-मंगलाचरण',
+      'तृतीय सोपान-मंगलाचरण',
+      'मंगलाचरण',
+      'पंचम सोपान-मंगलाचरण',
+      'षष्ठ सोपान- मंगलाचरण',
+      'सप्तम सोपान-मंगलाचरण',
+    ];
     for (let k = 0; k < 7; k++) {
       // An empty pool for some kand, a unit waiting for others: rows open at once either way.
       adsDataGloable.length = 0;
@@ -137,8 +161,18 @@ describe('a tap on an entry', () => {
 });
 
 describe.each([
-  { name: 'a Ramcharitmanas section', list: () => <RamayanSamvadPage startIndex={190} endIndex={213} />, table: rcm.pathListOfRamCharitManas, range: [190, 213] },
-  { name: 'a Manchavali scene', list: () => <ManchavaliSamvadPage startIndex={59} endIndex={67} />, table: manchavali.pathListOfManchavali, range: [59, 67] },
+  {
+    name: 'a Ramcharitmanas section',
+    list: () => <RamayanSamvadPage startIndex={190} endIndex={213} />,
+    table: rcm.pathListOfRamCharitManas,
+    range: [190, 213],
+  },
+  {
+    name: 'a Manchavali scene',
+    list: () => <ManchavaliSamvadPage startIndex={59} endIndex={67} />,
+    table: manchavali.pathListOfManchavali,
+    range: [59, 67],
+  },
 ])('$name this edition holds no text for', ({ list, table, range }) => {
   it('still shows in the list; a tap says so and opens nothing', async () => {
     const rows = Array.from({ length: range[1] - range[0] }, (_, i) => range[0] + i);

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import * as rcm from '../src/screen/new/ramCharitManas/path_list';
-import * as manchavali from '../src/screen/new/manchavali/manchavali_path';
-import * as prayers from '../src/screen/new/book/path_list';
-import type { RowHead } from '../src/screen/new/text_table';
+import * as rcm from '../src/screen/texts/ramCharitManas/path_list';
+import * as manchavali from '../src/screen/texts/manchavali/manchavali_path';
+import * as prayers from '../src/screen/texts/prayer/path_list';
+import type { RowHead } from '../src/screen/texts/text_table';
 import { hasSharedContent, noContentNote, runBuildTexts, sharedContentDir, type BuildRun } from './support/build_texts';
 
 const rcmKands = ['बाल काण्ड', 'अयोध्या काण्ड', 'अरण्य काण्ड', 'किष्किन्धा काण्ड', 'सुन्दर काण्ड', 'लंका काण्ड', 'उत्तर काण्ड'];
@@ -80,21 +80,26 @@ describe('kand list and ranges', () => {
 
   it('titles in the display-font encoding keep their inner double quotes', () => {
     expect(manchavali.manchavaliTitles[8]).toBe('jktk n\'kjFk dk iq=sf"V ;K] jkfu;ksa dk xHkZorh gksuk');
-    expect(manchavali.manchavaliTitles[67]).toBe('Hkjr fojg rFkk Hkjr&guqeku feyu] v;ks/;k esa vkuan] jke jkT;kfHk"ksd] osnLrqfr] f\'koLrqfr');
+    expect(manchavali.manchavaliTitles[67]).toBe(
+      'Hkjr fojg rFkk Hkjr&guqeku feyu] v;ks/;k esa vkuan] jke jkT;kfHk"ksd] osnLrqfr] f\'koLrqfr',
+    );
     expect(manchavali.manchavaliTitles.filter((t) => t.includes('"'))).toHaveLength(12);
   });
 });
 
-describe.skipIf(!hasSharedContent)(`kand ranges over the built texts (${hasSharedContent ? sharedContentDir : noContentNote})`, () => {
-  let run: BuildRun;
-  beforeAll(() => {
-    run = runBuildTexts(sharedContentDir);
-    expect(run.status, run.stderr).toBe(0);
-  });
-  afterAll(() => run?.cleanup());
+describe.skipIf(!hasSharedContent)(
+  `kand ranges over the built texts (${hasSharedContent ? sharedContentDir : noContentNote})`,
+  () => {
+    let run: BuildRun;
+    beforeAll(() => {
+      run = runBuildTexts(sharedContentDir);
+      expect(run.status, run.stderr).toBe(0);
+    });
+    afterAll(() => run?.cleanup());
 
-  it('every range holds exactly the rows of its kand (built data)', () => {
-    expectRangesHold(run.read('ramcharitmanas'), screens[0]);
-    expectRangesHold(run.read('manchavali'), screens[1]);
-  });
-});
+    it('every range holds exactly the rows of its kand (built data)', () => {
+      expectRangesHold(run.read('ramcharitmanas'), screens[0]);
+      expectRangesHold(run.read('manchavali'), screens[1]);
+    });
+  },
+);

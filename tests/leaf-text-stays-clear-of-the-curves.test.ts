@@ -11,7 +11,10 @@ const SIDE = 30;
 function outside(c: LeafContent, top: number, bottom: number): { topLeft: number; bottomRight: number } {
   const r = innerRadius(c.height + top + bottom + 2 * LEAF_BORDER);
   const beyond = (x: number, y: number) => (x < r && y < r ? Math.hypot(r - x, r - y) - r : -1);
-  return { topLeft: beyond(c.firstLineLeft, top + c.firstLineTop), bottomRight: beyond(c.lastLineRight, bottom + c.lastLineBottom) };
+  return {
+    topLeft: beyond(c.firstLineLeft, top + c.firstLineTop),
+    bottomRight: beyond(c.lastLineRight, bottom + c.lastLineBottom),
+  };
 }
 
 const text = (height: number, firstLineLeft = SIDE, lastLineRight = SIDE, firstLineTop = 0, lastLineBottom = 0): LeafContent => ({

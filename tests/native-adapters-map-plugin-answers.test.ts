@@ -14,7 +14,7 @@ import { PlayReview, PlayUpdate, type AppUpdateApi } from '../src/platform/nativ
 import { NativeShareSheet, NativeTextShare, type FilesystemApi } from '../src/platform/native/share_native';
 import { setFilePicker } from '../src/platform/file_picker';
 import { setShareSheet } from '../src/platform/share';
-import { captureDebugLog, setDebugLogEcho } from '../src/services/debug_log';
+import { captureDebugLog, setDebugLogEcho } from '../src/core/debug_log';
 import { exportPartList, importPatrList } from '../src/services/object_db/patra_list/patra_list_exchange';
 import { getAllRecords } from '../src/services/object_db/patra_list/patra_list_db';
 import { FakePluginEvents } from './lib/fake_plugin';
@@ -35,12 +35,19 @@ describe('in-app update and review', () => {
     [AppUpdateAvailability.UPDATE_AVAILABLE, 'updateAvailable'],
     [AppUpdateAvailability.UPDATE_IN_PROGRESS, 'developerTriggeredUpdateInProgress'],
   ])('availability %s reads as %s', async (availability, expected) => {
-    const info = await update({ updateAvailability: availability, availableVersionCode: '12', immediateUpdateAllowed: true }).checkForUpdate();
+    const info = await update({
+      updateAvailability: availability,
+      availableVersionCode: '12',
+      immediateUpdateAllowed: true,
+    }).checkForUpdate();
     expect(info).toEqual({ updateAvailability: expected, availableVersionCode: 12, immediateUpdateAllowed: true });
   });
 
   it('a version code that is not a number is left out', async () => {
-    const info = await update({ updateAvailability: AppUpdateAvailability.UPDATE_AVAILABLE, availableVersionCode: '1.2' }).checkForUpdate();
+    const info = await update({
+      updateAvailability: AppUpdateAvailability.UPDATE_AVAILABLE,
+      availableVersionCode: '1.2',
+    }).checkForUpdate();
     expect(info?.availableVersionCode).toBeUndefined();
   });
 
@@ -87,7 +94,15 @@ describe('the JSON import through the document picker', () => {
 
   it('imports a file Android hands out under a content address, by the name the user saw', async () => {
     const { asked } = picker({
-      files: [{ name: 'exportPatrList.json', path: 'content://com.android.providers.downloads.documents/document/msf%3A31', mimeType: 'application/json', size: 120, data: base64(json) }],
+      files: [
+        {
+          name: 'exportPatrList.json',
+          path: 'content://com.android.providers.downloads.documents/document/msf%3A31',
+          mimeType: 'application/json',
+          size: 120,
+          data: base64(json),
+        },
+      ],
     });
     await importPatrList();
     expect(asked).toEqual([{ limit: 1, readData: true }]);
@@ -98,9 +113,21 @@ describe('the JSON import through the document picker', () => {
   it.each([
     ['the user closes the picker', new Error('pickFiles canceled.'), 'Json file not selected.'],
     ['the picker fails', new Error('pickFiles failed.'), 'pickFiles failed.'],
-    ['a file that is not JSON by its name', { files: [{ name: 'cast.txt', mimeType: 'text/plain', size: 3, data: base64('[]') }] }, 'File is not a json.'],
-    ['a file whose content was not read', { files: [{ name: 'exportPatrList.json', mimeType: 'application/json', size: 3 }] }, 'exportPatrList.json could not be read'],
-    ['a file the plugin failed to read (an empty string for its content)', { files: [{ name: 'exportPatrList.json', mimeType: 'application/json', size: 120, data: '' }] }, 'exportPatrList.json could not be read'],
+    [
+      'a file that is not JSON by its name',
+      { files: [{ name: 'cast.txt', mimeType: 'text/plain', size: 3, data: base64('[]') }] },
+      'File is not a json.',
+    ],
+    [
+      'a file whose content was not read',
+      { files: [{ name: 'exportPatrList.json', mimeType: 'application/json', size: 3 }] },
+      'exportPatrList.json could not be read',
+    ],
+    [
+      'a file the plugin failed to read (an empty string for its content)',
+      { files: [{ name: 'exportPatrList.json', mimeType: 'application/json', size: 120, data: '' }] },
+      'exportPatrList.json could not be read',
+    ],
   ] as const)('%s: says so and stores nothing', async (_name, answer, message) => {
     picker(answer as Error);
     await importPatrList();
@@ -174,8 +201,16 @@ describe('a text shared alone', () => {
 
 describe('Firebase core', () => {
   it.each([
-    ['the build carries its configuration', async () => ({ apiKey: 'AIza-secret', projectId: 'manchavali-prod' }), 'Firebase initialised for project manchavali-prod'],
-    ['the build has none', async () => Promise.reject(new Error('Default FirebaseApp is not initialized in this process')), 'Firebase is off: this build has no Firebase configuration (Default FirebaseApp is not initialized in this process)'],
+    [
+      'the build carries its configuration',
+      async () => ({ apiKey: 'AIza-secret', projectId: 'manchavali-prod' }),
+      'Firebase initialised for project manchavali-prod',
+    ],
+    [
+      'the build has none',
+      async () => Promise.reject(new Error('Default FirebaseApp is not initialized in this process')),
+      'Firebase is off: this build has no Firebase configuration (Default FirebaseApp is not initialized in this process)',
+    ],
   ])('when %s, says which, never its keys', async (_name, getOptions, line) => {
     const log = captureDebugLog();
     await new NativeFirebase({ getOptions } as never).initializeApp();
@@ -216,12 +251,18 @@ describe('the app process, the launcher and the connectivity', () => {
     [{ connected: true, connectionType: 'unknown' }, 'other'],
     [{ connected: false, connectionType: 'none' }, 'none'],
   ] as const)('reads the status %j as %s', async (status, expected) => {
-    const net = new NetworkConnectivity({ getStatus: async () => status, addListener: (async () => ({ remove: async () => undefined })) as never });
+    const net = new NetworkConnectivity({
+      getStatus: async () => status,
+      addListener: (async () => ({ remove: async () => undefined })) as never,
+    });
     expect(await net.current()).toBe(expected);
   });
 
   it('a status the platform cannot give is a platform error', async () => {
-    const net = new NetworkConnectivity({ getStatus: () => Promise.reject(new Error('"Network" plugin is not implemented on android')), addListener: (async () => ({ remove: async () => undefined })) as never });
+    const net = new NetworkConnectivity({
+      getStatus: () => Promise.reject(new Error('"Network" plugin is not implemented on android')),
+      addListener: (async () => ({ remove: async () => undefined })) as never,
+    });
     await expect(net.current()).rejects.toBeInstanceOf(ConnectivityPlatformError);
   });
 });

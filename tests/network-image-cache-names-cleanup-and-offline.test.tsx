@@ -6,10 +6,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { MyApp } from '../src/my_app';
 import { memoryBackend, type PreferencesBackend } from '../src/platform/preferences';
 import { MemoryFiles, setFiles } from '../src/platform/files';
-import { setDebugLogEcho } from '../src/services/debug_log';
+import { setDebugLogEcho } from '../src/core/debug_log';
 import { AppNavigator } from '../src/services/navigator';
 import { cacheFileName, downloadedAddresses, resetImageCacheForTests } from '../src/util/image_cache';
-import { ShowNetworkImage1, URL_DOES_NOT_EXIST } from '../src/util/show_image';
+import { ShowNetworkImage1, URL_DOES_NOT_EXIST } from '../src/views/show_image';
 import { SessionManager } from '../src/util/session_manager';
 import { bytesOf, startBookServer, type BookServer } from './lib/book_server';
 import { freshSession } from './lib/session';
@@ -71,8 +71,16 @@ const stored = () => SessionManager.imageGetData();
 
 describe('the cache file name', () => {
   it.each([
-    ['150 characters: the address without its slashes', 'https://e.test/' + 'a'.repeat(150 - 'https://e.test/'.length - 4) + '.png', (a: string) => a.replaceAll('/', '')],
-    ['151 characters: the last segment', 'https://e.test/x/' + 'b'.repeat(151 - 'https://e.test/x/'.length - 4) + '.png', (a: string) => a.slice(a.lastIndexOf('/') + 1)],
+    [
+      '150 characters: the address without its slashes',
+      'https://e.test/' + 'a'.repeat(150 - 'https://e.test/'.length - 4) + '.png',
+      (a: string) => a.replaceAll('/', ''),
+    ],
+    [
+      '151 characters: the last segment',
+      'https://e.test/x/' + 'b'.repeat(151 - 'https://e.test/x/'.length - 4) + '.png',
+      (a: string) => a.slice(a.lastIndexOf('/') + 1),
+    ],
   ])('%s', (_label, address, expected) => {
     expect(address.length).toBe(_label.startsWith('150') ? 150 : 151);
     expect(cacheFileName(address)).toBe(expected(address));

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectivityPlatformError } from '../src/platform/connectivity';
-import { captureDebugLog, setDebugLogEcho } from '../src/services/debug_log';
-import { checkNetwork, NetworkStatus } from '../src/util/network_status';
+import { captureDebugLog, setDebugLogEcho } from '../src/core/debug_log';
+import { checkNetwork, NetworkStatus } from '../src/views/network_status';
 // The home module registers the page "Back To Home Page" shows.
 import '../src/screen/home';
 import { SessionManager } from '../src/util/session_manager';

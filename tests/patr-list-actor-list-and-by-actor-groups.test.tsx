@@ -16,7 +16,13 @@ const row = (day: string, name: string, index: number, value?: string) => new Db
 describe('the actor list', () => {
   it('shows an empty card that opens nothing for a character without an actor, and opens an actor', async () => {
     await openFreshStore({ seeded: false });
-    await storeRaw([row('A', 'x', 0), row('A', 'category', 0), row('A', 'y', 1, 'Tovi'), row('A', 'z', 2, 'tovi'), row('B', 'w', 0, 'Tovi')]);
+    await storeRaw([
+      row('A', 'x', 0),
+      row('A', 'category', 0),
+      row('A', 'y', 1, 'Tovi'),
+      row('A', 'z', 2, 'tovi'),
+      row('B', 'w', 0, 'Tovi'),
+    ]);
     const { nav } = await openScreen(<ShowPatraKartaList />, { keepStore: true });
     const list = await screen.findByRole('list', { name: 'पात्रकर्ता लिस्ट' });
     const cards = within(list).getAllByRole('button');
@@ -68,7 +74,11 @@ describe('the by-actor view', () => {
     await openScreen(<ShowByPatraKartaScreen name="Tovi" />, { keepStore: true });
     await screen.findByRole('heading', { level: 2, name: title(11) });
     const sections = screen.getAllByRole('region');
-    expect(sections.map((s) => within(s).getByRole('heading', { level: 2 }).textContent)).toEqual([title(11), title(4), title(7)]);
+    expect(sections.map((s) => within(s).getByRole('heading', { level: 2 }).textContent)).toEqual([
+      title(11),
+      title(4),
+      title(7),
+    ]);
     const inDay7 = within(sections[2]).getAllByRole('listitem');
     expect(inDay7.map((e) => e.querySelector('.m-patr-character')?.textContent)).toEqual(['राम', 'सीता']);
     expect(inDay7.map((e) => e.querySelector('.m-patr-position')?.textContent)).toEqual(['1', '2']);

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { adsDataGloable } from '../src/ads/ads_counter';
 import { setAdsSdk, TestAdsSdk } from '../src/platform/ads';
-import { resetConfig, setConfig } from '../src/services/config';
+import { resetConfig, setConfig } from '../src/core/config';
 import { DayOrCategoryScreen } from '../src/screen/patr_list/list/day_or_category_screen';
 import { openScreen } from './patr_list_screen_fixture';
 

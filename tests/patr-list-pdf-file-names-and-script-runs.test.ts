@@ -19,7 +19,12 @@ describe('the file name', () => {
     ['a day without characters', [group('राम बनवास')], false, 'राम बनवास.pdf'],
     ['an actor on one day: the day', [group('लंका दहन', 'Tovi Marel')], false, 'लंका दहन.pdf'],
     ['an actor on two days: the actor', [group('Day 1', 'Tovi Marel'), group('Day 2', 'Tovi Marel')], false, 'Tovi Marel.pdf'],
-    ['an actor without a name on two days: the time', [group('Day 1', undefined), group('Day 2', undefined)], false, `${NOW}.pdf`],
+    [
+      'an actor without a name on two days: the time',
+      [group('Day 1', undefined), group('Day 2', undefined)],
+      false,
+      `${NOW}.pdf`,
+    ],
     ['an empty actor name on two days: the time, not ".pdf"', [group('Day 1', ''), group('Day 2', '')], false, `${NOW}.pdf`],
     ['an empty day title: the time', [group('')], false, `${NOW}.pdf`],
     ['separators in a title', [group('a/b\\c/..')], false, 'a_b_c_...pdf'],
@@ -35,8 +40,20 @@ describe('text runs', () => {
     ['Tovi Marel', [['Tovi Marel', 'NotoSans']]],
     // Blanks, digits and punctuation stay with the run before them.
     ['प्रार्थनाकर्ता 1', [['प्रार्थनाकर्ता 1', 'NotoSansDevanagari']]],
-    ['राम (Ram) 2', [['राम (', 'NotoSansDevanagari'], ['Ram) 2', 'NotoSans']]],
-    ['Mixed शीर्षक.', [['Mixed ', 'NotoSans'], ['शीर्षक.', 'NotoSansDevanagari']]],
+    [
+      'राम (Ram) 2',
+      [
+        ['राम (', 'NotoSansDevanagari'],
+        ['Ram) 2', 'NotoSans'],
+      ],
+    ],
+    [
+      'Mixed शीर्षक.',
+      [
+        ['Mixed ', 'NotoSans'],
+        ['शीर्षक.', 'NotoSansDevanagari'],
+      ],
+    ],
     // ...or with the run after them, at the start.
     ['  12 राम', [['  12 राम', 'NotoSansDevanagari']]],
     // Joiners stay inside their cluster.
@@ -47,6 +64,10 @@ describe('text runs', () => {
     ['', []],
   ])('%j', (text, runs) => {
     expect(textRuns(text).map((r) => [r.text, r.font])).toEqual(runs);
-    expect(textRuns(text).map((r) => r.text).join('')).toBe(text);
+    expect(
+      textRuns(text)
+        .map((r) => r.text)
+        .join(''),
+    ).toBe(text);
   });
 });

@@ -27,10 +27,19 @@ describe('page limits', () => {
   }, 60_000);
 
   it('counts the limit per day in the all-days document, and names the day that is too long', async () => {
-    const twoDays = await makeNodePdf({ groups: [{ name: 'One', rows: rows(330) }, { name: 'Two', rows: rows(330) }], isAllPatraList: true });
+    const twoDays = await makeNodePdf({
+      groups: [
+        { name: 'One', rows: rows(330) },
+        { name: 'Two', rows: rows(330) },
+      ],
+      isAllPatraList: true,
+    });
     expect(twoDays.pages).toBeGreaterThan(PAGES_IN_ALL);
 
-    const groups = [{ name: 'Short', rows: rows(3) }, { name: 'राम लीला', rows: rows(1300) }];
+    const groups = [
+      { name: 'Short', rows: rows(3) },
+      { name: 'राम लीला', rows: rows(1300) },
+    ];
     const failure = await makeNodePdf({ groups, isAllPatraList: true }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(PageLimitError);
     expect((failure as PageLimitError).limit).toBe(PAGES_PER_DAY);

@@ -6,7 +6,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { files, MemoryFiles, setFiles } from '../src/platform/files';
 import { setShareSheet, type ShareRequest } from '../src/platform/share';
-import { captureDebugLog, type DebugLogCapture } from '../src/services/debug_log';
+import { captureDebugLog, type DebugLogCapture } from '../src/core/debug_log';
 import { patraDb } from '../src/services/object_db/db_initialize';
 import { DbPatraList, getDayRows } from '../src/services/object_db/patra_list/patra_list_db';
 import { shareText } from '../src/services/object_db/patra_list/patra_list_exchange';
@@ -22,7 +22,9 @@ import { viewerCode } from './lib/pdf_viewer_stand_in';
 import { openScreen } from './patr_list_screen_fixture';
 import { openFreshStore } from './patra_list_helpers';
 
-vi.mock('../src/screen/new/book/pdf_reader/pdf_document_view', async () => (await import('./lib/pdf_viewer_stand_in')).loadStandIn());
+vi.mock('../src/screen/books/pdf_reader/pdf_document_view', async () =>
+  (await import('./lib/pdf_viewer_stand_in')).loadStandIn(),
+);
 
 /** The worker's layout code, run here; records what it was asked for and what it made. */
 const requests: PatrListPdfRequest[] = [];
@@ -67,7 +69,9 @@ const shownDocument = (within_: typeof screen | ReturnType<typeof within>) =>
 async function pageDone(): Promise<HTMLElement> {
   await waitFor(() => expect(pdfPage()).not.toBeNull(), { timeout: 10_000 });
   const page = pdfPage()!;
-  await waitFor(() => expect(within(page).getByRole('button', { name: 'Share' }).hasAttribute('disabled')).toBe(false), { timeout: 20_000 });
+  await waitFor(() => expect(within(page).getByRole('button', { name: 'Share' }).hasAttribute('disabled')).toBe(false), {
+    timeout: 20_000,
+  });
   return page;
 }
 
@@ -183,18 +187,32 @@ describe('what the page says instead', () => {
 
   it.each<[string, PdfMaker | undefined, PatrListGroupLike[], string]>([
     ['an empty list of groups', undefined, [], NOTHING_TO_PRINT],
-    ['a list over its page limit', undefined, [{ name: 'Long', list: Array.from({ length: 700 }, (_, i) => new DbPatraList({ name: `c${i}` })) }], 'The list needs more than 20 pages, the most one PDF may have.'],
-    ['a maker that fails', () => Promise.reject(new Error('could not load NotoSans_400Regular.ttf (status 404)')), [group], 'The PDF could not be made: could not load NotoSans_400Regular.ttf (status 404)'],
-  ])('says so for %s, with no document, file or share button', async (_, maker, groups, message) => {
-    if (maker) setPdfMaker(maker);
-    await openScreen(<GeneratePdfPage list={groups} isAllPatraList={false} />);
-    const alert = await screen.findByRole('alert', {}, { timeout: 20_000 });
-    expect(alert.textContent).toBe(message);
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.queryByLabelText('Cast list PDF')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
-    expect(await files().list(files().temporaryPath)).toEqual([]);
-  }, 30_000);
+    [
+      'a list over its page limit',
+      undefined,
+      [{ name: 'Long', list: Array.from({ length: 700 }, (_, i) => new DbPatraList({ name: `c${i}` })) }],
+      'The list needs more than 20 pages, the most one PDF may have.',
+    ],
+    [
+      'a maker that fails',
+      () => Promise.reject(new Error('could not load NotoSans_400Regular.ttf (status 404)')),
+      [group],
+      'The PDF could not be made: could not load NotoSans_400Regular.ttf (status 404)',
+    ],
+  ])(
+    'says so for %s, with no document, file or share button',
+    async (_, maker, groups, message) => {
+      if (maker) setPdfMaker(maker);
+      await openScreen(<GeneratePdfPage list={groups} isAllPatraList={false} />);
+      const alert = await screen.findByRole('alert', {}, { timeout: 20_000 });
+      expect(alert.textContent).toBe(message);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.queryByLabelText('Cast list PDF')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+      expect(await files().list(files().temporaryPath)).toEqual([]);
+    },
+    30_000,
+  );
 
   it('writes nothing and says nothing when the page is left before the document is made', async () => {
     let finish!: (pdf: PatrListPdf) => void;

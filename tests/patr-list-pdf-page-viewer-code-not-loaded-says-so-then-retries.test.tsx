@@ -14,7 +14,9 @@ import { nodeAssets, nodePdfMake } from './lib/node_pdf';
 import { viewerCode } from './lib/pdf_viewer_stand_in';
 import { openScreen } from './patr_list_screen_fixture';
 
-vi.mock('../src/screen/new/book/pdf_reader/pdf_document_view', async () => (await import('./lib/pdf_viewer_stand_in')).loadStandIn());
+vi.mock('../src/screen/books/pdf_reader/pdf_document_view', async () =>
+  (await import('./lib/pdf_viewer_stand_in')).loadStandIn(),
+);
 
 let shared: ShareRequest[];
 beforeEach(() => {

@@ -4,7 +4,12 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { data } from '../src/screen/patr_list/data/patr_list_data';
 import { buildAllPatrListGroups } from '../src/screen/patr_list/list/all_patr_list_groups';
 import { toPdfGroups } from '../src/screen/patr_list/pdf/patr_list_group';
-import { DATA_NOT_FOUND, HEADER_TITLE, patrListDocument, type PdfGroup } from '../src/screen/patr_list/pdf/patr_list_pdf_document';
+import {
+  DATA_NOT_FOUND,
+  HEADER_TITLE,
+  patrListDocument,
+  type PdfGroup,
+} from '../src/screen/patr_list/pdf/patr_list_pdf_document';
 import { pdfMetrics } from '../src/screen/patr_list/pdf/patr_list_pdf_render';
 import {
   makeNodePdf,
@@ -23,7 +28,7 @@ import {
   wordKeys,
 } from './lib/node_pdf';
 import { openFreshStore } from './patra_list_helpers';
-import { setDebugLogEcho } from '../src/services/debug_log';
+import { setDebugLogEcho } from '../src/core/debug_log';
 
 setDebugLogEcho(false);
 
@@ -94,7 +99,11 @@ describe('the all-days document of the seeded store', () => {
     for (let page = 1; page <= n; page++) {
       const [box, text] = links.filter((l) => l.page === page).sort((a, b) => a.yMin - b.yMin);
       // The header box: the width between the margins, from the top margin to the content.
-      expect([box.xMin, box.yMin, box.xMax - box.xMin]).toEqual([expect.closeTo(56.69, 1), expect.closeTo(56.69, 1), expect.closeTo(481.89, 1)]);
+      expect([box.xMin, box.yMin, box.xMax - box.xMin]).toEqual([
+        expect.closeTo(56.69, 1),
+        expect.closeTo(56.69, 1),
+        expect.closeTo(481.89, 1),
+      ]);
       const title = doc.lines.find((l) => l.page === page && l.text === HEADER_TITLE)!;
       expect(box.yMin).toBeLessThan(title.yMin);
       expect(box.yMax).toBeGreaterThan(title.yMax);
@@ -148,7 +157,8 @@ describe('sections and tiles', () => {
     // Along the middle of each line, the tile colour: two tiles apart, then one across the width.
     const page = renderPage(doc.path, 1);
     const tileColour = (g: number) => g > 215 && g < 240; // #FFE0B2 in grey
-    const spans = (t: typeof one) => runsAlong(page, (t.numberBox.yMin + t.numberBox.yMax) / 2, tileColour).filter(([a, b]) => b - a > 20);
+    const spans = (t: typeof one) =>
+      runsAlong(page, (t.numberBox.yMin + t.numberBox.yMax) / 2, tileColour).filter(([a, b]) => b - a > 20);
     const contentWidth = 595.28 - 2 * 56.69;
     const [left, right] = spans(one);
     expect(spans(one)).toHaveLength(2);
@@ -159,7 +169,13 @@ describe('sections and tiles', () => {
 
   it('breaks long lists over pages without splitting a line of tiles, all in one run', async () => {
     const rows = Array.from({ length: 61 }, (_, i) => ({ name: `पात्र ${i + 1}`, value: `Actor ${i + 1}` }));
-    const doc = await readBack([{ name: 'एक', rows: rows.slice(0, 1) }, { name: 'बहुत', rows }], false);
+    const doc = await readBack(
+      [
+        { name: 'एक', rows: rows.slice(0, 1) },
+        { name: 'बहुत', rows },
+      ],
+      false,
+    );
     expect(doc.titles.map((t) => keys(t.text))).toEqual([keys('एक'), keys('बहुत')]);
     expect(doc.titles[1].page).toBe(1); // sections follow each other outside the all-days document
     const second = doc.tiles.slice(1);
@@ -197,4 +213,3 @@ describe('mixed scripts', () => {
     expect(keys(doc.titles[0].text)).toBe(keys('Mixed शीर्षक'));
   });
 });
-

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { captureDebugLog } from '../src/services/debug_log';
+import { captureDebugLog } from '../src/core/debug_log';
 import { DayOrCategoryScreen } from '../src/screen/patr_list/list/day_or_category_screen';
 import { openScreen } from './patr_list_screen_fixture';
 
@@ -23,7 +23,9 @@ describe('the first-run tutorial', () => {
     fireEvent.click(document.querySelector('[aria-label="Add"]')!);
     await waitFor(() => expect(callout()).toBe('Menu Button'));
     expect(document.querySelector('.m-patr-sheet')).toBeNull();
-    expect(document.querySelector('.m-patr-tutorial-popover .m-tutorial-text')?.textContent).toContain('3. Import menu. \n4.Export menu.');
+    expect(document.querySelector('.m-patr-tutorial-popover .m-tutorial-text')?.textContent).toContain(
+      '3. Import menu. \n4.Export menu.',
+    );
 
     fireEvent.click(document.body);
     await waitFor(() => expect(callout()).toBe('Move List'));

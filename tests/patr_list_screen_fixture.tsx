@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { resetAdsCounterForTests } from '../src/ads/ads_counter';
 import { ManualConnectivity, setConnectivity } from '../src/platform/connectivity';
 import { memoryBackend, type PreferencesBackend } from '../src/platform/preferences';
-import { setDebugLogEcho } from '../src/services/debug_log';
+import { setDebugLogEcho } from '../src/core/debug_log';
 import { AppNavigator } from '../src/services/navigator';
 import { MyApp } from '../src/my_app';
 import { SessionManager } from '../src/util/session_manager';
@@ -25,7 +25,10 @@ export interface CastListOptions {
 }
 
 /** Starts a fresh program whose first page is `first`; no ad unit is due. */
-export async function openScreen(first: ReactNode, options: CastListOptions = {}): Promise<{ nav: AppNavigator; backend: PreferencesBackend }> {
+export async function openScreen(
+  first: ReactNode,
+  options: CastListOptions = {},
+): Promise<{ nav: AppNavigator; backend: PreferencesBackend }> {
   const { seeded = true, tutorialSeen = true, backend = memoryBackend(), keepStore = false } = options;
   setConnectivity(new ManualConnectivity('wifi'));
   resetAdsCounterForTests();

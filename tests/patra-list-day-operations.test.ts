@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { captureDebugLog, setDebugLogEcho } from '../src/services/debug_log';
+import { captureDebugLog, setDebugLogEcho } from '../src/core/debug_log';
 import { nowMicros, nowMillis, setClock } from '../src/lib/clock';
 import { patraDb } from '../src/services/object_db/db_initialize';
 import {
@@ -19,18 +19,11 @@ beforeAll(() => setDebugLogEcho(false));
 afterEach(() => setClock(null));
 
 const header = (day: string, index = 0) => new DbPatraList({ day, name: 'category', index, uid: '1' });
-const row = (day: string, name: string, index: number, value?: string) =>
-  new DbPatraList({ day, name, index, value, uid: '1' });
+const row = (day: string, name: string, index: number, value?: string) => new DbPatraList({ day, name, index, value, uid: '1' });
 
 /** Two days: A (header, two rows) and B (header, one row). */
 async function twoDays() {
-  const [a, , , b] = await storeRaw([
-    header('A'),
-    row('A', 'a1', 0),
-    row('A', 'a2', 1),
-    header('B', 1),
-    row('B', 'b1', 0),
-  ]);
+  const [a, , , b] = await storeRaw([header('A'), row('A', 'a1', 0), row('A', 'a2', 1), header('B', 1), row('B', 'b1', 0)]);
   return { a, b };
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { captureDebugLog, setDebugLogEcho } from '../src/services/debug_log';
-import { setConfig, resetConfig } from '../src/services/config';
+import { captureDebugLog, setDebugLogEcho } from '../src/core/debug_log';
+import { setConfig, resetConfig } from '../src/core/config';
 import { MemoryFiles, files, setFiles } from '../src/platform/files';
 import { setShareSheet, type ShareRequest } from '../src/platform/share';
 import { setFilePicker, type PickedFile } from '../src/platform/file_picker';
@@ -98,7 +98,9 @@ describe('export', () => {
 describe('export then import', () => {
   it('leaves the store unchanged', async () => {
     await openFreshStore({ seeded: true });
-    await patrListUpdateOrInsert([new DbPatraList({ day: 'कार्यक्रम', name: 'नया', value: '', index: 1_700_000_000_000, uid: '1' })]);
+    await patrListUpdateOrInsert([
+      new DbPatraList({ day: 'कार्यक्रम', name: 'नया', value: '', index: 1_700_000_000_000, uid: '1' }),
+    ]);
     const [, second] = await getDayRows('प्रार्थना');
     await patrListUpdateOrInsert([new DbPatraList({ ...second, value: 'Tovi Marel' })]);
     const before = await snapshot();
@@ -169,9 +171,17 @@ describe('import', () => {
   });
 
   const bad: [string, string, string | RegExp][] = [
-    ['"index" written 3.0', `[${JSON.stringify(record(1))},${JSON.stringify(record(2)).replace('"index":0', '"index":3.0')}]`, 'Invalid or missing "index"'],
+    [
+      '"index" written 3.0',
+      `[${JSON.stringify(record(1))},${JSON.stringify(record(2)).replace('"index":0', '"index":3.0')}]`,
+      'Invalid or missing "index"',
+    ],
     ['missing "value"', JSON.stringify([record(1), { ...record(2), value: undefined }]), 'Invalid or missing "value"'],
-    ['"id" as text', JSON.stringify([record(1), record('2' as unknown as number)]), '"id" must be an integer or null, not string'],
+    [
+      '"id" as text',
+      JSON.stringify([record(1), record('2' as unknown as number)]),
+      '"id" must be an integer or null, not string',
+    ],
     ['an element that is not an object', JSON.stringify([record(1), 5]), 'Expected a JSON object for a record, got integer'],
     ['a top-level object', JSON.stringify({ records: [record(1)] }), 'Expected a JSON array of records at the top level'],
     ['text that is not JSON', 'id,uid,name\n1,2,3', /^Invalid JSON: unexpected character "i" at position 0/],

@@ -1,19 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { captureDebugLog, setDebugLogEcho } from '../src/services/debug_log';
-import {
-  DbPatraList,
-  getDayList,
-  getDayRows,
-  moveRows,
-  moveRule,
-} from '../src/services/object_db/patra_list/patra_list_db';
+import { captureDebugLog, setDebugLogEcho } from '../src/core/debug_log';
+import { DbPatraList, getDayList, getDayRows, moveRows, moveRule } from '../src/services/object_db/patra_list/patra_list_db';
 import { data } from '../src/screen/patr_list/data/patr_list_data';
 import { openFreshStore, storeRaw } from './patra_list_helpers';
 
 beforeAll(() => setDebugLogEcho(false));
 
-const rowsAt = (indices: number[]) =>
-  indices.map((index, i) => new DbPatraList({ id: i + 1, name: `r${i}`, day: 'd', index }));
+const rowsAt = (indices: number[]) => indices.map((index, i) => new DbPatraList({ id: i + 1, name: `r${i}`, day: 'd', index }));
 
 /** The former positions of the rows, in the order they sort after the move. */
 function orderAfter(indices: number[], from: number, to: number): number[] {
@@ -34,7 +27,13 @@ describe('move rule', () => {
     // Indices that are not positions: the list is numbered by position, then the two exchange.
     { name: 'time-stamp indices, up', indices: [10, 20, 30], from: 2, to: 0, order: [2, 1, 0] },
     { name: 'seeded headers all at 0', indices: [0, 0, 0, 0, 0], from: 3, to: 1, order: [0, 3, 2, 1, 4] },
-    { name: 'positions then time stamps, down', indices: [0, 1, 2, 1766000000000, 1766000000001], from: 1, to: 4, order: [0, 4, 2, 3, 1] },
+    {
+      name: 'positions then time stamps, down',
+      indices: [0, 1, 2, 1766000000000, 1766000000001],
+      from: 1,
+      to: 4,
+      order: [0, 4, 2, 3, 1],
+    },
     { name: 'indices in order but with a gap', indices: [0, 1, 3, 4], from: 0, to: 3, order: [3, 1, 2, 0] },
     { name: 'drop after the last row with time stamps', indices: [10, 20, 30], from: 0, to: 3, order: [0, 1, 2] },
   ])('$name', ({ indices, from, to, order }) => {
@@ -96,9 +95,7 @@ describe('moving rows in the store', () => {
 
   it('a character added with a time stamp, dragged up onto the first, exchanges with it', async () => {
     await openFreshStore({ seeded: false });
-    await storeRaw(
-      [0, 1, 2, 1766000000000].map((index, i) => new DbPatraList({ name: `r${i}`, day: 'd', index })),
-    );
+    await storeRaw([0, 1, 2, 1766000000000].map((index, i) => new DbPatraList({ name: `r${i}`, day: 'd', index })));
     await moveRows(await getDayRows('d'), 3, 0);
     expect((await getDayRows('d')).map((r) => r.name)).toEqual(['r3', 'r1', 'r2', 'r0']);
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { setDebugLogEcho } from '../src/services/debug_log';
+import { setDebugLogEcho } from '../src/core/debug_log';
 import { setClock } from '../src/lib/clock';
 import { initialSeeding, localDatabaseInitialize, patraDb } from '../src/services/object_db/db_initialize';
 import { PatraDatabase } from '../src/services/object_db/patra_db';

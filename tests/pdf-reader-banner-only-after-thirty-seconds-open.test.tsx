@@ -4,11 +4,11 @@ import { MyApp } from '../src/my_app';
 import { setAdsSdk } from '../src/platform/ads';
 import { ManualConnectivity, setConnectivity } from '../src/platform/connectivity';
 import { MemoryFiles, setFiles } from '../src/platform/files';
-import { resetConfig, setConfig } from '../src/services/config';
-import { captureDebugLog, setDebugLogEcho, type DebugLogCapture } from '../src/services/debug_log';
+import { resetConfig, setConfig } from '../src/core/config';
+import { captureDebugLog, setDebugLogEcho, type DebugLogCapture } from '../src/core/debug_log';
 import { AppNavigator } from '../src/services/navigator';
-import { MyPdfView as BookmarkReader } from '../src/screen/new/book/bookmark_pdf_view';
-import { MyPdfView as BookReader } from '../src/screen/new/book/pdf_view';
+import { MyPdfView as BookmarkReader } from '../src/screen/books/bookmark_pdf_view';
+import { MyPdfView as BookReader } from '../src/screen/books/pdf_view';
 import { CountingAdsSdk } from './lib/ads';
 
 setDebugLogEcho(false);
@@ -64,7 +64,9 @@ describe('the book reader', () => {
   });
 
   it('runs the network check when it opens; the bookmark reader runs none and never makes a banner', async () => {
-    await act(async () => void nav.push(<BookmarkReader name="/documents/book.pdf" adsId={3} />, { kind: 'page', name: 'reader' }));
+    await act(
+      async () => void nav.push(<BookmarkReader name="/documents/book.pdf" adsId={3} />, { kind: 'page', name: 'reader' }),
+    );
     await act(() => vi.advanceTimersByTimeAsync(60_000));
     expect(names()).toEqual(['SplaceScreen', 'reader']);
     expect(sdk.banners).toEqual([]);

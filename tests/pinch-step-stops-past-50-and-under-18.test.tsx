@@ -2,10 +2,10 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../src/my_app';
 import { ManualConnectivity, setConnectivity } from '../src/platform/connectivity';
-import { setDebugLogEcho } from '../src/services/debug_log';
+import { setDebugLogEcho } from '../src/core/debug_log';
 import { AppNavigator } from '../src/services/navigator';
-import { pinchStep } from '../src/screen/new/pinch_step';
-import { PathPage } from '../src/screen/new/ramCharitManas/path';
+import { pinchStep } from '../src/screen/texts/pinch_step';
+import { PathPage } from '../src/screen/texts/ramCharitManas/path';
 
 setDebugLogEcho(false);
 
@@ -81,31 +81,64 @@ describe('the gesture on a reading page', () => {
 
   it('opens at 18 and moves 0.1 per update of a two-finger gesture, in its direction; lays the text out at that size when it ends', () => {
     expect(laidOutSize()).toBe('18px');
-    touch('touchstart', [[100, 100], [200, 100]]);
+    touch('touchstart', [
+      [100, 100],
+      [200, 100],
+    ]);
     // Each move is one update; the scale is against the span when the fingers came down.
-    expect(touch('touchmove', [[90, 100], [210, 100]])).toBe(false);
+    expect(
+      touch('touchmove', [
+        [90, 100],
+        [210, 100],
+      ]),
+    ).toBe(false);
     expect(shownSize()).toBeCloseTo(18.1, 10);
-    touch('touchmove', [[80, 100], [220, 100]]);
+    touch('touchmove', [
+      [80, 100],
+      [220, 100],
+    ]);
     expect(shownSize()).toBeCloseTo(18.2, 10);
     // Shown by scaling the panel: the text keeps its layout until the fingers lift.
     expect(laidOutSize()).toBe('18px');
-    touch('touchmove', [[120, 100], [180, 100]]);
-    touch('touchmove', [[130, 100], [170, 100]]);
-    touch('touchmove', [[130, 100], [170, 100]]);
+    touch('touchmove', [
+      [120, 100],
+      [180, 100],
+    ]);
+    touch('touchmove', [
+      [130, 100],
+      [170, 100],
+    ]);
+    touch('touchmove', [
+      [130, 100],
+      [170, 100],
+    ]);
     expect(shownSize()).toBeCloseTo(17.9, 10);
     touch('touchend', [[130, 100]]);
     expect(parseFloat(laidOutSize())).toBeCloseTo(17.9, 10);
     expect(panel().style.transform).toBe('');
     // The next gesture goes on from there, by the same rule: 17.9 does not shrink.
-    touch('touchstart', [[100, 100], [200, 100]]);
-    touch('touchmove', [[120, 100], [180, 100]]);
+    touch('touchstart', [
+      [100, 100],
+      [200, 100],
+    ]);
+    touch('touchmove', [
+      [120, 100],
+      [180, 100],
+    ]);
     touch('touchend', []);
     expect(parseFloat(laidOutSize())).toBeCloseTo(17.9, 10);
   });
 
   it('takes the size past 50 by the same steps, however long the gesture', () => {
-    touch('touchstart', [[100, 100], [200, 100]]);
-    for (let i = 0; i < 400; i++) touch('touchmove', [[50, 100], [250, 100]]);
+    touch('touchstart', [
+      [100, 100],
+      [200, 100],
+    ]);
+    for (let i = 0; i < 400; i++)
+      touch('touchmove', [
+        [50, 100],
+        [250, 100],
+      ]);
     touch('touchend', []);
     let expected = 18.0;
     for (let i = 0; i < 400; i++) expected = pinchStep(expected, 2);

@@ -7,15 +7,15 @@ import { setAdsSdk, TestAdsSdk } from '../src/platform/ads';
 import { ManualConnectivity, setConnectivity } from '../src/platform/connectivity';
 import { MemoryFiles, setFiles } from '../src/platform/files';
 import { setClock } from '../src/lib/clock';
-import { resetConfig, setConfig } from '../src/services/config';
-import { setDebugLogEcho } from '../src/services/debug_log';
+import { resetConfig, setConfig } from '../src/core/config';
+import { setDebugLogEcho } from '../src/core/debug_log';
 import { AppNavigator } from '../src/services/navigator';
 import { setSqlEngine } from '../src/services/sql/engines';
 import { MemorySqlEngine } from '../src/services/sql/memory_engine';
 import { DbHelper, dbHelper, sqlDateTimeNow } from '../src/services/sql_db';
-import { NO_AD_UNIT_MESSAGE, PrarthanaSamvadPage } from '../src/screen/new/book/samvad';
-import { loadPathListOfPrarthana, pathListOfPrarthana, prarthanaTitles } from '../src/screen/new/book/path_list';
-import { TEXT_NOT_AVAILABLE } from '../src/screen/new/row_list';
+import { NO_AD_UNIT_MESSAGE, PrarthanaSamvadPage } from '../src/screen/texts/prayer/samvad';
+import { loadPathListOfPrarthana, pathListOfPrarthana, prarthanaTitles } from '../src/screen/texts/prayer/path_list';
+import { TEXT_NOT_AVAILABLE } from '../src/screen/texts/row_list';
 import { freshSession } from './lib/session';
 import { poolWithOneDueUnit } from './lib/ads';
 
@@ -103,7 +103,7 @@ describe('with a unit due', () => {
     expect(nav.routes).toHaveLength(2);
   });
 
-  it('opens the prayer directly, with the error\'s text, when the gate cannot start', async () => {
+  it("opens the prayer directly, with the error's text, when the gate cannot start", async () => {
     class BrokenSdk extends TestAdsSdk {
       override async loadInterstitial(): Promise<void> {
         throw new Error('The ads service is not ready.');

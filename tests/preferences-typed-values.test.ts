@@ -9,10 +9,20 @@ describe('typed preferences', () => {
     store.setInt('i', 5);
     store.setBool('b', false);
     store.setStringList('l', ['x', 'y']);
-    expect([store.getString('t'), store.getInt('i'), store.getBool('b'), store.getStringList('l')]).toEqual(['text', 5, false, ['x', 'y']]);
+    expect([store.getString('t'), store.getInt('i'), store.getBool('b'), store.getStringList('l')]).toEqual([
+      'text',
+      5,
+      false,
+      ['x', 'y'],
+    ]);
     await store.flush();
     const reopened = await PreferencesStore.open(backend);
-    expect([reopened.getString('t'), reopened.getInt('i'), reopened.getBool('b'), reopened.getStringList('l')]).toEqual(['text', 5, false, ['x', 'y']]);
+    expect([reopened.getString('t'), reopened.getInt('i'), reopened.getBool('b'), reopened.getStringList('l')]).toEqual([
+      'text',
+      5,
+      false,
+      ['x', 'y'],
+    ]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The texts of a running download: the ring's three significant digits, the size line in
 // MB of 1000 kilobytes, whole-kilobyte rounding, and the Drive ring's creep up to 90%.
 import { describe, expect, it } from 'vitest';
-import { driveProgressAfterChunk, percentText, roundHalfAway, sizeLineText } from '../src/screen/new/book/download_state';
+import { driveProgressAfterChunk, percentText, roundHalfAway, sizeLineText } from '../src/screen/books/download_state';
 
 describe('the ring and the size line', () => {
   it.each([

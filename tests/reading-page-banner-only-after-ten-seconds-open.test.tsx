@@ -4,18 +4,22 @@ import type { ComponentType } from 'react';
 import { MyApp } from '../src/my_app';
 import { setAdsSdk } from '../src/platform/ads';
 import { ManualConnectivity, setConnectivity } from '../src/platform/connectivity';
-import { config, resetConfig, setConfig } from '../src/services/config';
-import { captureDebugLog, setDebugLogEcho, type DebugLogCapture } from '../src/services/debug_log';
+import { config, resetConfig, setConfig } from '../src/core/config';
+import { captureDebugLog, setDebugLogEcho, type DebugLogCapture } from '../src/core/debug_log';
 import { AppNavigator } from '../src/services/navigator';
-import type { PathPageProps } from '../src/screen/new/reading_page';
-import { PathPage as BookPathPage } from '../src/screen/new/book/path';
-import { PathPage as ManchavaliPathPage } from '../src/screen/new/manchavali/path';
-import { PathPage as RamayanPathPage } from '../src/screen/new/ramCharitManas/path';
+import type { PathPageProps } from '../src/screen/texts/reading_page';
+import { PathPage as BookPathPage } from '../src/screen/texts/prayer/path';
+import { PathPage as ManchavaliPathPage } from '../src/screen/texts/manchavali/path';
+import { PathPage as RamayanPathPage } from '../src/screen/texts/ramCharitManas/path';
 import { CountingAdsSdk } from './lib/ads';
 
 setDebugLogEcho(false);
 
-const pages: { module: string; Page: ComponentType<PathPageProps>; unit: 'ramCharitManasBannerUnitId' | 'manchavaliBannerUnitId' | 'prarthanaBannerUnitId' }[] = [
+const pages: {
+  module: string;
+  Page: ComponentType<PathPageProps>;
+  unit: 'ramCharitManasBannerUnitId' | 'manchavaliBannerUnitId' | 'prarthanaBannerUnitId';
+}[] = [
   { module: 'ramCharitManas', Page: RamayanPathPage, unit: 'ramCharitManasBannerUnitId' },
   { module: 'manchavali', Page: ManchavaliPathPage, unit: 'manchavaliBannerUnitId' },
   { module: 'book', Page: BookPathPage, unit: 'prarthanaBannerUnitId' },

@@ -3,10 +3,10 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { MyApp } from '../src/my_app';
 import { ManualConnectivity, setConnectivity } from '../src/platform/connectivity';
-import { setDebugLogEcho } from '../src/services/debug_log';
+import { setDebugLogEcho } from '../src/core/debug_log';
 import { AppNavigator } from '../src/services/navigator';
-import { PathPage } from '../src/screen/new/ramCharitManas/path';
-import { pathListOfRamCharitManas } from '../src/screen/new/ramCharitManas/path_list';
+import { PathPage } from '../src/screen/texts/ramCharitManas/path';
+import { pathListOfRamCharitManas } from '../src/screen/texts/ramCharitManas/path_list';
 
 setDebugLogEcho(false);
 afterEach(() => {

@@ -2,15 +2,15 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../src/my_app';
 import { ManualConnectivity, setConnectivity } from '../src/platform/connectivity';
-import { setDebugLogEcho } from '../src/services/debug_log';
+import { setDebugLogEcho } from '../src/core/debug_log';
 import { AppNavigator } from '../src/services/navigator';
-import { splitIntoBlocks } from '../src/screen/new/path_text';
-import { PathPage as BookPathPage } from '../src/screen/new/book/path';
-import { loadPathListOfPrarthana } from '../src/screen/new/book/path_list';
-import { PathPage as ManchavaliPathPage } from '../src/screen/new/manchavali/path';
-import { loadPathListOfManchavali } from '../src/screen/new/manchavali/manchavali_path';
-import { PathPage as RamayanPathPage } from '../src/screen/new/ramCharitManas/path';
-import { loadPathListOfRamCharitManas } from '../src/screen/new/ramCharitManas/path_list';
+import { splitIntoBlocks } from '../src/screen/texts/path_text';
+import { PathPage as BookPathPage } from '../src/screen/texts/prayer/path';
+import { loadPathListOfPrarthana } from '../src/screen/texts/prayer/path_list';
+import { PathPage as ManchavaliPathPage } from '../src/screen/texts/manchavali/path';
+import { loadPathListOfManchavali } from '../src/screen/texts/manchavali/manchavali_path';
+import { PathPage as RamayanPathPage } from '../src/screen/texts/ramCharitManas/path';
+import { loadPathListOfRamCharitManas } from '../src/screen/texts/ramCharitManas/path_list';
 
 setDebugLogEcho(false);
 
@@ -57,8 +57,12 @@ describe.each([
 });
 
 describe('a page opened on a table row', () => {
-  it('shows the row\'s own text, prepared, wherever the row is', async () => {
-    const [rcm, man, prayers] = await Promise.all([loadPathListOfRamCharitManas(), loadPathListOfManchavali(), loadPathListOfPrarthana()]);
+  it("shows the row's own text, prepared, wherever the row is", async () => {
+    const [rcm, man, prayers] = await Promise.all([
+      loadPathListOfRamCharitManas(),
+      loadPathListOfManchavali(),
+      loadPathListOfPrarthana(),
+    ]);
     const text = await show(<RamayanPathPage row={154} />);
     expect(text.textContent).toBe(rcm[154].path.replaceAll('*', '\n*'));
     expect(text.textContent!.startsWith('षष्ठ सोपान- मंगलाचरण')).toBe(true);

@@ -6,20 +6,25 @@ import { resetAdsCounterForTests } from '../src/ads/ads_counter';
 import { MyApp } from '../src/my_app';
 import { ManualConnectivity, setConnectivity } from '../src/platform/connectivity';
 import { memoryBackend } from '../src/platform/preferences';
-import { setDebugLogEcho } from '../src/services/debug_log';
+import { setDebugLogEcho } from '../src/core/debug_log';
 import { AppNavigator } from '../src/services/navigator';
-import { NO_AD_UNIT_MESSAGE } from '../src/screen/new/book/prayer_gate';
-import { PrarthanaSamvadPage } from '../src/screen/new/book/samvad';
-import { CONTINUE_READING_LABEL } from '../src/screen/new/continue_reading';
-import { KandPage } from '../src/screen/new/manchavali/kand';
-import { PathPage as ManchavaliPathPage } from '../src/screen/new/manchavali/path';
-import { RamayanKandPage } from '../src/screen/new/ramCharitManas/kand';
-import { PathPage as RamayanPathPage } from '../src/screen/new/ramCharitManas/path';
-import { loadPathListOfRamCharitManas, ramCharitManasTitles } from '../src/screen/new/ramCharitManas/path_list';
-import { forgetRememberedReadingForTests, NIGHT_READING_KEY, READING_PLACE_KEYS, readingPlace } from '../src/screen/new/reading_prefs';
+import { NO_AD_UNIT_MESSAGE } from '../src/screen/texts/prayer/prayer_gate';
+import { PrarthanaSamvadPage } from '../src/screen/texts/prayer/samvad';
+import { CONTINUE_READING_LABEL } from '../src/screen/texts/continue_reading';
+import { KandPage } from '../src/screen/texts/manchavali/kand';
+import { PathPage as ManchavaliPathPage } from '../src/screen/texts/manchavali/path';
+import { RamayanKandPage } from '../src/screen/texts/ramCharitManas/kand';
+import { PathPage as RamayanPathPage } from '../src/screen/texts/ramCharitManas/path';
+import { loadPathListOfRamCharitManas, ramCharitManasTitles } from '../src/screen/texts/ramCharitManas/path_list';
+import {
+  forgetRememberedReadingForTests,
+  NIGHT_READING_KEY,
+  READING_PLACE_KEYS,
+  readingPlace,
+} from '../src/screen/texts/reading_prefs';
 import { SessionManager } from '../src/util/session_manager';
 import { toUnicodeDevanagari } from '../src/util/hindi_font';
-import { manchavaliTitles } from '../src/screen/new/manchavali/manchavali_path';
+import { manchavaliTitles } from '../src/screen/texts/manchavali/manchavali_path';
 import { freshSession } from './lib/session';
 
 setDebugLogEcho(false);
@@ -67,7 +72,9 @@ describe('continue reading', () => {
     expect(entry.textContent).toContain(CONTINUE_READING_LABEL);
     expect(entry.textContent).toContain(ramCharitManasTitles[6]);
     // Above the kand tiles.
-    expect(entry.compareDocumentPosition(document.querySelector('.m-kand-tile')!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(
+      entry.compareDocumentPosition(document.querySelector('.m-kand-tile')!) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
     await act(async () => {
       fireEvent.click(entry);
     });
@@ -98,7 +105,10 @@ describe('continue reading', () => {
     ['a value of another kind', 42],
   ])('forgets silently %s', async (_, value) => {
     // The store keeps each value as JSON: a text, or here once a number.
-    const raw = typeof value === 'number' ? JSON.stringify(value) : JSON.stringify(typeof value === 'string' ? value : JSON.stringify(value));
+    const raw =
+      typeof value === 'number'
+        ? JSON.stringify(value)
+        : JSON.stringify(typeof value === 'string' ? value : JSON.stringify(value));
     backend.data.set(READING_PLACE_KEYS.ramCharitManas, raw);
     await restart();
     await show(<RamayanKandPage />);
@@ -109,7 +119,10 @@ describe('continue reading', () => {
   });
 
   it('keeps a place that is still there, with its title', async () => {
-    backend.data.set(READING_PLACE_KEYS.ramCharitManas, JSON.stringify(JSON.stringify({ row: 6, title: ramCharitManasTitles[6], fraction: 0.25 })));
+    backend.data.set(
+      READING_PLACE_KEYS.ramCharitManas,
+      JSON.stringify(JSON.stringify({ row: 6, title: ramCharitManasTitles[6], fraction: 0.25 })),
+    );
     await restart();
     expect(readingPlace('ramCharitManas').get()).toEqual({ row: 6, fraction: 0.25 });
     await show(<RamayanKandPage />);
@@ -117,7 +130,10 @@ describe('continue reading', () => {
   });
 
   it('opens a prayer from its entry only through the gate', async () => {
-    backend.data.set(READING_PLACE_KEYS.prarthana, JSON.stringify(JSON.stringify({ row: 3, title: 'हनुमान जी की आरती', fraction: 0.5 })));
+    backend.data.set(
+      READING_PLACE_KEYS.prarthana,
+      JSON.stringify(JSON.stringify({ row: 3, title: 'हनुमान जी की आरती', fraction: 0.5 })),
+    );
     await restart();
     await show(<PrarthanaSamvadPage startIndex={0} endIndex={9} />);
     await act(async () => {

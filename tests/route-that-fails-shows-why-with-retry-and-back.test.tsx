@@ -3,7 +3,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../src/my_app';
-import { setDebugLogEcho } from '../src/services/debug_log';
+import { setDebugLogEcho } from '../src/core/debug_log';
 import { AppNavigator } from '../src/services/navigator';
 import { CODE_OFFLINE_MESSAGE } from '../src/platform/code_chunks';
 import { lazyScreen } from '../src/views/lazy_screen';

@@ -1,12 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { splitIntoBlocks } from '../src/screen/new/path_text';
-import { drawnText, READING_TEXTS } from '../src/screen/new/reading_texts';
-import { searchCore, type SearchEngine } from '../src/screen/new/search/search_engine';
-import { loadSearchSources } from '../src/screen/new/search/search_sources';
-import { loadPathListOfManchavali } from '../src/screen/new/manchavali/manchavali_path';
-import { loadPathListOfRamCharitManas } from '../src/screen/new/ramCharitManas/path_list';
+import { splitIntoBlocks } from '../src/screen/texts/path_text';
+import { drawnText, READING_TEXTS } from '../src/screen/texts/reading_texts';
+import { searchCore, type SearchEngine } from '../src/screen/search/search_engine';
+import { loadSearchSources } from '../src/screen/search/search_sources';
+import { loadPathListOfManchavali } from '../src/screen/texts/manchavali/manchavali_path';
+import { loadPathListOfRamCharitManas } from '../src/screen/texts/ramCharitManas/path_list';
 import { toUnicodeDevanagari } from '../src/util/hindi_font';
-import type { TextRow } from '../src/screen/new/text_table';
+import type { TextRow } from '../src/screen/texts/text_table';
 
 type TextTable = readonly TextRow[];
 
@@ -50,28 +50,28 @@ describe('search over the built-in texts', () => {
     expect((await engine.search({ query: 'lksjBk', texts: ['manchavali'] })).total).toBe(0);
   });
 
-  it('the drawn Manchavali text is the page\'s block-by-block conversion, so marks land on the right letters', () => {
+  it("the drawn Manchavali text is the page's block-by-block conversion, so marks land on the right letters", () => {
     for (const r of man) {
       const blocks = splitIntoBlocks(r.path.replaceAll(',', 'ए'));
       expect(drawnText('manchavali', r.path)).toBe(blocks.map(toUnicodeDevanagari).join(''));
     }
   });
 
-  it('lists matches in text order with a count, pages through them, and starts with the text asked for', async () => {
+  it('counts every match of a common word and pages through them; ग्राम comes after the word राम', async () => {
     const first = await engine.search({ query: 'राम', texts: READING_TEXTS, limit: 50 });
     expect(first.total).toBeGreaterThan(1000);
     expect(first.hits).toHaveLength(50);
+    expect(first.hits.every((h) => h.match === 'राम')).toBe(true);
     const all = await engine.search({ query: 'राम', texts: READING_TEXTS, limit: first.total });
-    const key = (h: { text: string; row: number; start: number }) => [READING_TEXTS.indexOf(h.text as never), h.row, h.start];
-    const keys = all.hits.map(key);
-    const sorted = [...keys].sort((a, b) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2]);
-    expect(keys).toEqual(sorted);
+    expect(all.hits).toHaveLength(first.total);
+    const gram = all.hits.findIndex((h) => h.match.includes('ग्राम'));
+    const letter = /[\p{L}\p{M}]/u;
+    const word = (h: (typeof all.hits)[number]) => !letter.test(h.before.at(-1) ?? ' ') && !letter.test(h.after[0] ?? ' ');
+    expect(gram).toBeGreaterThan(all.hits.findLastIndex((h) => h.match === 'राम' && word(h)));
     const next = await engine.search({ query: 'राम', texts: READING_TEXTS, offset: 50, limit: 50 });
     expect(next.hits).toEqual(all.hits.slice(50, 100));
-    // Another text first: its matches come first.
     const fromPrayers = await engine.search({ query: 'राम', texts: ['prarthana', 'ramCharitManas', 'manchavali'], limit: 1 });
     expect(fromPrayers.total).toBe(first.total);
-    expect(fromPrayers.hits[0].text).toBe('prarthana');
   });
 
   it('a query with no match gives a count of nothing', async () => {

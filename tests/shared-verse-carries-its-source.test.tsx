@@ -4,14 +4,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MyApp } from '../src/my_app';
 import { ManualConnectivity, setConnectivity } from '../src/platform/connectivity';
 import { setTextShare, type TextShareOutcome } from '../src/platform/share';
-import { resetConfig, setConfig } from '../src/services/config';
-import { setDebugLogEcho } from '../src/services/debug_log';
+import { resetConfig, setConfig } from '../src/core/config';
+import { setDebugLogEcho } from '../src/core/debug_log';
 import { AppNavigator } from '../src/services/navigator';
-import { PathPage as ManchavaliPathPage } from '../src/screen/new/manchavali/path';
-import { loadPathListOfManchavali } from '../src/screen/new/manchavali/manchavali_path';
-import { PathPage as RamayanPathPage } from '../src/screen/new/ramCharitManas/path';
-import { loadPathListOfRamCharitManas } from '../src/screen/new/ramCharitManas/path_list';
-import { sharedVerseText, verseSource } from '../src/screen/new/verse_share';
+import { PathPage as ManchavaliPathPage } from '../src/screen/texts/manchavali/path';
+import { loadPathListOfManchavali } from '../src/screen/texts/manchavali/manchavali_path';
+import { PathPage as RamayanPathPage } from '../src/screen/texts/ramCharitManas/path';
+import { loadPathListOfRamCharitManas } from '../src/screen/texts/ramCharitManas/path_list';
+import { sharedVerseText, verseSource } from '../src/screen/texts/verse_share';
 import { freshSession } from './lib/session';
 
 setDebugLogEcho(false);
@@ -36,7 +36,12 @@ afterEach(() => {
 
 describe('the source line of a shared verse', () => {
   it.each([
-    ['a Ramcharitmanas section: the work, its kand, the section', 'ramCharitManas', 6, 'श्रीरामचरितमानस, बालकाण्ड, तुलसीदासजी की दीनता और राम भक्तिमयी कविता की महिमा'],
+    [
+      'a Ramcharitmanas section: the work, its kand, the section',
+      'ramCharitManas',
+      6,
+      'श्रीरामचरितमानस, बालकाण्ड, तुलसीदासजी की दीनता और राम भक्तिमयी कविता की महिमा',
+    ],
     ['a section of another kand', 'ramCharitManas', 58, 'श्रीरामचरितमानस, अयोध्या काण्ड, मंगलाचरण'],
     ['a scene: its title, read converted', 'manchavali', 0, 'नारद का भ्रमण और ईन्द्र का डरना'],
     ['a prayer: its title', 'prarthana', 3, 'हनुमान जी की आरती'],
@@ -92,7 +97,7 @@ describe('sharing a selection of a reading page', () => {
     expect(screen.getByText('Copied')).toBeTruthy();
   });
 
-  it('shares a script\'s verse as drawn, with the scene\'s title', async () => {
+  it("shares a script's verse as drawn, with the scene's title", async () => {
     await show(<ManchavaliPathPage row={0} />);
     await selectInText('हिमगिरि', 'पावनि।');
     await act(async () => {
@@ -102,7 +107,11 @@ describe('sharing a selection of a reading page', () => {
   });
 
   it.each([
-    ['a failed share shows its error', async () => Promise.reject(new Error('Share failed: no activity')), 'Share failed: no activity'],
+    [
+      'a failed share shows its error',
+      async () => Promise.reject(new Error('Share failed: no activity')),
+      'Share failed: no activity',
+    ],
     ['a share sheet closed by the user says nothing', async () => 'cancelled' as const, undefined],
     ['a share through the sheet says nothing', async () => 'shared' as const, undefined],
   ])('%s', async (_, result, message) => {

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setDebugLogEcho } from '../src/services/debug_log';
+import { setDebugLogEcho } from '../src/core/debug_log';
 import { MyWebViews } from '../src/screen/webviews';
-import { ChangeTextColor } from '../src/util/animation_text';
-import { InputSimple, inputSimpleValidator } from '../src/util/simple';
-import { SimmerEffect, simmerContainer } from '../src/util/shimmer_effect';
+import { ChangeTextColor } from '../src/views/animation_text';
+import { InputSimple, inputSimpleValidator } from '../src/views/simple';
+import { SimmerEffect, simmerContainer } from '../src/views/shimmer_effect';
 import { TextEditingController } from '../src/util/text_editing';
-import { TextWithImage } from '../src/util/text_image_container';
+import { TextWithImage } from '../src/views/text_image_container';
 import { stack, startApp } from './shell_fixture';
 
 setDebugLogEcho(false);
@@ -99,7 +99,9 @@ describe('InputSimple', () => {
     ['राम', null],
   ])('text %j checks as %j', (text, message) => {
     expect(inputSimpleValidator('Patra Name')(text)).toBe(message);
-    const { unmount } = render(<InputSimple label="Patra Name" hint="Name" controller={new TextEditingController(text)} validate />);
+    const { unmount } = render(
+      <InputSimple label="Patra Name" hint="Name" controller={new TextEditingController(text)} validate />,
+    );
     expect(screen.queryByRole('alert')?.textContent ?? null).toBe(message);
     unmount();
   });

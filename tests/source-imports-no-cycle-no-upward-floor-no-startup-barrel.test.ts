@@ -8,11 +8,8 @@ import { importsIn, runtimeGraph, sourceEdges, type Edge } from './lib/source_gr
  * with the floor they really have.
  */
 const PLACED: Record<string, { floor: number; why: string }> = {
-  'services/config.ts': { floor: 1, why: 'the configuration, read by the adapters; imports nothing of ours' },
-  'services/debug_log.ts': { floor: 1, why: 'the debug log the adapters write to; imports nothing of ours' },
-  'services/guarded.ts': { floor: 1, why: 'the guarded context that takes detached work; imports only the debug log' },
-  'services/const.tsx': { floor: 4, why: 'the screen helpers: pushes pages, draws the confirmation dialog and the busy view' },
-  'services/constants.ts': { floor: 4, why: "the screens' barrel of process-wide values, gathered from floors 2 and 3" },
+  'views/const.tsx': { floor: 4, why: 'the screen helpers: pushes pages, draws the confirmation dialog and the busy view' },
+  'views/constants.ts': { floor: 4, why: "the screens' barrel of process-wide values, gathered from floors 2 and 3" },
   'screen/patr_list/data/patr_list_data.ts': { floor: 0, why: 'generated default cast the store seeds from; imports nothing' },
   'ads/interstitial.tsx': { floor: 4, why: 'the gate draws the wait dialog and the banner slot: a shared view' },
 };
@@ -20,14 +17,10 @@ const PLACED: Record<string, { floor: number; why: string }> = {
 /** Folders (and a few single modules) and their floors; the first match counts. */
 const FOLDERS: [RegExp, number][] = [
   [/^lib\//, 0], // pure helpers: import nothing of ours
-  [/^platform\//, 1], // adapters over plugins and browser APIs
-  [/^services\//, 2], // stores, the cache, the navigator
-  [/^util\/[^/]+\.ts$/, 2], // non-view helpers beside the shared views the layout puts in util/
-  [/^screen\/download_from_url\/models\//, 3], // the book records
-  [/^(api|ads)\//, 3], // the content fetch, the ad pool and its records
-  [/^util\/[^/]+\.tsx$/, 4], // shared views the layout puts in util/
-  [/^views\//, 4], // the other shared views
-  [/^screen\//, 4],
+  [/^(core|platform)\//, 1], // the configuration, debug log and guarded context; adapters over plugins and browser APIs
+  [/^(services|util)\//, 2], // stores, the cache, the navigator, the converter, the theme
+  [/^(api|ads)\//, 3], // the content fetch and its records, the ad pool
+  [/^(views|screen)\//, 4], // shared views and screens
   [/^my_app\.tsx$/, 4], // the frame
   [/^main\.tsx$/, 5], // start-up
 ];
@@ -47,7 +40,7 @@ function upwardImports(edges: readonly Edge[]): string[] {
   });
 }
 
-const BARREL = 'services/constants.ts';
+const BARREL = 'views/constants.ts';
 
 /** The modules loaded with `main.tsx` before the first screen: its static runtime imports, transitively. */
 function startUpModules(edges: readonly Edge[], entry = 'main.tsx'): Set<string> {
@@ -104,7 +97,9 @@ const STORE_ENTRIES = new Set([
 
 function storeBypasses(edges: readonly Edge[]): string[] {
   return edges
-    .filter((e) => e.to.startsWith('services/object_db/') && !e.from.startsWith('services/object_db/') && !STORE_ENTRIES.has(e.to))
+    .filter(
+      (e) => e.to.startsWith('services/object_db/') && !e.from.startsWith('services/object_db/') && !STORE_ENTRIES.has(e.to),
+    )
     .map((e) => `${e.from} -> ${e.to}`);
 }
 
@@ -140,16 +135,16 @@ describe('the source tree', () => {
 describe('the checks themselves', () => {
   it('read static imports over several lines, type-only ones marked, dynamic ones left out', () => {
     const text = [
-      "import {",
-      "  a,",
-      "  b,",
+      'import {',
+      '  a,',
+      '  b,',
       "} from './a';",
       "import type { T } from '../t';",
       "export * from './queries';",
       "export type { U } from './u';",
       "import './style.css';",
       "const later = () => import('./later');",
-      "const s = 'text from \"./not_an_import\"';",
+      'const s = \'text from "./not_an_import"\';',
     ].join('\n');
     expect(importsIn(text)).toEqual([
       { spec: './a', typeOnly: false },
@@ -165,9 +160,10 @@ describe('the checks themselves', () => {
     ['flag an adapter importing a store', edge('platform/files.ts', 'services/sql_db.ts'), true],
     ['flag a pure helper importing an adapter', edge('lib/clock.ts', 'platform/app.ts'), true],
     ['flag a record model importing a shared view, for a type', edge('ads/model/m.ts', 'views/progress.tsx', true), true],
-    ['flag a non-view util module importing a util view', edge('util/session_manager.ts', 'util/snack_bar.tsx'), true],
+    ['flag a util module importing a shared view', edge('util/session_manager.ts', 'views/snack_bar.tsx'), true],
+    ['flag the configuration importing a store', edge('core/config.ts', 'services/sql_db.ts'), true],
     ['flag a screen importing start-up', edge('screen/home.tsx', 'main.tsx'), true],
-    ['let an adapter import the configuration', edge('platform/ads.ts', 'services/config.ts'), false],
+    ['let an adapter import the configuration', edge('platform/ads.ts', 'core/config.ts'), false],
     ['let a store import the default cast', edge('services/object_db/p.ts', 'screen/patr_list/data/patr_list_data.ts'), false],
     ['let a screen import the ad pool', edge('screen/home.tsx', 'ads/ads_counter.ts'), false],
     ['let a shared view import a pure helper', edge('views/icons.tsx', 'lib/observable.ts'), false],
@@ -179,6 +175,8 @@ describe('the checks themselves', () => {
     const chain = [edge('main.tsx', 'screen/splace_screen.tsx'), edge('screen/splace_screen.tsx', 'screen/home.tsx')];
     expect(barrelImportsAtStartUp([...chain, edge('screen/home.tsx', BARREL)])).toEqual([`screen/home.tsx -> ${BARREL}`]);
     // A type-only import and a module only the lazy screens load are fine.
-    expect(barrelImportsAtStartUp([...chain, edge('screen/home.tsx', BARREL, true), edge('screen/patr_list/x.tsx', BARREL)])).toEqual([]);
+    expect(
+      barrelImportsAtStartUp([...chain, edge('screen/home.tsx', BARREL, true), edge('screen/patr_list/x.tsx', BARREL)]),
+    ).toEqual([]);
   });
 });

@@ -3,8 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { resetAdsCounterForTests } from '../src/ads/ads_counter';
 import { memoryBackend } from '../src/platform/preferences';
 import { setClock } from '../src/lib/clock';
-import { config, resetConfig, setConfig } from '../src/services/config';
-import { captureDebugLog, setDebugLogEcho } from '../src/services/debug_log';
+import { config, resetConfig, setConfig } from '../src/core/config';
+import { captureDebugLog, setDebugLogEcho } from '../src/core/debug_log';
 import { HomePage, tileTargets } from '../src/screen/home';
 import { SplaceScreen } from '../src/screen/splace_screen';
 import { theme } from '../src/util/app_theme';
@@ -44,7 +44,15 @@ afterAll(async () => {
 beforeEach(async () => {
   setConfig({ contentPageUrl: server.url });
   setClock(() => new Date(2026, 2, 14, 9, 30, 0).getTime() * 1000);
-  server.replies = [{ body: contentPage({ waitSeconds: '7', books: [{ name: 'B', category: 'C', type: 'Url', url: 'https://x.test/b.pdf', image: '' }], ads: [] }) }];
+  server.replies = [
+    {
+      body: contentPage({
+        waitSeconds: '7',
+        books: [{ name: 'B', category: 'C', type: 'Url', url: 'https://x.test/b.pdf', image: '' }],
+        ads: [],
+      }),
+    },
+  ];
   server.requests = 0;
   resetAdsCounterForTests();
   prefs = memoryBackend();
@@ -147,8 +155,17 @@ describe('the first showing of the home page', () => {
 
 describe('the home tiles', () => {
   const LABELS = [
-    'Manchavali', 'पात्र लिस्ट', 'Manchavali पुस्तकें', 'और पुस्तकें', 'श्रीरामचरित-मानस', 'प्रार्थना',
-    'बुकमार्क', 'रेटिंग दीजिए', 'संस्था के बारे', 'पाठ भेजें', 'सम्पर्क करें',
+    'Manchavali',
+    'पात्र लिस्ट',
+    'Manchavali पुस्तकें',
+    'और पुस्तकें',
+    'श्रीरामचरित-मानस',
+    'प्रार्थना',
+    'बुकमार्क',
+    'रेटिंग दीजिए',
+    'संस्था के बारे',
+    'पाठ भेजें',
+    'सम्पर्क करें',
   ];
   const IMAGES = ['logo', 'logo', 'logo', 'logo', 'logo', 'vandana', 'book', 'star', 'about', 'telegram', 'telegram'];
 

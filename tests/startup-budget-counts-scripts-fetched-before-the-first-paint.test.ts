@@ -12,14 +12,22 @@ const roots: string[] = [];
 afterAll(() => roots.forEach((r) => rmSync(r, { recursive: true, force: true })));
 
 // A script that gzip cannot shrink much, of about `kb` kB once gzipped.
-const incompressible = (kb: number) => `export const filler = ${JSON.stringify(randomBytes(kb * 1024).toString('base64').slice(0, Math.round(kb * 1024 * 1.33)))};\n`;
+const incompressible = (kb: number) =>
+  `export const filler = ${JSON.stringify(
+    randomBytes(kb * 1024)
+      .toString('base64')
+      .slice(0, Math.round(kb * 1024 * 1.33)),
+  )};\n`;
 
 /** A built page whose entry imports `before` ahead of its first paint and `after` once it has painted. */
 function page(before: number, after: number): string {
   const root = mkdtempSync(join(tmpdir(), 'startup-budget-'));
   roots.push(root);
   mkdirSync(join(root, 'assets'));
-  writeFileSync(join(root, 'index.html'), '<!doctype html><link rel="icon" href="data:,"><body><script type="module" src="./assets/entry.js"></script></body>');
+  writeFileSync(
+    join(root, 'index.html'),
+    '<!doctype html><link rel="icon" href="data:,"><body><script type="module" src="./assets/entry.js"></script></body>',
+  );
   writeFileSync(
     join(root, 'assets/entry.js'),
     `await import('./before.js');
@@ -32,7 +40,8 @@ new PerformanceObserver((list) => { if (list.getEntriesByName('first-contentful-
   return root;
 }
 
-const check = (dist: string) => spawnSync(process.execPath, ['scripts/bundle_size.mjs', '--check', dist], { cwd: repoRoot, encoding: 'utf8' });
+const check = (dist: string) =>
+  spawnSync(process.execPath, ['scripts/bundle_size.mjs', '--check', dist], { cwd: repoRoot, encoding: 'utf8' });
 
 describe('the start-up budget', () => {
   it('counts a script imported during start-up before the first paint, and fails over the budget', () => {

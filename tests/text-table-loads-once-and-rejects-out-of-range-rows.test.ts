@@ -1,10 +1,10 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { chunkImport, createLazyTextTable, type RowHead } from '../src/screen/new/text_table';
-import { pathListOfRamCharitManas, loadPathListOfRamCharitManas } from '../src/screen/new/ramCharitManas/path_list';
-import { pathListOfManchavali } from '../src/screen/new/manchavali/manchavali_path';
-import { pathListOfPrarthana } from '../src/screen/new/book/path_list';
+import { chunkImport, createLazyTextTable, type RowHead } from '../src/screen/texts/text_table';
+import { pathListOfRamCharitManas, loadPathListOfRamCharitManas } from '../src/screen/texts/ramCharitManas/path_list';
+import { pathListOfManchavali } from '../src/screen/texts/manchavali/manchavali_path';
+import { pathListOfPrarthana } from '../src/screen/texts/prayer/path_list';
 import { repoRoot } from './support/build_texts';
 
 const heads: RowHead[] = [
@@ -66,26 +66,33 @@ describe('lazy text table', () => {
   });
 
   it('says how to fix a build without the table data', async () => {
-    await expect(chunkImport('t', {})()).rejects.toThrow('t: the table data is missing from this build; run node scripts/build_texts.mjs first');
+    await expect(chunkImport('t', {})()).rejects.toThrow(
+      't: the table data is missing from this build; run node scripts/build_texts.mjs first',
+    );
   });
 });
 
-const generated = ['ramcharitmanas', 'manchavali', 'prayers'].every((t) => existsSync(join(repoRoot, 'generated', 'texts', `${t}.json`)));
+const generated = ['ramcharitmanas', 'manchavali', 'prayers'].every((t) =>
+  existsSync(join(repoRoot, 'generated', 'texts', `${t}.json`)),
+);
 
-describe.skipIf(!generated)(`the three tables from generated/texts${generated ? '' : ' (skipped: run node scripts/build_texts.mjs first)'}`, () => {
-  it.each([
-    ['pathListOfRamCharitManas', pathListOfRamCharitManas, 213],
-    ['pathListOfManchavali', pathListOfManchavali, 68],
-    ['pathListOfPrarthana', pathListOfPrarthana, 10],
-  ] as const)('%s loads every row under its own title and guards its ends', async (_name, table, size) => {
-    const rows = await table.load();
-    expect(rows).toHaveLength(size);
-    expect(rows.map((r) => r.samvad)).toEqual(table.titles);
-    expect(() => table.row(size)).toThrow(RangeError);
-    expect(() => rows[size]).toThrow(RangeError);
-  });
+describe.skipIf(!generated)(
+  `the three tables from generated/texts${generated ? '' : ' (skipped: run node scripts/build_texts.mjs first)'}`,
+  () => {
+    it.each([
+      ['pathListOfRamCharitManas', pathListOfRamCharitManas, 213],
+      ['pathListOfManchavali', pathListOfManchavali, 68],
+      ['pathListOfPrarthana', pathListOfPrarthana, 10],
+    ] as const)('%s loads every row under its own title and guards its ends', async (_name, table, size) => {
+      const rows = await table.load();
+      expect(rows).toHaveLength(size);
+      expect(rows.map((r) => r.samvad)).toEqual(table.titles);
+      expect(() => table.row(size)).toThrow(RangeError);
+      expect(() => rows[size]).toThrow(RangeError);
+    });
 
-  it('the Ramcharitmanas loader returns the one cached table', async () => {
-    expect(await loadPathListOfRamCharitManas()).toBe(pathListOfRamCharitManas.loaded());
-  });
-});
+    it('the Ramcharitmanas loader returns the one cached table', async () => {
+      expect(await loadPathListOfRamCharitManas()).toBe(pathListOfRamCharitManas.loaded());
+    });
+  },
+);

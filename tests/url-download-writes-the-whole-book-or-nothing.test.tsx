@@ -6,7 +6,17 @@ import { MemoryFiles, type DirectoryKey } from '../src/platform/files';
 import { AppNavigator } from '../src/services/navigator';
 import { bytesOf, startBookServer, type BookServer } from './lib/book_server';
 import {
-  afterBooks, book, downloadButton, floatingSnack, freshBooks, bottomSnack, ringText, row, showBooks, sizeLine, spinning,
+  afterBooks,
+  book,
+  downloadButton,
+  floatingSnack,
+  freshBooks,
+  bottomSnack,
+  ringText,
+  row,
+  showBooks,
+  sizeLine,
+  spinning,
 } from './book_list_fixture';
 
 let server: BookServer;

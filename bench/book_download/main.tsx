@@ -5,12 +5,12 @@ import { createRoot } from 'react-dom/client';
 import '../../src/util/hindi_font.css';
 import '../../src/styles/app.css';
 import { MyApp } from '../../src/my_app';
-import { captureDebugLog, setDebugLogEcho } from '../../src/services/debug_log';
-import { installGuardedContext } from '../../src/services/guarded';
+import { captureDebugLog, setDebugLogEcho } from '../../src/core/debug_log';
+import { installGuardedContext } from '../../src/core/guarded';
 import { installPlatform } from '../../src/platform/install';
-import { BookCategoryModel, BookDownloadModel } from '../../src/screen/download_from_url/models/book_download_model';
-import { DownloadCategoriesSub } from '../../src/screen/new/book/book_category';
-import { MyDownload } from '../../src/screen/new/book/download_book';
+import { BookCategoryModel, BookDownloadModel } from '../../src/api/models/book_download_model';
+import { DownloadCategoriesSub } from '../../src/screen/books/book_category';
+import { MyDownload } from '../../src/screen/books/download_book';
 
 await installPlatform();
 installGuardedContext();

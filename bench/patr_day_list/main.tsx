@@ -28,7 +28,10 @@ async function open(): Promise<void> {
     const table = patraDb!.dbPatraLists;
     await table.clear();
     await table.bulkAdd(
-      Array.from({ length: days }, (_, i) => new DbPatraList({ day: `लीला ${i + 1}`, name: CATEGORY, index: i, uid: String(nowMicros()) })),
+      Array.from(
+        { length: days },
+        (_, i) => new DbPatraList({ day: `लीला ${i + 1}`, name: CATEGORY, index: i, uid: String(nowMicros()) }),
+      ),
     );
   }
   // Its own chunk, loaded before it is drawn, as the app's home page does.

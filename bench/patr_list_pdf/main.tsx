@@ -61,7 +61,7 @@ import latinRegularUrl from '@expo-google-fonts/noto-sans/400Regular/NotoSans_40
 import latinBoldUrl from '@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf?url';
 import devanagariRegularUrl from '@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf?url';
 import devanagariBoldUrl from '@expo-google-fonts/noto-sans-devanagari/700Bold/NotoSansDevanagari_700Bold.ttf?url';
-import { config } from '../../src/services/config';
+import { config } from '../../src/core/config';
 import { toPdfGroups } from '../../src/screen/patr_list/pdf/patr_list_group';
 import { PRINT_LOGO } from '../../src/screen/patr_list/pdf/patr_list_pdf_maker';
 import { renderPatrListPdf, type PdfMakeLike } from '../../src/screen/patr_list/pdf/patr_list_pdf_render';

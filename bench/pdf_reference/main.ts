@@ -18,6 +18,11 @@ eventBus.on('pagesinit', () => {
 });
 
 const file = new URLSearchParams(location.search).get('file') ?? '';
-const doc = await getDocument({ url: file, cMapUrl: data('cmaps'), standardFontDataUrl: data('standard_fonts'), wasmUrl: data('wasm') }).promise;
+const doc = await getDocument({
+  url: file,
+  cMapUrl: data('cmaps'),
+  standardFontDataUrl: data('standard_fonts'),
+  wasmUrl: data('wasm'),
+}).promise;
 viewer.setDocument(doc);
 linkService.setDocument(doc, null);

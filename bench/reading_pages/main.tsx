@@ -6,12 +6,12 @@ import '../../src/util/hindi_font.css';
 import '../../src/styles/app.css';
 import { MyApp } from '../../src/my_app';
 import { installPlatform } from '../../src/platform/install';
-import { installGuardedContext } from '../../src/services/guarded';
-import { KandPage } from '../../src/screen/new/manchavali/kand';
-import { SamvadPage as ManchavaliSamvadPage } from '../../src/screen/new/manchavali/samvad';
-import { RamayanKandPage } from '../../src/screen/new/ramCharitManas/kand';
-import { SamvadPage as RamayanSamvadPage } from '../../src/screen/new/ramCharitManas/samvad';
-import { PrarthanaSamvadPage } from '../../src/screen/new/book/samvad';
+import { installGuardedContext } from '../../src/core/guarded';
+import { KandPage } from '../../src/screen/texts/manchavali/kand';
+import { SamvadPage as ManchavaliSamvadPage } from '../../src/screen/texts/manchavali/samvad';
+import { RamayanKandPage } from '../../src/screen/texts/ramCharitManas/kand';
+import { SamvadPage as RamayanSamvadPage } from '../../src/screen/texts/ramCharitManas/samvad';
+import { PrarthanaSamvadPage } from '../../src/screen/texts/prayer/samvad';
 
 await installPlatform();
 installGuardedContext();

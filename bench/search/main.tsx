@@ -6,10 +6,10 @@ import '../../src/util/hindi_font.css';
 import '../../src/styles/app.css';
 import { MyApp } from '../../src/my_app';
 import { installPlatform } from '../../src/platform/install';
-import { installGuardedContext } from '../../src/services/guarded';
-import { SearchPage } from '../../src/screen/new/search/search_page';
-import { searchEngine } from '../../src/screen/new/search/search_client';
-import { SEARCH_PAGE_SIZE } from '../../src/screen/new/search/search_index';
+import { installGuardedContext } from '../../src/core/guarded';
+import { SearchPage } from '../../src/screen/search/search_page';
+import { searchEngine } from '../../src/screen/search/search_client';
+import { SEARCH_PAGE_SIZE } from '../../src/screen/search/search_index';
 import { loadDevanagariFonts } from '../../src/views/hindi_text';
 
 await installPlatform();
@@ -18,11 +18,16 @@ Object.assign(window, {
   __searchEngine: searchEngine(),
   __searchPageSize: SEARCH_PAGE_SIZE,
   __searchInPage: async () => {
-    const [engine, sources] = await Promise.all([import('../../src/screen/new/search/search_engine'), import('../../src/screen/new/search/search_sources')]);
+    const [engine, sources] = await Promise.all([
+      import('../../src/screen/search/search_engine'),
+      import('../../src/screen/search/search_sources'),
+    ]);
     return engine.searchCore(sources.loadSearchSources);
   },
 });
 // As in the app, where the Devanagari fonts have loaded since the splash.
 await loadDevanagariFonts();
 const open = new URLSearchParams(location.search).get('page') === '1';
-createRoot(document.getElementById('root')!).render(<MyApp home={open ? <SearchPage text="ramCharitManas" /> : <div data-screen="Idle" />} />);
+createRoot(document.getElementById('root')!).render(
+  <MyApp home={open ? <SearchPage text="ramCharitManas" /> : <div data-screen="Idle" />} />,
+);

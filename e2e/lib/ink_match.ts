@@ -72,7 +72,8 @@ function distanceField(m: Mask, width: number, height: number): Float32Array {
 function distances(from: Mask, to: Mask, width: number, height: number): number[] {
   const field = distanceField(to, width, height);
   const out: number[] = [];
-  for (let y = 0; y < from.height; y++) for (let x = 0; x < from.width; x++) if (from.on[y * from.width + x]) out.push(field[y * width + x]);
+  for (let y = 0; y < from.height; y++)
+    for (let x = 0; x < from.width; x++) if (from.on[y * from.width + x]) out.push(field[y * width + x]);
   return out;
 }
 
@@ -85,7 +86,15 @@ export function compareInk(a: Ink, b: Ink): InkComparison {
   const distance = all.length === 0 ? Infinity : all[Math.floor(all.length * 0.95)];
   const worst = all.length === 0 ? Infinity : all[all.length - 1];
   const strays = all.filter((d) => d > 2).length;
-  return { sizes: [[ma.width, ma.height], [mb.width, mb.height]], distance, worst, strays };
+  return {
+    sizes: [
+      [ma.width, ma.height],
+      [mb.width, mb.height],
+    ],
+    distance,
+    worst,
+    strays,
+  };
 }
 
 /** A part of an image, in pixels. */

@@ -52,4 +52,3 @@ export async function sharePdf(page: Page, expectedName: string): Promise<string
 }
 
 export const tilesOf = (path: string) => readTiles(pdfLines(pdfWords(path)));
-

@@ -3,8 +3,8 @@
 import { AdsResponseModel, type AdsModel } from './model/ads_model';
 import { formatLocalDateTime, nowMicros, type Micros } from '../lib/clock';
 import { readDecimalInt } from '../lib/decimal_int';
-import { debugPrint } from '../services/debug_log';
-import { runDetached } from '../services/guarded';
+import { debugPrint } from '../core/debug_log';
+import { runDetached } from '../core/guarded';
 import { ValueNotifier } from '../lib/observable';
 import { SessionManager } from '../util/session_manager';
 

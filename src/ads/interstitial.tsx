@@ -1,8 +1,8 @@
 // The interstitial gate in front of opening an item, the wait dialog, and the banners.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { adsSdk, AdSizeBanner, type AdError, type BannerAd, type InterstitialAd } from '../platform/ads';
-import { debugPrint } from '../services/debug_log';
-import { errorMessage, runDetached } from '../services/guarded';
+import { debugPrint } from '../core/debug_log';
+import { errorMessage, runDetached } from '../core/guarded';
 import { showPlainSnackBar } from '../services/messenger';
 import type { BuildContext, Route } from '../services/navigator';
 import { CircularProgress } from '../views/progress';
@@ -87,26 +87,30 @@ export async function runInterstitialGate({ context, page, adUnitId, onAdClosed,
   };
 
   try {
-    await adsSdk().loadInterstitial(adUnitId, {}, {
-      onAdLoaded(ad) {
-        debugPrint(`${ad} loaded`);
-        adLoaded = true;
-        ad.setImmersiveMode(true);
-        ad.fullScreenContentCallback = {
-          onAdShowedFullScreenContent: () => debugPrint('ad onAdShowedFullScreenContent.'),
-          onAdFailedToShowFullScreenContent: (failed, error) => {
-            debugPrint(`${failed} onAdFailedToShowFullScreenContent: ${describeError(error)}`);
-            failed.dispose();
-            closeWait();
-          },
-          onAdDismissedFullScreenContent: closed,
-        };
-        runDetached(() => ad.show());
+    await adsSdk().loadInterstitial(
+      adUnitId,
+      {},
+      {
+        onAdLoaded(ad) {
+          debugPrint(`${ad} loaded`);
+          adLoaded = true;
+          ad.setImmersiveMode(true);
+          ad.fullScreenContentCallback = {
+            onAdShowedFullScreenContent: () => debugPrint('ad onAdShowedFullScreenContent.'),
+            onAdFailedToShowFullScreenContent: (failed, error) => {
+              debugPrint(`${failed} onAdFailedToShowFullScreenContent: ${describeError(error)}`);
+              failed.dispose();
+              closeWait();
+            },
+            onAdDismissedFullScreenContent: closed,
+          };
+          runDetached(() => ad.show());
+        },
+        onAdFailedToLoad(error) {
+          debugPrint(`InterstitialAd failed to load: ${describeError(error)}.`);
+        },
       },
-      onAdFailedToLoad(error) {
-        debugPrint(`InterstitialAd failed to load: ${describeError(error)}.`);
-      },
-    });
+    );
   } catch (e) {
     // The timer must not open the page a second time.
     clearTimeout(timer);
@@ -121,9 +125,14 @@ export async function runInterstitialGate({ context, page, adUnitId, onAdClosed,
 
 /** A banner for the unit, not yet loaded; a banner that fails to load releases itself. */
 export function bannerAdFunction(adUnitId: string): BannerAd {
-  return adsSdk().createBanner(adUnitId, AdSizeBanner, {}, {
-    onAdFailedToLoad: (ad) => ad.dispose(),
-  });
+  return adsSdk().createBanner(
+    adUnitId,
+    AdSizeBanner,
+    {},
+    {
+      onAdFailedToLoad: (ad) => ad.dispose(),
+    },
+  );
 }
 
 function BannerSlot({ banner }: { banner: BannerAd }) {
@@ -138,7 +147,14 @@ function BannerSlot({ banner }: { banner: BannerAd }) {
     <div
       ref={slot}
       className="m-banner-slot"
-      style={{ width: banner.size.width, height: banner.size.height, margin: 3, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        width: banner.size.width,
+        height: banner.size.height,
+        margin: 3,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     />
   );
 }

@@ -1,9 +1,9 @@
 // The GET of the remote content page. It never throws: every failure comes back as code 0
 // with a message for the user.
 import { httpGet, HttpFailure } from '../platform/http';
-import { config, resolveAddress } from '../services/config';
-import { debugPrint } from '../services/debug_log';
-import { errorMessage } from '../services/guarded';
+import { config, resolveAddress } from '../core/config';
+import { debugPrint } from '../core/debug_log';
+import { errorMessage } from '../core/guarded';
 import { BodyFormatError, charsetOf, decodeBody } from './charset';
 
 export class HttpResponseTovi {
@@ -42,7 +42,11 @@ export class HttpPackageHelper {
         if (e instanceof HttpFailure && e.kind === 'socket') return new HttpResponseTovi(0, 'No Internet connection 😑');
         if (e instanceof HttpFailure && e.kind === 'protocol') return new HttpResponseTovi(0, "Couldn't find the Data 😱");
         if (e instanceof BodyFormatError) return new HttpResponseTovi(0, 'Bad response format 👎');
-        if (e instanceof Error && e.message === 'Connection closed before full header was received' && attempt < MAX_GET_ATTEMPTS) {
+        if (
+          e instanceof Error &&
+          e.message === 'Connection closed before full header was received' &&
+          attempt < MAX_GET_ATTEMPTS
+        ) {
           debugPrint('Refresh function Called in apiGet');
           continue;
         }

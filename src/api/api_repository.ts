@@ -1,11 +1,11 @@
 // Fetches the remote content page at most once a day and keeps what it yields in the dated cache.
 import { dueTime, googleMobileAdsCounter, readPool } from '../ads/ads_counter';
 import { AdsModel, AdsResponseModel } from '../ads/model/ads_model';
-import { config, resolveAddress } from '../services/config';
+import { config, resolveAddress } from '../core/config';
 import { nowMicros } from '../lib/clock';
-import { debugPrint } from '../services/debug_log';
-import { errorMessage, errorText } from '../services/guarded';
-import { BookDownloadModel, BookDownloadResponse, imageOrAbsent } from '../screen/download_from_url/models/book_download_model';
+import { debugPrint } from '../core/debug_log';
+import { errorMessage, errorText } from '../core/guarded';
+import { BookDownloadModel, BookDownloadResponse, imageOrAbsent } from './models/book_download_model';
 import { SessionManager } from '../util/session_manager';
 import { HttpPackageHelper } from './api';
 import { parseContentPage, type ContentPage } from './content_page';
@@ -124,4 +124,3 @@ function usablePool(): AdsResponseModel | undefined {
     return undefined;
   }
 }
-

@@ -1,7 +1,7 @@
 // Reads the values of the remote content page: the text of the element with a given id.
 import type { DefaultTreeAdapterMap } from 'parse5';
 import { readDecimalInt } from '../lib/decimal_int';
-import { runDetached } from '../services/guarded';
+import { runDetached } from '../core/guarded';
 
 type Node = DefaultTreeAdapterMap['node'];
 type Element = DefaultTreeAdapterMap['element'];
@@ -56,11 +56,13 @@ export async function parseContentPage(html: string): Promise<ContentPage> {
       const id = el.attrs.find((a) => a.name === 'id');
       if (id && !byId.has(id.value)) byId.set(id.value, el);
     }
-    const children = (n.nodeName === 'template'
-      ? (n as DefaultTreeAdapterMap['template']).content.childNodes
-      : 'childNodes' in n
-        ? n.childNodes
-        : undefined) as Node[] | undefined;
+    const children = (
+      n.nodeName === 'template'
+        ? (n as DefaultTreeAdapterMap['template']).content.childNodes
+        : 'childNodes' in n
+          ? n.childNodes
+          : undefined
+    ) as Node[] | undefined;
     if (children) for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]);
   }
   const text = (id: string) => {

@@ -42,8 +42,7 @@ export function formatLocalDateTime(us: Micros, sep: 'T' | ' ' = 'T'): string {
   return micro === 0 ? base : base + pad(micro, 3);
 }
 
-const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
 
 /**
  * Reads an ISO 8601 date-time: local time without a zone designator (with or without a

@@ -1,6 +1,6 @@
 // The mobile ads service: initialisation, interstitials and banners. The browser implementation
 // shows clearly marked test ads whose outcome and delay come from the configuration.
-import { config, type TestInterstitialOutcome } from '../services/config';
+import { config, type TestInterstitialOutcome } from '../core/config';
 import { serviceSlot } from './service_slot';
 
 export interface AdError {
@@ -105,13 +105,15 @@ class TestInterstitialAd implements InterstitialAd {
       'font:16px system-ui,sans-serif;text-align:center;padding:24px';
     const badge = document.createElement('div');
     badge.textContent = 'TEST AD';
-    badge.style.cssText = 'font-weight:700;font-size:28px;letter-spacing:4px;border:3px dashed #ffd54f;padding:8px 16px;color:#ffd54f';
+    badge.style.cssText =
+      'font-weight:700;font-size:28px;letter-spacing:4px;border:3px dashed #ffd54f;padding:8px 16px;color:#ffd54f';
     const text = document.createElement('p');
     text.textContent = `Test interstitial ad. No real ad is shown here. Unit: ${this.adUnitId}`;
     const close = document.createElement('button');
     close.type = 'button';
     close.textContent = 'Close ad';
-    close.style.cssText = 'font:inherit;font-weight:700;padding:10px 24px;border-radius:20px;border:0;background:#ffd54f;color:#000;cursor:pointer';
+    close.style.cssText =
+      'font:inherit;font-weight:700;padding:10px 24px;border-radius:20px;border:0;background:#ffd54f;color:#000;cursor:pointer';
     close.addEventListener('click', () => {
       overlay.remove();
       this.overlay = null;

@@ -2,7 +2,7 @@
 // base64, so large files are written in chunks to keep each message small.
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileSystemException, resolveIn, type DirectoryKey, type Files } from './files';
-import { errorMessage } from '../services/guarded';
+import { errorMessage } from '../core/guarded';
 
 /** Where each app directory lives on the device: the documents in the app's data, the temporary files in its cache. */
 export const DIRECTORY: Record<DirectoryKey, Directory> = { documents: Directory.Data, temporary: Directory.Cache };

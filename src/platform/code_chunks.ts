@@ -4,7 +4,8 @@
 // no service worker holding the code, the chunk is not asked for at all and the load fails with
 // a plain reason; once the connection is back, the next load fetches it. The native app has its
 // code on the device and always loads.
-export const CODE_OFFLINE_MESSAGE = 'You are offline, and this part of the app has not been downloaded yet. Connect to the internet and press Retry.';
+export const CODE_OFFLINE_MESSAGE =
+  'You are offline, and this part of the app has not been downloaded yet. Connect to the internet and press Retry.';
 
 class CodeOfflineError extends Error {
   override name = 'Offline';

@@ -1,6 +1,6 @@
 // The device's connectivity, once and as a stream of changes.
 import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
-import { errorMessage } from '../services/guarded';
+import { errorMessage } from '../core/guarded';
 import { serviceSlot } from './service_slot';
 
 export type Connectivity = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
@@ -45,7 +45,8 @@ export class NetworkConnectivity implements ConnectivityMonitor {
   onChange(listener: (c: Connectivity) => void): () => void {
     let cancelled = false;
     let remove: (() => void) | undefined;
-    this.network.addListener('networkStatusChange', (s) => listener(fromStatus(s)))
+    this.network
+      .addListener('networkStatusChange', (s) => listener(fromStatus(s)))
       .then((handle) => {
         remove = () => void handle.remove();
         if (cancelled) remove();

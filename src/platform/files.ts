@@ -46,7 +46,10 @@ function checkFileName(name: string, path = name): void {
     throw new FileSystemException('Invalid file name (a name may not hold "/" or "\\" nor be "." or "..")', path);
   }
   if (CONTROL_CHARACTER.test(name)) {
-    throw new FileSystemException('Invalid file name (a name may not hold control characters)', JSON.stringify(path).slice(1, -1));
+    throw new FileSystemException(
+      'Invalid file name (a name may not hold control characters)',
+      JSON.stringify(path).slice(1, -1),
+    );
   }
 }
 

@@ -1,8 +1,8 @@
 // Firebase core initialisation. The app uses no Firebase service beyond initialising the core,
 // so the browser build loads no Firebase code: it only reads the configured options. On Android
 // the core is the native SDK's, reached through its plugin (native/firebase_native).
-import { config } from '../services/config';
-import { debugPrint } from '../services/debug_log';
+import { config } from '../core/config';
+import { debugPrint } from '../core/debug_log';
 import { serviceSlot } from './service_slot';
 
 export interface FirebaseCore {

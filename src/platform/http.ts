@@ -1,8 +1,8 @@
 // Whole and streamed GET over fetch. Failures are thrown as HttpFailure with a kind, so callers
 // can tell a network that is not there from a broken protocol.
 import { joinChunks } from '../lib/bytes';
-import { config } from '../services/config';
-import { debugPrint } from '../services/debug_log';
+import { config } from '../core/config';
+import { debugPrint } from '../core/debug_log';
 
 export type HttpFailureKind = 'socket' | 'protocol' | 'closed-before-headers' | 'timeout' | 'cross-origin' | 'other';
 
@@ -38,16 +38,36 @@ export interface HttpStreamResponse extends HttpHead {
 }
 
 const REASON: Record<number, string> = {
-  200: 'OK', 201: 'Created', 204: 'No Content', 301: 'Moved Permanently', 302: 'Found',
-  304: 'Not Modified', 400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden',
-  404: 'Not Found', 405: 'Method Not Allowed', 408: 'Request Timeout', 410: 'Gone',
-  429: 'Too Many Requests', 500: 'Internal Server Error', 502: 'Bad Gateway',
-  503: 'Service Unavailable', 504: 'Gateway Timeout',
+  200: 'OK',
+  201: 'Created',
+  204: 'No Content',
+  301: 'Moved Permanently',
+  302: 'Found',
+  304: 'Not Modified',
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  408: 'Request Timeout',
+  410: 'Gone',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
 };
 
 const SOCKET_CODES = new Set([
-  'ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH', 'EHOSTUNREACH',
-  'ETIMEDOUT', 'EPIPE', 'UND_ERR_CONNECT_TIMEOUT',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ENETUNREACH',
+  'EHOSTUNREACH',
+  'ETIMEDOUT',
+  'EPIPE',
+  'UND_ERR_CONNECT_TIMEOUT',
 ]);
 
 function causeChain(e: unknown): { code?: string; message: string }[] {
@@ -70,7 +90,7 @@ function classifyFetchError(e: unknown, url: string, headersReceived: boolean): 
       ? new HttpFailure('socket', 'Connection closed while receiving data', url)
       : new HttpFailure('closed-before-headers', 'Connection closed before full header was received', url);
   }
-  if (chain.some((c) => (c.code && SOCKET_CODES.has(c.code)))) {
+  if (chain.some((c) => c.code && SOCKET_CODES.has(c.code))) {
     return new HttpFailure('socket', chain.at(-1)!.message, url);
   }
   if (chain.some((c) => c.code?.startsWith('HPE_') || c.code === 'UND_ERR_INFO' || /parse error/i.test(c.message))) {
@@ -183,7 +203,10 @@ export interface RequestOptions {
 
 async function send(url: string, timer: RequestTimer, init: RequestInit = {}): Promise<Response> {
   try {
-    const res = await Promise.race([fetch(url, { method: 'GET', cache: 'no-store', ...init, signal: timer.controller.signal }), timer.expired]);
+    const res = await Promise.race([
+      fetch(url, { method: 'GET', cache: 'no-store', ...init, signal: timer.controller.signal }),
+      timer.expired,
+    ]);
     timer.headArrived();
     return res;
   } catch (e) {
@@ -222,7 +245,6 @@ function noteLikelyCrossOriginBlock(e: unknown, url: string): void {
       `(${target.origin} must send Access-Control-Allow-Origin for ${location.origin})`,
   );
 }
-
 
 /** A GET of the whole body, within the time limits (the configured ones unless given). */
 export async function httpGet(url: string, limits: HttpTimeLimits = configuredLimits()): Promise<HttpResponse> {
@@ -291,7 +313,11 @@ export async function httpGetStream(
 }
 
 /** A POST of form fields (application/x-www-form-urlencoded), whole response, within the time limits. */
-export async function httpPostForm(url: string, fields: Record<string, string>, limits: HttpTimeLimits = configuredLimits()): Promise<HttpResponse> {
+export async function httpPostForm(
+  url: string,
+  fields: Record<string, string>,
+  limits: HttpTimeLimits = configuredLimits(),
+): Promise<HttpResponse> {
   const timer = new RequestTimer(url, limits, true);
   let res: Response;
   try {
@@ -310,7 +336,10 @@ const REACHABILITY_TIMEOUT_MS = 10_000;
  * is not there. A second request the page may not read (mode "no-cors") tells them apart: it
  * succeeds when something answered.
  */
-async function answersWithoutCors(url: string, signal: AbortSignal = AbortSignal.timeout(REACHABILITY_TIMEOUT_MS)): Promise<boolean> {
+async function answersWithoutCors(
+  url: string,
+  signal: AbortSignal = AbortSignal.timeout(REACHABILITY_TIMEOUT_MS),
+): Promise<boolean> {
   // Browsers only (as the debug line above): on Android requests go through native HTTP.
   if (!explainCrossOrigin || typeof location === 'undefined' || typeof document === 'undefined') return false;
   let target: URL;
@@ -331,7 +360,11 @@ async function answersWithoutCors(url: string, signal: AbortSignal = AbortSignal
 async function namedCrossOriginFailure(e: unknown, url: string): Promise<unknown> {
   if (!(e instanceof HttpFailure) || e.kind !== 'socket') return e;
   if (!(await answersWithoutCors(url))) return e;
-  return new HttpFailure('cross-origin', `${new URL(url, document.baseURI).origin} does not let this app read ${url} (it sends no CORS header)`, url);
+  return new HttpFailure(
+    'cross-origin',
+    `${new URL(url, document.baseURI).origin} does not let this app read ${url} (it sends no CORS header)`,
+    url,
+  );
 }
 
 /**

@@ -1,6 +1,6 @@
 // In-app update and in-app review of the store. In a browser there is no store: the update
 // check answers "no information" and the review opens the store listing in a new tab.
-import { config } from '../services/config';
+import { config } from '../core/config';
 import { launcher } from './launcher';
 import { serviceSlot } from './service_slot';
 

@@ -1,7 +1,7 @@
 // Typed key-value preferences, held in memory once opened. Reads come from memory; writes
 // change memory at once and are persisted in the background, in order, without being awaited.
 import { Preferences as CapPreferences } from '@capacitor/preferences';
-import { debugPrint } from '../services/debug_log';
+import { debugPrint } from '../core/debug_log';
 import { serviceSlot } from './service_slot';
 
 export type PrefValue = string | number | boolean | string[];

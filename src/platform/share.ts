@@ -40,9 +40,7 @@ export class WebShareSheet implements ShareSheet {
         return { name, bytes: await files().readBytes(p) };
       }),
     );
-    const shareFiles = blobs.map(
-      (b) => new File([b.bytes as Uint8Array<ArrayBuffer>], b.name, { type: mimeOf(b.name) }),
-    );
+    const shareFiles = blobs.map((b) => new File([b.bytes as Uint8Array<ArrayBuffer>], b.name, { type: mimeOf(b.name) }));
     const nav = navigator as Navigator & { canShare?: (d: ShareData) => boolean };
     if (typeof nav.share === 'function' && nav.canShare?.({ files: shareFiles, text })) {
       await nav.share({ files: shareFiles, text });

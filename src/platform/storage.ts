@@ -3,7 +3,9 @@
 
 export type PersistResult = 'granted' | 'refused' | 'unavailable';
 
-export async function requestPersistentStorage(storage: StorageManager | undefined = globalThis.navigator?.storage): Promise<PersistResult> {
+export async function requestPersistentStorage(
+  storage: StorageManager | undefined = globalThis.navigator?.storage,
+): Promise<PersistResult> {
   if (!storage || typeof storage.persist !== 'function') return 'unavailable';
   if (typeof storage.persisted === 'function' && (await storage.persisted())) return 'granted';
   return (await storage.persist()) ? 'granted' : 'refused';

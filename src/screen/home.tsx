@@ -6,30 +6,32 @@ import { ApiRepository } from '../api/api_repository';
 import { loadCode } from '../platform/code_chunks';
 import { launcher } from '../platform/launcher';
 import { inAppReview, type InAppReview } from '../platform/play_services';
-import { config, resolveAddress } from '../services/config';
-import { myPushPage, showSnackbar } from '../services/const';
-import { debugPrint } from '../services/debug_log';
-import { errorText, runDetached } from '../services/guarded';
+import { config, resolveAddress } from '../core/config';
+import { myPushPage, showSnackbar } from '../views/const';
+import { debugPrint } from '../core/debug_log';
+import { errorText, runDetached } from '../core/guarded';
 import type { BuildContext } from '../services/navigator';
 import { toUnicodeDevanagari } from '../util/hindi_font';
-import { checkNetwork, homePageTarget } from '../util/network_status';
+import { checkNetwork, homePageTarget } from '../views/network_status';
 import { Screen } from '../views/route_context';
 import { SessionManager } from '../util/session_manager';
-import { TextWithImage } from '../util/text_image_container';
-import { updateApp } from '../util/update_app';
-import { BookDownloadResponse } from './download_from_url/models/book_download_model';
+import { TextWithImage } from '../views/text_image_container';
+import { updateApp } from '../views/update_app';
+import { BookDownloadResponse } from '../api/models/book_download_model';
 import { MyWebViews } from './webviews';
 import { lazyScreen } from '../views/lazy_screen';
 import { langOf } from '../lib/text_lang';
 import { settledWithin } from '../lib/settled_within';
 
 // The screens behind the tiles load when first opened.
-const KandPage = lazyScreen(() => import('./new/manchavali/kand').then((m) => m.KandPage));
-const DayOrCategoryScreen = lazyScreen(() => import('./patr_list/list/day_or_category_screen').then((m) => m.DayOrCategoryScreen));
-const RamayanKandPage = lazyScreen(() => import('./new/ramCharitManas/kand').then((m) => m.RamayanKandPage));
-const PrarthanaSamvadPage = lazyScreen(() => import('./new/book/samvad').then((m) => m.PrarthanaSamvadPage));
-const DownloadCategories = lazyScreen(() => import('./new/book/book_category').then((m) => m.DownloadCategories));
-const MyBookMark = lazyScreen(() => import('./new/book/bookmark').then((m) => m.MyBookMark));
+const KandPage = lazyScreen(() => import('./texts/manchavali/kand').then((m) => m.KandPage));
+const DayOrCategoryScreen = lazyScreen(() =>
+  import('./patr_list/list/day_or_category_screen').then((m) => m.DayOrCategoryScreen),
+);
+const RamayanKandPage = lazyScreen(() => import('./texts/ramCharitManas/kand').then((m) => m.RamayanKandPage));
+const PrarthanaSamvadPage = lazyScreen(() => import('./texts/prayer/samvad').then((m) => m.PrarthanaSamvadPage));
+const DownloadCategories = lazyScreen(() => import('./books/book_category').then((m) => m.DownloadCategories));
+const MyBookMark = lazyScreen(() => import('./books/bookmark').then((m) => m.MyBookMark));
 import './home.css';
 import { topGap } from '../views/safe_area';
 
@@ -144,7 +146,10 @@ export class HomePage extends Screen {
     runDetached(async () => {
       try {
         // Without it (its code not loaded, offline) the screen opens all the same and says why.
-        await settledWithin(ahead().catch((e: unknown) => debugPrint(errorText(e))), READ_AHEAD_WAIT_MS);
+        await settledWithin(
+          ahead().catch((e: unknown) => debugPrint(errorText(e))),
+          READ_AHEAD_WAIT_MS,
+        );
         if (this.mounted) myPushPage(ctx, build());
       } finally {
         this.opening = false;

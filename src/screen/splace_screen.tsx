@@ -1,10 +1,10 @@
 // The first screen: the title and the logo for four seconds, then the home menu.
 import { useRef } from 'react';
-import { debugPrint } from '../services/debug_log';
-import { runDetached } from '../services/guarded';
-import { ChangeTextColor } from '../util/animation_text';
+import { debugPrint } from '../core/debug_log';
+import { runDetached } from '../core/guarded';
+import { ChangeTextColor } from '../views/animation_text';
 import { appTheme, theme } from '../util/app_theme';
-import { checkNetwork } from '../util/network_status';
+import { checkNetwork } from '../views/network_status';
 import { contentBox, useFitToBox } from '../views/fit_to_box';
 import { Screen } from '../views/route_context';
 import { HomePage } from './home';

@@ -6,7 +6,7 @@
 // for signing and never logged, shown or stored.
 import { importPKCS8, SignJWT } from 'jose';
 import { httpGetStream, httpPostForm, type HttpStreamResponse } from '../platform/http';
-import { config, resolveAddress } from './config';
+import { config, resolveAddress } from '../core/config';
 
 /** Read-only: the app only ever reads book files. */
 export const scopesDrive: readonly string[] = ['https://www.googleapis.com/auth/drive.readonly'];
@@ -17,8 +17,16 @@ const ASSERTION_SECONDS = 3600;
 const RENEW_MARGIN_MS = 60_000;
 
 const KEY_FIELDS = [
-  'type', 'project_id', 'private_key_id', 'private_key', 'client_email', 'client_id',
-  'auth_uri', 'token_uri', 'auth_provider_x509_cert_url', 'client_x509_cert_url',
+  'type',
+  'project_id',
+  'private_key_id',
+  'private_key',
+  'client_email',
+  'client_id',
+  'auth_uri',
+  'token_uri',
+  'auth_provider_x509_cert_url',
+  'client_x509_cert_url',
 ] as const;
 
 export class ServiceAccountCredentials {
@@ -144,7 +152,10 @@ export class AuthClient {
 }
 
 /** An authorised client for the account, holding its first token (a refused authorisation fails here). */
-export async function clientViaServiceAccount(credentials: ServiceAccountCredentials, scopes: readonly string[]): Promise<AuthClient> {
+export async function clientViaServiceAccount(
+  credentials: ServiceAccountCredentials,
+  scopes: readonly string[],
+): Promise<AuthClient> {
   const client = new AuthClient(credentials, scopes);
   await client.accessToken();
   return client;

@@ -1,7 +1,7 @@
 // Drive API v3 access: the media download of one file over an authorised client.
 import type { AuthClient } from './drive_auth';
 import { joinChunks } from '../lib/bytes';
-import { config, resolveAddress } from './config';
+import { config, resolveAddress } from '../core/config';
 
 const DRIVE_SERVICE_PATH = 'drive/v3/';
 const CLIENT_VERSION = '2.0.0';

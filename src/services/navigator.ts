@@ -3,7 +3,7 @@
 // bottom route it leaves the app.
 import type { ReactNode } from 'react';
 import { appPlatform } from '../platform/app';
-import { debugPrint } from './debug_log';
+import { debugPrint } from '../core/debug_log';
 
 export type RouteKind = 'page' | 'dialog';
 

@@ -4,8 +4,8 @@
 import { files } from '../platform/files';
 import { httpGetStream } from '../platform/http';
 import { joinChunks } from '../lib/bytes';
-import { debugPrint } from '../services/debug_log';
-import { errorText } from '../services/guarded';
+import { debugPrint } from '../core/debug_log';
+import { errorText } from '../core/guarded';
 import { SessionManager } from './session_manager';
 
 /** Beyond this many downloaded addresses the whole cache is deleted. */
@@ -29,7 +29,12 @@ let lists: Lists | undefined;
 function cacheLists(): Lists {
   if (!lists) {
     const stored = SessionManager.imageGetData();
-    lists = { _downloadImages: [...stored], _myImg: [...stored], _myImgStatus: stored.map(() => true), _shownDirectly: new Set() };
+    lists = {
+      _downloadImages: [...stored],
+      _myImg: [...stored],
+      _myImgStatus: stored.map(() => true),
+      _shownDirectly: new Set(),
+    };
   }
   return lists;
 }

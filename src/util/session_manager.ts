@@ -2,7 +2,7 @@
 // remote content at most one day old.
 import { PreferencesStore } from '../platform/preferences';
 import { localDayOfMonth, nowMicros } from '../lib/clock';
-import { debugPrint } from '../services/debug_log';
+import { debugPrint } from '../core/debug_log';
 import { isStorageFull, reportStorageFull } from '../services/storage_full';
 
 export class LocalStorage<T = string> {

@@ -2,7 +2,7 @@
 // Routes below the top stay alive (their state is kept) but are inert.
 import { Component, Fragment, useRef, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import type { AppNavigator, Route } from '../services/navigator';
-import { errorMessage, reportError } from '../services/guarded';
+import { errorMessage, reportError } from '../core/guarded';
 import { RouteContext } from './route_context';
 import { RouteErrorView } from './route_error_view';
 
@@ -84,7 +84,13 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   return (
     <div className="m-navigator">
       {routes.map((route, i) => (
-        <RouteLayer key={route.id} route={route} isTop={i === routes.length - 1} hidden={i < lastPage} first={route.id === first.current} />
+        <RouteLayer
+          key={route.id}
+          route={route}
+          isTop={i === routes.length - 1}
+          hidden={i < lastPage}
+          first={route.id === first.current}
+        />
       ))}
     </div>
   );

@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { resetConfig, setConfig, type AppConfig } from '../../src/services/config';
+import { resetConfig, setConfig, type AppConfig } from '../../src/core/config';
 
 export type Reply =
   | { status?: number; contentType?: string; headers?: Record<string, string>; body: string | Uint8Array }

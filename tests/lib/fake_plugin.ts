@@ -10,7 +10,13 @@ export class FakePluginEvents {
 
   addListener = async (event: string, listener: Listener) => {
     this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
-    return { remove: async () => void this.listeners.set(event, (this.listeners.get(event) ?? []).filter((l) => l !== listener)) };
+    return {
+      remove: async () =>
+        void this.listeners.set(
+          event,
+          (this.listeners.get(event) ?? []).filter((l) => l !== listener),
+        ),
+    };
   };
 
   emit(event: string, data?: unknown): void {
@@ -21,4 +27,3 @@ export class FakePluginEvents {
     this.calls.push(options === undefined ? method : `${method} ${JSON.stringify(options)}`);
   }
 }
-

@@ -5,7 +5,12 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { PdfMakeLike, PdfAssets, PatrListPdfRequest, PatrListPdf } from '../../src/screen/patr_list/pdf/patr_list_pdf_render';
+import type {
+  PdfMakeLike,
+  PdfAssets,
+  PatrListPdfRequest,
+  PatrListPdf,
+} from '../../src/screen/patr_list/pdf/patr_list_pdf_render';
 import { pdfMetrics, renderPatrListPdf } from '../../src/screen/patr_list/pdf/patr_list_pdf_render';
 
 const require = createRequire(import.meta.url);
@@ -78,7 +83,12 @@ export function pdfWords(path: string): WordBox[] {
 }
 
 function decodeEntities(s: string): string {
-  return s.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&apos;/g, "'").replace(/&amp;/g, '&');
+  return s
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&apos;/g, "'")
+    .replace(/&amp;/g, '&');
 }
 
 /**
@@ -149,7 +159,9 @@ export function readTiles(lines: readonly PdfLine[]): ReadTile[] {
   const tiles: ReadTile[] = [];
   for (const n of lines) {
     if (!/^\d+$/.test(n.text)) continue;
-    const beside = lines.filter((l) => l.page === n.page && l !== n && l.xMin > n.xMax && l.xMin < n.xMax + 30 && Math.abs(l.yMin - n.yMin) < 20);
+    const beside = lines.filter(
+      (l) => l.page === n.page && l !== n && l.xMin > n.xMax && l.xMin < n.xMax + 30 && Math.abs(l.yMin - n.yMin) < 20,
+    );
     const middle = (n.yMin + n.yMax) / 2;
     const name = beside.find((l) => l.yMax <= middle + 2 && l.yMin < n.yMin);
     const actor = beside.find((l) => l.yMin > n.yMin);
@@ -236,7 +248,14 @@ export function pdfLinks(path: string, pageHeight = 841.89): LinkBox[] {
       const annot = objects.get(ref[1]) ?? '';
       const action = objects.get(/\/A (\d+) 0 R/.exec(annot)?.[1] ?? '') ?? '';
       const [x1, y1, x2, y2] = /\/Rect \[([^\]]+)\]/.exec(annot)![1].trim().split(/\s+/).map(Number);
-      return { page: i + 1, uri: /\/URI \((.*)\)/.exec(action)?.[1] ?? '', xMin: x1, xMax: x2, yMin: pageHeight - y2, yMax: pageHeight - y1 };
+      return {
+        page: i + 1,
+        uri: /\/URI \((.*)\)/.exec(action)?.[1] ?? '',
+        xMin: x1,
+        xMax: x2,
+        yMin: pageHeight - y2,
+        yMax: pageHeight - y1,
+      };
     }),
   );
 }

@@ -2,7 +2,7 @@
 // Like pdf.js it takes over the buffer it is given; it shows an area under the label it is
 // given, and `viewerCode` can hold its loading back or make it fail.
 import { useEffect, useState } from 'react';
-import type { PdfDocumentViewProps } from '../../src/screen/new/book/pdf_reader/pdf_document_view';
+import type { PdfDocumentViewProps } from '../../src/screen/books/pdf_reader/pdf_document_view';
 
 export const viewerCode = {
   /** What each view was given, copied before it was taken over. */

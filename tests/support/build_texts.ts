@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { TextRow } from '../../src/screen/new/text_table';
+import type { TextRow } from '../../src/screen/texts/text_table';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const buildScript = join(repoRoot, 'scripts', 'build_texts.mjs');

@@ -10,8 +10,8 @@ import {
   type AdMobError,
   type AdMobPlugin,
 } from '@capacitor-community/admob';
-import { debugPrint } from '../../services/debug_log';
-import { errorMessage, errorText } from '../../services/guarded';
+import { debugPrint } from '../../core/debug_log';
+import { errorMessage, errorText } from '../../core/guarded';
 import type {
   AdError,
   AdRequest,

@@ -1,6 +1,6 @@
 // The app process on Android: the hardware back button and finishing the app's task.
 import type { AppPlugin } from '@capacitor/app';
-import { runDetached } from '../../services/guarded';
+import { runDetached } from '../../core/guarded';
 import type { AppPlatform } from '../app';
 
 export type AppApi = Pick<AppPlugin, 'addListener' | 'exitApp'>;

@@ -1,8 +1,8 @@
 // Firebase core on Android. The native SDK starts itself from the build's google-services.json;
 // its plugin tells whether it did. Without that file Firebase stays off.
 import type { FirebaseAppPlugin } from '@capacitor-firebase/app';
-import { debugPrint } from '../../services/debug_log';
-import { errorMessage } from '../../services/guarded';
+import { debugPrint } from '../../core/debug_log';
+import { errorMessage } from '../../core/guarded';
 import type { FirebaseCore } from '../firebase';
 
 export type FirebaseAppApi = Pick<FirebaseAppPlugin, 'getOptions'>;

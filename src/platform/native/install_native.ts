@@ -3,8 +3,8 @@
 // where the web view has one, no ads (the gate then opens its page after the wait time), no
 // Firebase, settings kept for the run only.
 import type { NetworkPlugin } from '@capacitor/network';
-import { config } from '../../services/config';
-import { debugPrint } from '../../services/debug_log';
+import { config } from '../../core/config';
+import { debugPrint } from '../../core/debug_log';
 import { NoAdsSdk, setAdsSdk } from '../ads';
 import { BrowserApp, setAppPlatform } from '../app';
 import { CapacitorFiles } from '../capacitor_files';
@@ -17,6 +17,7 @@ import { setLauncher } from '../launcher';
 import { BrowserReview, BrowserUpdate, setInAppReview, setInAppUpdate } from '../play_services';
 import { capacitorBackend, memoryBackend, setPreferencesBackend } from '../preferences';
 import { setShareSheet, setTextShare, WebShareSheet, WebTextShare } from '../share';
+import { setSpeechEngine, WebSpeech } from '../speech';
 import { AdMobAds, type AdMobApi } from './admob_ads';
 import { NativeApp, type AppApi } from './app_native';
 import { NativeFilePicker, type FilePickerApi } from './file_picker_native';
@@ -24,6 +25,7 @@ import { NativeFirebase, type FirebaseAppApi } from './firebase_native';
 import { NativeLauncher } from './launcher_native';
 import { PlayReview, PlayUpdate, type AppReviewApi, type AppUpdateApi } from './play_native';
 import { NativeShareSheet, NativeTextShare, type FilesystemApi, type ShareApi } from './share_native';
+import { NativeSpeech, type TextToSpeechApi } from './speech_native';
 
 export interface NativePlugins {
   AdMob: AdMobApi;
@@ -35,6 +37,7 @@ export interface NativePlugins {
   FirebaseApp: FirebaseAppApi;
   Network: Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
   Share: ShareApi;
+  TextToSpeech: TextToSpeechApi;
 }
 
 /** The plugin names the build registers natively (Preferences is used through its own module). */
@@ -56,13 +59,20 @@ export function installNativePlatform(plugins: NativePlugins, available: (name: 
   const canShareFiles = hasShare && has('Filesystem', 'shared files have no address');
   setShareSheet(canShareFiles ? new NativeShareSheet(plugins.Share, plugins.Filesystem, files) : new WebShareSheet());
   setTextShare(hasShare ? new NativeTextShare(plugins.Share) : new WebTextShare());
-  setFilePicker(has('FilePicker', "files are picked with the web view's chooser") ? new NativeFilePicker(plugins.FilePicker) : new BrowserFilePicker());
+  setFilePicker(
+    has('FilePicker', "files are picked with the web view's chooser")
+      ? new NativeFilePicker(plugins.FilePicker)
+      : new BrowserFilePicker(),
+  );
   setAppPlatform(has('App', "the back button follows the web view's history") ? new NativeApp(plugins.App) : new BrowserApp());
   setLauncher(new NativeLauncher());
   setAdsSdk(has('AdMob', 'no ads are shown') ? new AdMobAds(plugins.AdMob, !config.realAdUnits) : new NoAdsSdk());
   setInAppUpdate(has('AppUpdate', 'no update check') ? new PlayUpdate(plugins.AppUpdate) : new BrowserUpdate());
   setInAppReview(has('AppReview', 'the store listing opens as a link') ? new PlayReview(plugins.AppReview) : new BrowserReview());
-  setFirebaseCore(has('FirebaseApp', 'Firebase is off') ? new NativeFirebase(plugins.FirebaseApp) : { initializeApp: async () => undefined });
+  setFirebaseCore(
+    has('FirebaseApp', 'Firebase is off') ? new NativeFirebase(plugins.FirebaseApp) : { initializeApp: async () => undefined },
+  );
+  setSpeechEngine(has('TextToSpeech', 'nothing is read aloud') ? new NativeSpeech(plugins.TextToSpeech) : new WebSpeech());
   // Requests go through the native HTTP stack, which CORS does not bind.
   explainCrossOriginFailures(false);
 }

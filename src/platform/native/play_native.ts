@@ -1,9 +1,5 @@
 // The store's in-app update and review on Android, through the update and review plugins.
-import {
-  AppUpdateAvailability,
-  AppUpdateResultCode,
-  type AppUpdatePlugin,
-} from '@capawesome/capacitor-app-update';
+import { AppUpdateAvailability, AppUpdateResultCode, type AppUpdatePlugin } from '@capawesome/capacitor-app-update';
 import type { AppReviewPlugin } from '@capawesome/capacitor-app-review';
 import { readDecimalInt } from '../../lib/decimal_int';
 import type { AppUpdateInfo, AppUpdateResult, InAppReview, InAppUpdate } from '../play_services';

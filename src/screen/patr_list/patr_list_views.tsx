@@ -1,12 +1,11 @@
 // Small views the cast-list screens share: the numbered box, the actor line, the empty body.
 import type { ReactNode } from 'react';
-import { debugPrint } from '../../services/debug_log';
+import { debugPrint } from '../../core/debug_log';
 import type { DbPatraList } from '../../services/object_db/patra_list/patra_list_db';
 import './patr_list.css';
 
 /** Shown instead of an actor name that was never entered. */
-export const ACTOR_HINT =
-  'Update बटन पर क्लिक कर के पात्रकर्ता का नाम लिंखे जेसे उदहारण के लिए आभासी नाम Tovi Marel';
+export const ACTOR_HINT = 'Update बटन पर क्लिक कर के पात्रकर्ता का नाम लिंखे जेसे उदहारण के लिए आभासी नाम Tovi Marel';
 
 export const NO_RESULT = 'No Result Found.';
 

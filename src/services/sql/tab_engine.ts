@@ -5,7 +5,7 @@
 // a waiting tab, which starts its own worker and takes over the statements still unanswered.
 // The statements of one exclusive section run under a lock of their own, so no other tab's
 // statement lands between them.
-import { debugPrint } from '../debug_log';
+import { debugPrint } from '../../core/debug_log';
 import { SqlError, type SqlConnection, type SqlEngine, type SqlFailureReason, type SqlResult, type SqlValue } from './sql_engine';
 import { WorkerSqlEngine } from './worker_engine';
 
@@ -20,7 +20,13 @@ const OPEN_RETRY_MS = 150;
 type Message =
   | { kind: 'exec'; from: string; id: number; path: string; sql: string; bind: SqlValue[]; section: string }
   | { kind: 'reply'; to: string; id: number; ok: true; value: SqlResult }
-  | { kind: 'reply'; to: string; id: number; ok: false; error: { message: string; resultCode?: number; reason?: SqlFailureReason } }
+  | {
+      kind: 'reply';
+      to: string;
+      id: number;
+      ok: false;
+      error: { message: string; resultCode?: number; reason?: SqlFailureReason };
+    }
   | { kind: 'owner'; tab: string };
 
 interface Statement {
@@ -121,7 +127,15 @@ export class TabSqlEngine implements SqlEngine {
   private send(statement: Statement): void {
     const id = this.nextId++;
     this.unanswered.set(id, statement);
-    this.post({ kind: 'exec', from: this.tab, id, path: statement.path, sql: statement.sql, bind: statement.bind, section: statement.section });
+    this.post({
+      kind: 'exec',
+      from: this.tab,
+      id,
+      path: statement.path,
+      sql: statement.sql,
+      bind: statement.bind,
+      section: statement.section,
+    });
   }
 
   private runHere(statement: Statement): void {
@@ -177,7 +191,13 @@ export class TabSqlEngine implements SqlEngine {
           (value) => this.post({ kind: 'reply', to: from, id, ok: true, value }),
           (e: unknown) => {
             const error = e instanceof SqlError ? e : new SqlError(e instanceof Error ? e.message : String(e));
-            this.post({ kind: 'reply', to: from, id, ok: false, error: { message: error.message, resultCode: error.resultCode, reason: error.reason } });
+            this.post({
+              kind: 'reply',
+              to: from,
+              id,
+              ok: false,
+              error: { message: error.message, resultCode: error.resultCode, reason: error.reason },
+            });
           },
         );
         return;

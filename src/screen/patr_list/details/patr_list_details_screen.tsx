@@ -1,9 +1,15 @@
 // The cast of one day or category, live: characters are added, edited, deleted and reordered.
 import { createRef } from 'react';
-import { deleteAlert } from '../../../services/const';
+import { deleteAlert } from '../../../views/const';
 import { showSnackBar } from '../../../services/messenger';
-import { errorMessage, runDetached } from '../../../services/guarded';
-import { CATEGORY, moveRows, patrListDelete, watchDayRows, type DbPatraList } from '../../../services/object_db/patra_list/patra_list_db';
+import { errorMessage, runDetached } from '../../../core/guarded';
+import {
+  CATEGORY,
+  moveRows,
+  patrListDelete,
+  watchDayRows,
+  type DbPatraList,
+} from '../../../services/object_db/patra_list/patra_list_db';
 import { IconButton } from '../../../views/icons';
 import { Screen } from '../../../views/route_context';
 import { patrListBottomSheet } from '../list/patr_list_bottom_sheet';
@@ -12,8 +18,7 @@ import { ReorderableList } from '../reorder/reorderable_list';
 import { ActorLine, logEntry, NoResultFound, PositionBox, FAB_SIZE } from '../patr_list_views';
 import '../patr_list.css';
 
-const DELETE_CHARACTER_MESSAGE =
-  'क्या आप Delete करना चाहते है? Delete करने के लिए Delete बटन पर क्लिक करे.';
+const DELETE_CHARACTER_MESSAGE = 'क्या आप Delete करना चाहते है? Delete करने के लिए Delete बटन पर क्लिक करे.';
 
 export interface PatrListDetailsScreenProps {
   /** The day's title (possibly empty). */
@@ -113,7 +118,8 @@ export class PatrListDetailsScreen extends Screen<PatrListDetailsScreenProps, Pa
           <IconButton
             icon="add"
             label="Add"
-            className="m-patr-fab" style={FAB_SIZE}
+            className="m-patr-fab"
+            style={FAB_SIZE}
             onClick={() => void patrListBottomSheet(this.context, { dayName: this.props.title })}
           />
         </div>

@@ -1,5 +1,5 @@
 // The groups of the all-days PDF: every day in day-list order with its characters.
-import { debugPrint } from '../../../services/debug_log';
+import { debugPrint } from '../../../core/debug_log';
 import { CATEGORY, getDayList, getDayRows } from '../../../services/object_db/patra_list/patra_list_db';
 import type { PatrListGroup } from '../pdf/patr_list_group';
 

@@ -3,15 +3,15 @@
 import { createRef, type ReactNode } from 'react';
 import { getGoogleAdModeIds } from '../../../ads/ads_counter';
 import { runInterstitialGate, userWait } from '../../../ads/interstitial';
-import { deleteAlert, myPushPage, wait } from '../../../services/const';
-import { debugPrint } from '../../../services/debug_log';
-import { errorMessage, errorText, runDetached } from '../../../services/guarded';
+import { deleteAlert, myPushPage, wait } from '../../../views/const';
+import { debugPrint } from '../../../core/debug_log';
+import { errorMessage, errorText, runDetached } from '../../../core/guarded';
 import { showSnackBar } from '../../../services/messenger';
 import type { BuildContext } from '../../../services/navigator';
 import { getDayList, moveRows, watchDayList, type DbPatraList } from '../../../services/object_db/patra_list/patra_list_db';
 import { exportPartList, importPatrList } from '../../../services/object_db/patra_list/patra_list_exchange';
 import { IconButton } from '../../../views/icons';
-import { checkNetwork } from '../../../util/network_status';
+import { checkNetwork } from '../../../views/network_status';
 import { Screen } from '../../../views/route_context';
 import { SessionManager } from '../../../util/session_manager';
 import { PatrListDetailsScreen } from '../details/patr_list_details_screen';
@@ -217,7 +217,11 @@ export class DayOrCategoryScreen extends Screen<object, DayOrCategoryState> {
     // A size read while the page is to be laid out makes the browser lay it out there and then.
     this.windowSize = { width: window.innerWidth, height: window.innerHeight };
     return (
-      <div className="m-page m-gradient m-patr-screen" data-screen="DayOrCategoryScreen" ref={(el) => void (this.screenKey.current = el)}>
+      <div
+        className="m-page m-gradient m-patr-screen"
+        data-screen="DayOrCategoryScreen"
+        ref={(el) => void (this.screenKey.current = el)}
+      >
         <div className="m-patr-top-row">
           <h1 className="m-patr-title m-patr-title-fill m-patr-title-pre">{DAY_LIST_TITLE}</h1>
           <div ref={(el) => void (this.menuButtonKey.current = el)} className="m-patr-key">
@@ -245,7 +249,8 @@ export class DayOrCategoryScreen extends Screen<object, DayOrCategoryState> {
             icon="add"
             label="Add"
             size={24}
-            className="m-patr-fab" style={FAB_SIZE}
+            className="m-patr-fab"
+            style={FAB_SIZE}
             onClick={() => void patrListBottomSheet(this.context, { isDay: true })}
           />
         </div>

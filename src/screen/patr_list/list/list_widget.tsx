@@ -1,14 +1,13 @@
 // The tile of one day or category, with its edit and delete buttons.
-import { deleteAlert } from '../../../services/const';
+import { deleteAlert } from '../../../views/const';
 import { patrListDeleteDay, type DbPatraList } from '../../../services/object_db/patra_list/patra_list_db';
 import { IconButton } from '../../../views/icons';
 import { useBuildContext } from '../../../views/route_context';
-import { KandTextWidget } from '../../new/manchavali/kand';
+import { KandTextWidget } from '../../texts/manchavali/kand';
 import { patrListBottomSheet } from './patr_list_bottom_sheet';
 import '../patr_list.css';
 
-const DELETE_DAY_MESSAGE =
-  'क्या आप Delete करना चाहते है इसे अगर आप Delete करते है तो इस दिन के सारे पात्रकर्ता का नाम Delete हो जायेगा.';
+const DELETE_DAY_MESSAGE = 'क्या आप Delete करना चाहते है इसे अगर आप Delete करते है तो इस दिन के सारे पात्रकर्ता का नाम Delete हो जायेगा.';
 
 export interface ListWidgetProps {
   size: { width: number; height: number };

@@ -2,7 +2,7 @@
 // day (character mode), added when no record is given, else edited.
 import { useEffect, useRef, useState } from 'react';
 import { nowMicros, nowMillis } from '../../../lib/clock';
-import { debugPrint } from '../../../services/debug_log';
+import { debugPrint } from '../../../core/debug_log';
 import { showSnackBar } from '../../../services/messenger';
 import type { BuildContext } from '../../../services/navigator';
 import {
@@ -13,7 +13,7 @@ import {
   patrListUpdateOrInsertDay,
 } from '../../../services/object_db/patra_list/patra_list_db';
 import { useBuildContext } from '../../../views/route_context';
-import { InputSimple } from '../../../util/simple';
+import { InputSimple } from '../../../views/simple';
 import { TextEditingController } from '../../../util/text_editing';
 import '../patr_list.css';
 
@@ -105,10 +105,7 @@ function PatrListSheet({ data, dayName, isDay }: PatrListBottomSheetArgs) {
     if (pressed.current) return;
     pressed.current = true;
     try {
-      await submitPatrListSheet(
-        { data, isDay },
-        { title: fields.title.text, name: fields.name.text, actor: fields.actor.text },
-      );
+      await submitPatrListSheet({ data, isDay }, { title: fields.title.text, name: fields.name.text, actor: fields.actor.text });
     } finally {
       // Closed in every case, also after a refused title.
       context.navigator.removeRoute(context.route);

@@ -1,5 +1,5 @@
 // The groups of the by-actor view: for every day in day-list order, the actor's rows there.
-import { debugPrint } from '../../../services/debug_log';
+import { debugPrint } from '../../../core/debug_log';
 import { getActorRowsInDay, getDayList } from '../../../services/object_db/patra_list/patra_list_db';
 import type { PatrListGroup } from '../pdf/patr_list_group';
 

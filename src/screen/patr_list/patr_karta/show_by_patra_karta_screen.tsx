@@ -1,5 +1,5 @@
 // Every role of one actor, grouped by day in day-list order.
-import { errorMessage, runDetached } from '../../../services/guarded';
+import { errorMessage, runDetached } from '../../../core/guarded';
 import { showSnackBar } from '../../../services/messenger';
 import { IconButton } from '../../../views/icons';
 import { Screen } from '../../../views/route_context';
@@ -59,7 +59,13 @@ export class ShowByPatraKartaScreen extends Screen<ShowByPatraKartaScreenProps, 
           )}
         </div>
         <div className="m-patr-fab-slot">
-          <IconButton icon="share" label="Share" className="m-patr-fab" style={FAB_SIZE} onClick={() => openGeneratePdfPage(this.context, list, false)} />
+          <IconButton
+            icon="share"
+            label="Share"
+            className="m-patr-fab"
+            style={FAB_SIZE}
+            onClick={() => openGeneratePdfPage(this.context, list, false)}
+          />
         </div>
       </div>
     );

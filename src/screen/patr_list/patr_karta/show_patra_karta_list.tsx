@@ -1,6 +1,6 @@
 // Every actor once: the first record of each actor name, as a numbered card.
-import { myPushPage } from '../../../services/const';
-import { errorMessage, runDetached } from '../../../services/guarded';
+import { myPushPage } from '../../../views/const';
+import { errorMessage, runDetached } from '../../../core/guarded';
 import { showSnackBar } from '../../../services/messenger';
 import { CATEGORY, getOnePerActor, type DbPatraList } from '../../../services/object_db/patra_list/patra_list_db';
 import { Screen } from '../../../views/route_context';

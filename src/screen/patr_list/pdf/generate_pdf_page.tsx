@@ -2,9 +2,9 @@
 // and offers the saved file in the share sheet.
 import { files } from '../../../platform/files';
 import { shareSheet, throughSheet } from '../../../platform/share';
-import { config } from '../../../services/config';
-import { debugPrint } from '../../../services/debug_log';
-import { errorMessage, errorText, runDetached } from '../../../services/guarded';
+import { config } from '../../../core/config';
+import { debugPrint } from '../../../core/debug_log';
+import { errorMessage, errorText, runDetached } from '../../../core/guarded';
 import { showSnackBar } from '../../../services/messenger';
 import { isStorageFull, storageFullText } from '../../../services/storage_full';
 import { shareText } from '../../../services/object_db/patra_list/patra_list_exchange';
@@ -77,7 +77,9 @@ export class GeneratePdfPage extends Screen<GeneratePdfPageProps, GeneratePdfPag
       await files().writeBytes(path, bytes);
     } catch (e) {
       debugPrint(errorText(e));
-      const saveFailure = isStorageFull(e) ? storageFullText('the PDF was not saved') : `The PDF could not be saved: ${errorMessage(e)}`;
+      const saveFailure = isStorageFull(e)
+        ? storageFullText('the PDF was not saved')
+        : `The PDF could not be saved: ${errorMessage(e)}`;
       this.update({ saveFailure });
       return;
     }
@@ -127,7 +129,14 @@ export class GeneratePdfPage extends Screen<GeneratePdfPageProps, GeneratePdfPag
         )}
         {!failure && !saveFailure && (
           <div className="m-patr-fab-slot">
-            <IconButton icon="share" label="Share" className="m-patr-fab" style={FAB_SIZE} disabled={!path} onClick={() => runDetached(() => this.share())} />
+            <IconButton
+              icon="share"
+              label="Share"
+              className="m-patr-fab"
+              style={FAB_SIZE}
+              disabled={!path}
+              onClick={() => runDetached(() => this.share())}
+            />
           </div>
         )}
       </div>

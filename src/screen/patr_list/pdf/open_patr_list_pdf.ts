@@ -1,7 +1,7 @@
 // Where the cast-list screens hand their groups to the cast-list PDF page. The page is small;
 // the PDF writer and its fonts load in its worker, only when a PDF is first asked for.
 import { createElement } from 'react';
-import { myPushPage } from '../../../services/const';
+import { myPushPage } from '../../../views/const';
 import type { BuildContext } from '../../../services/navigator';
 import { GeneratePdfPage } from './generate_pdf_page';
 import type { PatrListGroup } from './patr_list_group';

@@ -200,7 +200,13 @@ function cornerMasks(width: number, edge: 'top' | 'bottom'): Content {
  * One character's tile: the number box with `i + 1`, then the character and the actor.
  * An absent name prints "data not found1"; an empty one prints an empty line.
  */
-function pdfTile(i: number, name: string | null | undefined, value: string | null | undefined, width: number, metrics: PdfMetrics): Content {
+function pdfTile(
+  i: number,
+  name: string | null | undefined,
+  value: string | null | undefined,
+  width: number,
+  metrics: PdfMetrics,
+): Content {
   const tileWidth = width - 2 * TILE_MARGIN;
   const shown = (t: string | null | undefined) => (t === undefined || t === null ? DATA_NOT_FOUND : t);
   const numberTop = (NUMBER_BOX.height - metrics.lineHeight) / 2;
@@ -213,7 +219,11 @@ function pdfTile(i: number, name: string | null | undefined, value: string | nul
             verticalAlignment: 'middle',
             fillColor: TILE_COLOUR,
             stack: [
-              { canvas: [{ type: 'rect', x: 0, y: 0, w: NUMBER_BOX.width, h: NUMBER_BOX.height, r: TILE_RADIUS, color: NUMBER_COLOUR }] },
+              {
+                canvas: [
+                  { type: 'rect', x: 0, y: 0, w: NUMBER_BOX.width, h: NUMBER_BOX.height, r: TILE_RADIUS, color: NUMBER_COLOUR },
+                ],
+              },
               {
                 text: String(i + 1),
                 font: LATIN_FACE,
@@ -268,9 +278,10 @@ function section(group: PdfGroup, metrics: PdfMetrics, id?: string): Content[] {
     if (i + 1 < rows.length) {
       const half = CONTENT_WIDTH / 2;
       out.push({
-        columns: [0, 1].map(
-          (k): Column => ({ width: '*', stack: [pdfTile(i + k, rows[i + k].name, rows[i + k].value, half, metrics)] }),
-        ),
+        columns: [0, 1].map((k): Column => ({
+          width: '*',
+          stack: [pdfTile(i + k, rows[i + k].name, rows[i + k].value, half, metrics)],
+        })),
         columnGap: 0,
         unbreakable: true,
       });

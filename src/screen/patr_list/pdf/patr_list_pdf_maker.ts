@@ -1,6 +1,6 @@
 // Makes the cast-list PDF away from the page: in a module worker in the browser. Tests install
 // a maker of their own (the same layout code on the same pdfmake build, in Node).
-import { resolveAddress } from '../../../services/config';
+import { resolveAddress } from '../../../core/config';
 import type { PdfJob, PdfJobReply } from './patr_list_pdf_protocol';
 import { PageLimitError, type PatrListPdf, type PatrListPdfRequest } from './patr_list_pdf_render';
 
@@ -39,7 +39,10 @@ class WorkerPdfMaker {
     // A worker that cannot load (or breaks) fails what is waiting; the next PDF starts a new one.
     worker.onerror = (event: ErrorEvent) => {
       event.preventDefault();
-      this.fail(worker, new Error(event.message ? `the PDF maker stopped: ${event.message}` : 'the PDF maker could not be loaded'));
+      this.fail(
+        worker,
+        new Error(event.message ? `the PDF maker stopped: ${event.message}` : 'the PDF maker could not be loaded'),
+      );
     };
     worker.onmessageerror = () => this.fail(worker, new Error('the PDF maker sent an unreadable message'));
     this.worker = worker;

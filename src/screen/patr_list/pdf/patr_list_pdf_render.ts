@@ -114,8 +114,7 @@ function install(pdfMake: PdfMakeLike, fonts: PdfFontFiles): Installed {
 async function adoptParsedFonts(pdfMake: PdfMakeLike, state: Installed, made: unknown): Promise<void> {
   type Parsed = { layout?: unknown };
   const kit = (await (made as { pdfDocumentPromise?: Promise<unknown> }).pdfDocumentPromise?.catch(() => undefined)) as
-    | { fontCache?: Record<string, Partial<Record<FontType, { font?: Parsed }>>> }
-    | undefined;
+    { fontCache?: Record<string, Partial<Record<FontType, { font?: Parsed }>>> } | undefined;
   let adopted = false;
   for (const [face, types] of Object.entries(state.faces)) {
     for (const type of ['normal', 'bold'] as const) {
@@ -154,7 +153,11 @@ export async function pdfMetrics(pdfMake: PdfMakeLike, fonts: PdfFontFiles, link
 }
 
 /** Builds the document's bytes; fails with PageLimitError when a run is too long. */
-export async function renderPatrListPdf(pdfMake: PdfMakeLike, assets: PdfAssets, request: PatrListPdfRequest): Promise<PatrListPdf> {
+export async function renderPatrListPdf(
+  pdfMake: PdfMakeLike,
+  assets: PdfAssets,
+  request: PatrListPdfRequest,
+): Promise<PatrListPdf> {
   const { groups, isAllPatraList, storeListingLink } = request;
   const metrics = await pdfMetrics(pdfMake, assets.fonts, storeListingLink);
   const doc = patrListDocument({ groups, separateRuns: isAllPatraList, link: storeListingLink, logo: assets.logo, metrics });

@@ -26,7 +26,9 @@ const logos = new Map<string, Promise<Uint8Array>>();
 function loadFonts(): Promise<PdfFontFiles> {
   fonts ??= (async () => {
     const [latinRegular, latinBold, devanagariRegular, devanagariBold] = await Promise.all(
-      [latinRegularUrl, latinBoldUrl, devanagariRegularUrl, devanagariBoldUrl].map((u) => fetchBytes(new URL(u, import.meta.url).href)),
+      [latinRegularUrl, latinBoldUrl, devanagariRegularUrl, devanagariBoldUrl].map((u) =>
+        fetchBytes(new URL(u, import.meta.url).href),
+      ),
     );
     return { latinRegular, latinBold, devanagariRegular, devanagariBold };
   })().catch((e: unknown) => {
@@ -56,9 +58,10 @@ scope.onmessage = async ({ data: job }) => {
     const bytes = pdf.bytes.slice();
     scope.postMessage({ id: job.id, ok: true, bytes, pages: pdf.pages }, [bytes.buffer]);
   } catch (e) {
-    const error = e instanceof PageLimitError
-      ? { name: e.name, message: e.message, limit: e.limit, day: e.day }
-      : { name: e instanceof Error ? e.name : 'Error', message: e instanceof Error ? e.message : String(e) };
+    const error =
+      e instanceof PageLimitError
+        ? { name: e.name, message: e.message, limit: e.limit, day: e.day }
+        : { name: e instanceof Error ? e.name : 'Error', message: e instanceof Error ? e.message : String(e) };
     scope.postMessage({ id: job.id, ok: false, error });
   }
 };

@@ -3,12 +3,12 @@
 // cannot be loaded (no connection before it was ever cached) the page says so, and the next
 // opening tries again.
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
-import { debugPrint } from '../../../services/debug_log';
-import { errorText } from '../../../services/guarded';
-import type { PdfDocumentViewProps } from '../../new/book/pdf_reader/pdf_document_view';
-import { PdfFailure, PdfOpening } from '../../new/book/pdf_reader/pdf_notices';
-import { loadPdfViewer, ViewerBoundary } from '../../new/book/pdf_reader/pdf_viewer_code';
-import { takeWorker, type StartedWorker } from '../../new/book/pdf_reader/pdf_worker';
+import { debugPrint } from '../../../core/debug_log';
+import { errorText } from '../../../core/guarded';
+import type { PdfDocumentViewProps } from '../../books/pdf_reader/pdf_document_view';
+import { PdfFailure, PdfOpening } from '../../books/pdf_reader/pdf_notices';
+import { loadPdfViewer, ViewerBoundary } from '../../books/pdf_reader/pdf_viewer_code';
+import { takeWorker, type StartedWorker } from '../../books/pdf_reader/pdf_worker';
 
 export const VIEWER_NOT_LOADED = 'The PDF viewer could not be loaded. Connect to the internet and open the PDF again to see it.';
 /** Shown should the viewer fail while drawing. */
@@ -44,7 +44,10 @@ export function PdfView({ bytes, title }: { bytes: Uint8Array; title: string }) 
     };
   }, []);
 
-  if (!View) return <div className="m-pdf-area">{View === null ? <PdfFailure text={VIEWER_NOT_LOADED} /> : <PdfOpening label={OPENING} />}</div>;
+  if (!View)
+    return (
+      <div className="m-pdf-area">{View === null ? <PdfFailure text={VIEWER_NOT_LOADED} /> : <PdfOpening label={OPENING} />}</div>
+    );
   return (
     <ViewerBoundary text={NOT_SHOWN}>
       <View path={title} bytes={copy} worker={worker} onLoaded={() => undefined} labels={{ pages: title, opening: OPENING }} />

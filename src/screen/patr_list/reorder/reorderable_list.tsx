@@ -3,7 +3,18 @@
 // rule's `from` and `to`. The preview is that exchange, since that is what the rule stores. Only the rows near
 // the window are in the page (a list of 500 days would otherwise draw 500 tiles and their
 // drag handles at once); the others are empty space of their measured, or estimated, height.
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   closestCenter,
   DndContext,
@@ -72,7 +83,16 @@ export interface ReorderableListProps<T> {
   scrollArea?: RefObject<HTMLElement | null>;
 }
 
-export function ReorderableList<T>({ rows, rowKey, isPlaceholder, renderRow, onMove, label, className, scrollArea }: ReorderableListProps<T>) {
+export function ReorderableList<T>({
+  rows,
+  rowKey,
+  isPlaceholder,
+  renderRow,
+  onMove,
+  label,
+  className,
+  scrollArea,
+}: ReorderableListProps<T>) {
   const sensors = useSensors(
     useSensor(MouseAndPenSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: PRESS_TOLERANCE_PX } }),
     useSensor(TouchSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: PRESS_TOLERANCE_PX } }),
@@ -221,12 +241,17 @@ function useVirtualRows<T>(
   const rangeExtractor = useCallback((range: Range) => rowsInPage(range, dragged), [dragged]);
   // Stable options: a new key or size function would have every row's place computed again.
   // The list is the first thing in its scrolling area, which the virtualizer finds once mounted.
-  const getScrollElement = useCallback(() => scrollArea?.current ?? list.current?.closest<HTMLElement>('.m-scroll') ?? null, [list, scrollArea]);
+  const getScrollElement = useCallback(
+    () => scrollArea?.current ?? list.current?.closest<HTMLElement>('.m-scroll') ?? null,
+    [list, scrollArea],
+  );
   // Read once, at the first drawing, when the page is laid out already: read at every drawing,
   // a size makes the browser lay the page out there and then.
   const [initialRect] = useState(() => {
     const area = scrollArea?.current;
-    return area ? { width: area.clientWidth, height: area.clientHeight } : { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 };
+    return area
+      ? { width: area.clientWidth, height: area.clientHeight }
+      : { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 };
   });
   const estimateSize = useCallback((i: number) => (isPlaceholder(rows[i]) ? 0 : ESTIMATED_ROW_PX), [rows, isPlaceholder]);
   const getItemKey = useCallback((i: number) => keys[i], [keys]);
@@ -261,7 +286,8 @@ function useVirtualRows<T>(
   });
   // A short list, or a scrolling area of no height (nothing is laid out): every row.
   const windowed =
-    rows.length > WHOLE_LIST_ROWS && (virtualizer.scrollElement === null || virtualizer.scrollRect === null || virtualizer.scrollRect.height > 0);
+    rows.length > WHOLE_LIST_ROWS &&
+    (virtualizer.scrollElement === null || virtualizer.scrollRect === null || virtualizer.scrollRect.height > 0);
   return { windowed, virtualizer };
 }
 
@@ -293,7 +319,11 @@ const placed = new WeakSet<Element>();
  * at its top, since the list comes into the page with it (or while it is too short to scroll).
  * That write would make the browser lay the page out in the middle of the first drawing.
  */
-function scrollAreaTo(offset: number, options: { adjustments?: number; behavior?: ScrollBehavior }, instance: Virtualizer<HTMLElement, Element>): void {
+function scrollAreaTo(
+  offset: number,
+  options: { adjustments?: number; behavior?: ScrollBehavior },
+  instance: Virtualizer<HTMLElement, Element>,
+): void {
   const area = instance.scrollElement;
   if (area && !placed.has(area)) {
     placed.add(area);
@@ -306,7 +336,11 @@ function scrollAreaTo(offset: number, options: { adjustments?: number; behavior?
  * A row's height from its resize observer, after layout; measuring each row as it is put in the
  * page would lay the page out once per row. Until then, its last height or the estimate.
  */
-function measuredHeight(el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>): number {
+function measuredHeight(
+  el: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
   const size = entry?.borderBoxSize?.[0]?.blockSize;
   if (size !== undefined) return size;
   const i = instance.indexFromElement(el);
@@ -326,15 +360,7 @@ interface SortableRowProps<T> {
 
 // Drawn again only when its row, position or place changes, not on every scroll of the list:
 // the row is built (and `renderRow` called) when it comes into the page.
-const SortableRow = memo(function SortableRow<T>({
-  id,
-  index,
-  row,
-  renderRow,
-  measure,
-  top,
-  placeholder,
-}: SortableRowProps<T>) {
+const SortableRow = memo(function SortableRow<T>({ id, index, row, renderRow, measure, top, placeholder }: SortableRowProps<T>) {
   const place: CSSProperties | undefined = top === undefined ? undefined : { position: 'absolute', top, left: 0, right: 0 };
   // The same content for as long as the row is the same: the drag context draws every row in the
   // page again whenever a row comes or goes, and the tiles themselves need not follow.

@@ -5,8 +5,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { driver, type Driver } from 'driver.js';
 import 'driver.js/dist/driver.css';
-import { debugPrint } from '../../../services/debug_log';
-import { TutorialItemContent } from '../../../util/simple';
+import { debugPrint } from '../../../core/debug_log';
+import { TutorialItemContent } from '../../../views/simple';
 import '../patr_list.css';
 
 export interface TutorialItem {
@@ -73,7 +73,10 @@ export interface RunningTutorial {
 }
 
 /** Shows the steps over the screen; `onComplete` runs after the last step was passed. */
-export function showTutorial(items: TutorialItem[], onComplete: () => void = () => debugPrint('Tutorial is complete!')): RunningTutorial {
+export function showTutorial(
+  items: TutorialItem[],
+  onComplete: () => void = () => debugPrint('Tutorial is complete!'),
+): RunningTutorial {
   let contentRoot: Root | undefined;
   let finished = false;
   const unmountContent = () => {
@@ -109,7 +112,9 @@ export function showTutorial(items: TutorialItem[], onComplete: () => void = () 
       const root = createRoot(popover.description);
       contentRoot = root;
       // Drawn at once, so that the popover is placed around its real size.
-      flushSync(() => root.render(<TutorialItemContent title={item.title} text={item.text} textStyle={item.textStyle} panel={item.panel} />));
+      flushSync(() =>
+        root.render(<TutorialItemContent title={item.title} text={item.text} textStyle={item.textStyle} panel={item.panel} />),
+      );
     },
     onDestroyed: () => {
       removeListeners();

@@ -16,9 +16,7 @@ class JsonSyntaxError extends SyntaxError {
   override name = 'JsonSyntaxError';
 }
 
-type Container =
-  | { array: true; value: unknown[] }
-  | { array: false; value: Record<string, unknown>; key: string };
+type Container = { array: true; value: unknown[] } | { array: false; value: Record<string, unknown>; key: string };
 
 const WS_SPACE = 0x20;
 const WS_TAB = 0x09;
@@ -64,9 +62,7 @@ export function decodeJson(text: string): unknown {
 
   const fail = (what: string): never => {
     if (i >= n) throw new JsonSyntaxError(`Invalid JSON: unexpected end of input (${what})`);
-    throw new JsonSyntaxError(
-      `Invalid JSON: unexpected character ${JSON.stringify(text[i])} at position ${i} (${what})`,
-    );
+    throw new JsonSyntaxError(`Invalid JSON: unexpected character ${JSON.stringify(text[i])} at position ${i} (${what})`);
   };
 
   const skipSpace = () => {

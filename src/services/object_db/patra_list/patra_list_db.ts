@@ -2,8 +2,8 @@
 // operation catches its own failure, logs it and shows its text in a snack bar; callers go on.
 // The one entry to the store: screens import the record, the queries and the operations from here.
 import { requireOpenPatraDb, type PatraDatabase } from '../patra_db';
-import { debugPrint } from '../../debug_log';
-import { errorMessage, errorText } from '../../guarded';
+import { debugPrint } from '../../../core/debug_log';
+import { errorMessage, errorText } from '../../../core/guarded';
 import { showSnackBar } from '../../messenger';
 import { isStorageFull, reportStorageFull } from '../../storage_full';
 import { nowMicros } from '../../../lib/clock';

@@ -1,7 +1,7 @@
 // The cast list as a JSON file: export to the share sheet, import from a picked file.
-import { config } from '../../config';
-import { debugPrint } from '../../debug_log';
-import { errorMessage, errorText } from '../../guarded';
+import { config } from '../../../core/config';
+import { debugPrint } from '../../../core/debug_log';
+import { errorMessage, errorText } from '../../../core/guarded';
 import { showSnackBar } from '../../messenger';
 import { isStorageFull, reportStorageFull } from '../../storage_full';
 import { files } from '../../../platform/files';

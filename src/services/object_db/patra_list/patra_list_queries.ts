@@ -46,8 +46,8 @@ export async function getDayRows(day: string): Promise<DbPatraList[]> {
 
 /** The rows of one actor in one day, by index. */
 export async function getActorRowsInDay(value: string, day: string): Promise<DbPatraList[]> {
-  const rows = await requireOpenPatraDb().dbPatraLists
-    .where('day')
+  const rows = await requireOpenPatraDb()
+    .dbPatraLists.where('day')
     .equals(day)
     .filter((r) => r.value === value)
     .toArray();
@@ -78,7 +78,12 @@ export function getAllRecords(): Promise<DbPatraList[]> {
 /** Which of the ids are keys of stored records. */
 export async function storedIds(ids: readonly number[]): Promise<Set<number>> {
   // Keys only: the reading hook would turn a missing record into an empty one.
-  return new Set(await requireOpenPatraDb().dbPatraLists.where(':id').anyOf([...ids]).primaryKeys());
+  return new Set(
+    await requireOpenPatraDb()
+      .dbPatraLists.where(':id')
+      .anyOf([...ids])
+      .primaryKeys(),
+  );
 }
 
 export function countAll(): Promise<number> {
