@@ -31,6 +31,10 @@ const QUERIES = [
   ['one word, many matches', 'राम'],
   ['one word', 'भवन'],
   ['three words', 'मंगल भवन अमंगल'],
+  ['Latin letters, many matches', 'ram'],
+  ['Latin letters, two words', 'sita ram'],
+  ['Latin letters, a word being typed', 'sug'],
+  ['first letters, tried when no word matches', 'mbah'],
 ];
 const TYPED = 'मंगल भवन अमंगल हारी';
 

@@ -395,9 +395,10 @@ describe('bookmarks', () => {
     await button(page, 'Close ad').click();
     await expect.poll(() => reader(page).getByRole('alert').textContent()).toBe(NOT_FOUND);
     await button(page, 'Back').click();
-    expect(await entryTexts(page)).toEqual([`${BOOK}Page 7`]);
+    // The list reads its rows from the database after it is drawn.
+    await expect.poll(() => entryTexts(page)).toEqual([`${BOOK}Page 7`]);
     await page.goBack();
     await bookmarkList(page);
-    expect(await entryTexts(page)).toEqual([`${BOOK}Page 7`]);
+    await expect.poll(() => entryTexts(page)).toEqual([`${BOOK}Page 7`]);
   });
 });

@@ -75,6 +75,21 @@ describe('search in the browser', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('finds a name typed in Latin letters and a line by its first letters, and opens the match marked', async () => {
+    app = await openHome();
+    const { page } = app;
+    await button(page, 'श्रीरामचरित-मानस').click();
+    await button(page, 'Search').click();
+    const box = page.getByRole('searchbox', { name: 'Search text' });
+    await box.pressSequentially('hanuman');
+    await expect.poll(() => page.locator('.m-search-hit mark').first().textContent()).toBe('हनुमान्');
+    await box.fill('mbah');
+    await expect.poll(() => page.locator('.m-search-hit mark').first().textContent()).toBe('मंगल भवन अमंगल हारी');
+    await page.locator('.m-search-hit').first().click();
+    await expectMarkInView(page, 'मंगल भवन अमंगल हारी');
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('says so when nothing matches and shows nothing for an empty query', async () => {
     app = await openHome();
     const { page } = app;

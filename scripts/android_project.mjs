@@ -1,6 +1,8 @@
 // What keeps the Android project in step with the web app when no Gradle build can run: after
 // `cap sync android`, the project must hold the current web build and every plugin, with the
-// app's id, name, orientation and permissions. androidProjectFaults() lists what is out of step.
+// app's id, name, orientation and permissions, and no plugin module may hold what stops Gradle
+// at configuration time (AGP 9, Gradle 9) or float a dependency version.
+// androidProjectFaults() lists what is out of step.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -9,6 +11,16 @@ const APP_ID = 'com.manchavali.app';
 const APP_NAME = 'Manchavali';
 /** The only permissions the app asks for: files live in its own directories. */
 const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
+/**
+ * What the libraries add to the merged manifest and must keep: the ads SDK runs its background
+ * work on androidx.work, which needs these; androidx.core adds a signature permission of the
+ * app's own (${applicationId}.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION) for its unexported receivers.
+ */
+const LIBRARY_PERMISSIONS = [
+  'android.permission.WAKE_LOCK',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.FOREGROUND_SERVICE',
+];
 
 const MAIN = 'android/app/src/main';
 /** What the sync adds to the web assets itself (the Cordova bridge of plugins that need one). */
@@ -126,14 +138,145 @@ function checkManifest(repo, faults) {
       `AndroidManifest.xml asks for ${asked.join(', ') || 'no permission'}; it must ask for ${PERMISSIONS.join(' and ')} only`,
     );
   }
+  const removed = [...manifest.matchAll(/<uses-permission\b([^>]*)\/?>/g)]
+    .filter(([, attrs]) => /tools:node\s*=\s*"remove"/.test(attrs))
+    .map(([, attrs]) => /android:name\s*=\s*"([^"]+)"/.exec(attrs)?.[1]);
+  for (const name of LIBRARY_PERMISSIONS) {
+    if (removed.includes(name)) faults.push(`AndroidManifest.xml removes ${name}, which androidx.work (under the ads SDK) needs`);
+  }
+  checkBackup(repo, manifest, faults);
   if (!/android:screenOrientation\s*=\s*"portrait"/.test(manifest))
     faults.push('AndroidManifest.xml: the activity is not portrait');
   if (!manifest.includes('com.google.android.gms.ads.APPLICATION_ID'))
     faults.push('AndroidManifest.xml: no AdMob application id (the ads SDK stops the app without one)');
   const gradle = readFileSync(join(repo, 'android/app/build.gradle'), 'utf8');
   if (!gradle.includes(`applicationId "${APP_ID}"`)) faults.push(`android/app/build.gradle: applicationId is not ${APP_ID}`);
+  if (/^\s*version(Code|Name)\b\s*=?\s*["'\d]/m.test(gradle))
+    faults.push(
+      'android/app/build.gradle: the version is written in, not read from package.json (or -PversionName / -PversionCode)',
+    );
+  if (!/preReleaseBuild[\s\S]*checkReleaseConfiguration|checkReleaseConfiguration[\s\S]*preReleaseBuild/.test(gradle)) {
+    faults.push(
+      'android/app/build.gradle: a release build is not stopped when the signing key or the real AdMob app id is missing',
+    );
+  }
   const strings = readFileSync(join(repo, MAIN, 'res/values/strings.xml'), 'utf8');
   if (!strings.includes(`<string name="app_name">${APP_NAME}</string>`)) faults.push(`strings.xml: app_name is not ${APP_NAME}`);
+}
+
+/** Auto Backup (25 MB) must leave the downloaded books out: rules for both Android generations, or no backup. */
+function checkBackup(repo, manifest, faults) {
+  if (/android:allowBackup\s*=\s*"false"/.test(manifest)) return;
+  for (const [attr, root] of [
+    ['dataExtractionRules', 'cloud-backup'],
+    ['fullBackupContent', 'full-backup-content'],
+  ]) {
+    const res = new RegExp(`android:${attr}\\s*=\\s*"@xml/([\\w]+)"`).exec(manifest)?.[1];
+    if (res === undefined) {
+      faults.push(`AndroidManifest.xml: backup is on without android:${attr}, so the downloaded books go into Auto Backup`);
+      continue;
+    }
+    const file = join(repo, MAIN, `res/xml/${res}.xml`);
+    const rules = existsSync(file) ? withoutXmlComments(readFileSync(file, 'utf8')) : '';
+    const section = root === 'cloud-backup' ? (/<cloud-backup\b[\s\S]*?<\/cloud-backup>/.exec(rules)?.[0] ?? '') : rules;
+    if (!/<exclude\s+domain="file"\s+path="\."\s*\/>/.test(section))
+      faults.push(`res/xml/${res}.xml does not leave the files directory (the downloaded books) out of the ${root}`);
+  }
+}
+
+const withoutXmlComments = (text) => text.replace(/<!--[\s\S]*?-->/g, '');
+
+/** Gradle source without its comments (a `//` after a colon, as in a URL, is kept). */
+const withoutComments = (text) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1');
+
+/** The `ext` values of variables.gradle, by name (numbers and quoted strings). */
+function gradleVariables(text) {
+  const vars = {};
+  for (const [, name, value] of withoutComments(text).matchAll(/^\s*(\w+)\s*=\s*'?([^'\s]+)'?\s*$/gm)) vars[name] = value;
+  return vars;
+}
+
+/** The modules capacitor.settings.gradle includes: Gradle name and folder relative to the repository. */
+function settingsModules(repo) {
+  const file = join(repo, 'android/capacitor.settings.gradle');
+  if (!existsSync(file)) return [];
+  const text = readFileSync(file, 'utf8');
+  return [...text.matchAll(/project\('(:[^']+)'\)\.projectDir\s*=\s*new File\('\.\.\/([^']+)'\)/g)].map(([, name, dir]) => ({
+    name,
+    dir,
+  }));
+}
+
+/**
+ * What stops a plugin module's build.gradle at Gradle's configuration time under AGP 9 and
+ * Gradle 9, or builds it against less than the app: each as the reason, or nothing.
+ */
+export function moduleBuildFaults(buildGradle, appCompileSdk) {
+  const text = withoutComments(buildGradle);
+  const faults = [];
+  if (/['"](kotlin-android|org\.jetbrains\.kotlin\.android)['"]/.test(text)) {
+    faults.push("applies the stand-alone Kotlin plugin ('kotlin-android'), which AGP 9's built-in Kotlin refuses");
+  }
+  if (/proguard-android\.txt['"]/.test(text))
+    faults.push(
+      "asks for getDefaultProguardFile('proguard-android.txt'), which AGP 9 no longer has (use 'proguard-android-optimize.txt')",
+    );
+  if (/\bjcenter\s*\(\s*\)/.test(text)) faults.push('lists the jcenter() repository, which Gradle 9 removed');
+  if (/\bkotlinOptions\b/.test(text)) faults.push('sets kotlinOptions {}, which only the stand-alone Kotlin plugin defines');
+  const sdk = /^\s*compileSdk(?:Version)?\b\s*=?\s*(.+)$/m.exec(text)?.[1];
+  if (sdk !== undefined && !/rootProject\.ext\.compileSdkVersion/.test(sdk)) {
+    const level = Number(/\d+/.exec(sdk)?.[0]);
+    if (level < appCompileSdk) faults.push(`compiles against SDK ${level}, below the app's ${appCompileSdk}`);
+  }
+  return faults;
+}
+
+/** The androidx.core version Capacitor's own module builds with (its default). */
+function capacitorCoreVersion(repo) {
+  const file = join(repo, 'node_modules/@capacitor/android/capacitor/build.gradle');
+  if (!existsSync(file)) return undefined;
+  return /androidxCoreVersion\s*=.*:\s*'([^']+)'/.exec(readFileSync(file, 'utf8'))?.[1];
+}
+
+function checkModules(repo, faults) {
+  const file = join(repo, 'android/variables.gradle');
+  if (!existsSync(file)) {
+    faults.push('android/variables.gradle is missing');
+    return;
+  }
+  const vars = gradleVariables(readFileSync(file, 'utf8'));
+  const appSdk = Number(vars.compileSdkVersion);
+  for (const [name, value] of Object.entries(vars)) {
+    if (/\+|^latest\./.test(value))
+      faults.push(
+        `variables.gradle: ${name} is '${value}', a moving version (builds that differ from day to day): pin a release`,
+      );
+  }
+  const core = capacitorCoreVersion(repo);
+  for (const name of ['androidxCoreVersion', 'androidxCoreKTXVersion']) {
+    if (core !== undefined && vars[name] !== core)
+      faults.push(
+        `variables.gradle: ${name} is ${vars[name] ?? 'not set'}, Capacitor builds with androidx.core ${core}: keep them the same`,
+      );
+  }
+  for (const { name, dir } of settingsModules(repo)) {
+    const gradle = join(repo, dir, 'build.gradle');
+    if (!existsSync(gradle)) {
+      faults.push(`module ${name}: ${dir}/build.gradle is missing`);
+      continue;
+    }
+    const text = readFileSync(gradle, 'utf8');
+    for (const fault of moduleBuildFaults(text, appSdk)) faults.push(`module ${name} (${dir}/build.gradle) ${fault}`);
+    // A plugin's own default that floats ('25.4.+') is used unless variables.gradle names the version.
+    for (const [, variable, fallback] of text.matchAll(
+      /(\w+)\s*=\s*(?:root)?[pP]roject\.hasProperty\(['"]\w+['"]\)\s*\?\s*rootProject\.ext\.\w+\s*:\s*['"]([^'"]*\+[^'"]*)['"]/g,
+    )) {
+      if (vars[variable] === undefined)
+        faults.push(
+          `module ${name} takes ${variable} '${fallback}', a moving version, unless variables.gradle sets it: pin it there`,
+        );
+    }
+  }
 }
 
 /** Everything about the synced Android project that is out of step, as sentences; empty when all is well. */
@@ -145,5 +288,6 @@ export function androidProjectFaults(repo) {
   checkPlugins(repo, faults);
   checkConfig(repo, faults);
   checkManifest(repo, faults);
+  checkModules(repo, faults);
   return faults;
 }

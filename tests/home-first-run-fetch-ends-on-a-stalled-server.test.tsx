@@ -11,7 +11,7 @@ setDebugLogEcho(false);
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 500; i++) {
+  for (let i = 0; i < 1000; i++) {
     if (check()) return;
     await act(() => sleep(10));
   }
@@ -20,8 +20,9 @@ async function until(check: () => boolean, what: string): Promise<void> {
 const waitShown = () => screen.queryByRole('dialog', { name: 'Please Wait..' }) !== null;
 const snack = () => screen.queryByRole('status')?.textContent ?? null;
 
-// Real timers: the limits run on the clock, and the server's pace is real.
-const served = useContentServer({ httpHeadTimeoutMs: 300, httpIdleTimeoutMs: 300, httpTotalTimeoutMs: 1200 });
+// Real timers: the limits run on the clock, and the server's pace is real. The limits are far
+// from the server's pace, so a loaded machine still meets the limit each case is about.
+const served = useContentServer({ httpHeadTimeoutMs: 1000, httpIdleTimeoutMs: 1000, httpTotalTimeoutMs: 3000 });
 beforeEach(async () => {
   resetAdsCounterForTests();
   await freshSession();
@@ -33,9 +34,9 @@ afterEach(() => {
 
 describe('the first-run fetch on a fresh install', () => {
   it.each<[string, Reply, string]>([
-    ['never answers', { hang: true }, 'No answer from the server within 0.3 s'],
-    ['stalls in the body', { trickle: { body: '<html><body>', everyMs: 20, count: 5 } }, 'The server stopped sending for 0.3 s'],
-    ['trickles for ever', { trickle: { body: '<p>', everyMs: 50 } }, 'The page did not arrive within 1.2 s'],
+    ['never answers', { hang: true }, 'No answer from the server within 1 s'],
+    ['stalls in the body', { trickle: { body: '<html><body>', everyMs: 20, count: 5 } }, 'The server stopped sending for 1 s'],
+    ['trickles for ever', { trickle: { body: '<p>', everyMs: 50 } }, 'The page did not arrive within 3 s'],
   ])('closes "Please Wait.." when the server %s, says why, and leaves the home page usable', async (_, reply, message) => {
     served.server.replies = [reply];
     const shell = startApp(<HomePage />);

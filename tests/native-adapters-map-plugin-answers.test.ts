@@ -123,6 +123,11 @@ describe('the JSON import through the document picker', () => {
       { files: [{ name: 'exportPatrList.json', mimeType: 'application/json', size: 3 }] },
       'exportPatrList.json could not be read',
     ],
+    [
+      'a file the plugin failed to read (an empty string for its content)',
+      { files: [{ name: 'exportPatrList.json', mimeType: 'application/json', size: 120, data: '' }] },
+      'exportPatrList.json could not be read',
+    ],
   ] as const)('%s: says so and stores nothing', async (_name, answer, message) => {
     picker(answer as Error);
     await importPatrList();

@@ -23,6 +23,8 @@ import { PlayReview, PlayUpdate } from '../src/platform/native/play_native';
 import { NativeShareSheet, NativeTextShare } from '../src/platform/native/share_native';
 import { BrowserReview, BrowserUpdate, inAppReview, inAppUpdate } from '../src/platform/play_services';
 import { shareSheet, textShare, WebShareSheet, WebTextShare } from '../src/platform/share';
+import { speechEngine, WebSpeech } from '../src/platform/speech';
+import { NativeSpeech } from '../src/platform/native/speech_native';
 import { captureDebugLog, setDebugLogEcho, type DebugLogCapture } from '../src/core/debug_log';
 
 setDebugLogEcho(false);
@@ -38,6 +40,7 @@ const PLUGIN_NAMES = [
   'Network',
   'Preferences',
   'Share',
+  'TextToSpeech',
 ];
 
 type Cap = typeof Capacitor & { PluginHeaders?: { name: string; methods: unknown[] }[] };
@@ -65,6 +68,7 @@ function fakePlugins(started: string[], over: { adsStart?: () => Promise<void> }
     FirebaseApp: { getOptions: async () => (started.push('FirebaseApp.getOptions'), { projectId: 'manchavali-test' }) },
     Network: { getStatus: async () => ({ connected: true, connectionType: 'wifi' }), addListener: listener },
     Share: { share: async () => ({}) },
+    TextToSpeech: { isLanguageSupported: async () => ({ supported: true }) },
   } as unknown as NativePlugins;
 }
 
@@ -79,6 +83,7 @@ const installed = () => ({
   update: inAppUpdate(),
   review: inAppReview(),
   firebase: firebaseCore(),
+  speech: speechEngine(),
 });
 
 let log: DebugLogCapture;
@@ -106,6 +111,7 @@ describe('installPlatform', () => {
       update: expect.any(BrowserUpdate),
       review: expect.any(BrowserReview),
       firebase: expect.any(WebFirebase),
+      speech: expect.any(WebSpeech),
     });
     expect(log.lines).toContain('Platform services installed for the browser');
   });
@@ -125,6 +131,7 @@ describe('installPlatform', () => {
       update: expect.any(PlayUpdate),
       review: expect.any(PlayReview),
       firebase: expect.any(NativeFirebase),
+      speech: expect.any(NativeSpeech),
     });
     expect(started).toEqual(['FirebaseApp.getOptions', 'AdMob.initialize']);
     expect(log.lines).toContain('Platform services installed for android');
@@ -160,6 +167,7 @@ describe('installPlatform', () => {
       update: expect.any(BrowserUpdate),
       review: expect.any(BrowserReview),
       firebase: expect.anything(),
+      speech: expect.any(WebSpeech),
     });
     const missing = log.lines.filter((l) => l.includes('plugin is missing')).map((l) => /The (\w+) plugin/.exec(l)?.[1]);
     expect(new Set(missing)).toEqual(new Set(PLUGIN_NAMES));

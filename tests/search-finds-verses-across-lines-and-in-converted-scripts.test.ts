@@ -57,21 +57,21 @@ describe('search over the built-in texts', () => {
     }
   });
 
-  it('lists matches in text order with a count, pages through them, and starts with the text asked for', async () => {
+  it('counts every match of a common word and pages through them; ग्राम comes after the word राम', async () => {
     const first = await engine.search({ query: 'राम', texts: READING_TEXTS, limit: 50 });
     expect(first.total).toBeGreaterThan(1000);
     expect(first.hits).toHaveLength(50);
+    expect(first.hits.every((h) => h.match === 'राम')).toBe(true);
     const all = await engine.search({ query: 'राम', texts: READING_TEXTS, limit: first.total });
-    const key = (h: { text: string; row: number; start: number }) => [READING_TEXTS.indexOf(h.text as never), h.row, h.start];
-    const keys = all.hits.map(key);
-    const sorted = [...keys].sort((a, b) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2]);
-    expect(keys).toEqual(sorted);
+    expect(all.hits).toHaveLength(first.total);
+    const gram = all.hits.findIndex((h) => h.match.includes('ग्राम'));
+    const letter = /[\p{L}\p{M}]/u;
+    const word = (h: (typeof all.hits)[number]) => !letter.test(h.before.at(-1) ?? ' ') && !letter.test(h.after[0] ?? ' ');
+    expect(gram).toBeGreaterThan(all.hits.findLastIndex((h) => h.match === 'राम' && word(h)));
     const next = await engine.search({ query: 'राम', texts: READING_TEXTS, offset: 50, limit: 50 });
     expect(next.hits).toEqual(all.hits.slice(50, 100));
-    // Another text first: its matches come first.
     const fromPrayers = await engine.search({ query: 'राम', texts: ['prarthana', 'ramCharitManas', 'manchavali'], limit: 1 });
     expect(fromPrayers.total).toBe(first.total);
-    expect(fromPrayers.hits[0].text).toBe('prarthana');
   });
 
   it('a query with no match gives a count of nothing', async () => {

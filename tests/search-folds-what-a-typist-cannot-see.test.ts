@@ -26,6 +26,16 @@ describe('search matching ignores what a typist does not see or cannot type', ()
     ['runs of blanks in the query', 'मंगल   भवन', 'मंगल भवन'],
     ['blanks around the query', '  भवन ', 'भवन'],
     ['Latin letters in another case', 'manchavali', 'Manchavali'],
+    ['a nasal conjunct for anusvara', 'संत', 'सन्त'],
+    ['anusvara for a nasal conjunct', 'मंत्र', 'मन्त्र'],
+    ['anusvara for ङ्', 'गंगा', 'गङ्गा'],
+    ['न typed for ण', 'रावन', 'रावण'],
+    ['ण typed for न', 'रावण', 'रावन'],
+    ['श typed for स', 'दशरथ', 'दसरथ'],
+    ['स typed for श', 'सिव', 'शिव'],
+    ['ष typed for स', 'बरषा', 'बरसा'],
+    ['रि typed for the sign of ऋ', 'क्रिपा', 'कृपा'],
+    ['ऋ typed for रि', 'ऋषि', 'रिषि'],
   ])('%s: "%s" finds "%s"', (_, query, written) => {
     const { index, shown } = indexOf(written);
     const answer = searchIndex(index, { query, texts: ['ramCharitManas'] });
@@ -39,7 +49,8 @@ describe('search matching ignores what a typist does not see or cannot type', ()
     ['a long vowel is not a short one', 'दिन', 'दीन'],
     ['vowel signs differ', 'कि', 'की'],
     ['an inherent vowel is not a long one', 'रम', 'राम'],
-    ['anusvara is not a nasal conjunct', 'संत', 'सन्त'],
+    ['a nasal with a virama at the end of a word is no anusvara', 'हनुमं', 'हनुमन्'],
+    ['न is not म', 'नाम', 'माम'],
     ['words run together are not two words', 'मंगलभवन', 'मंगल भवन'],
     ['a virama is not nothing', 'सत्य', 'सतय'],
   ])('%s: "%s" does not find "%s"', (_, query, written) => {
@@ -62,7 +73,13 @@ describe('search matching ignores what a typist does not see or cannot type', ()
     const { index } = indexOf('राम');
     for (const query of ['', '   ', '।', '॥12॥', '\n']) {
       expect(normaliseQuery(query)).toBe('');
-      expect(searchIndex(index, { query, texts: ['ramCharitManas'] })).toEqual({ query: '', total: 0, offset: 0, hits: [] });
+      expect(searchIndex(index, { query, texts: ['ramCharitManas'] })).toEqual({
+        query: '',
+        mode: 'text',
+        total: 0,
+        offset: 0,
+        hits: [],
+      });
     }
   });
 });

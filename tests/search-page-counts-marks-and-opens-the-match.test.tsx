@@ -11,7 +11,14 @@ import type { ReadingTextId } from '../src/screen/texts/reading_texts';
 import { setSearchEngine } from '../src/screen/search/search_client';
 import type { SearchEngine } from '../src/screen/search/search_engine';
 import { SEARCH_PAGE_SIZE, type SearchAnswer, type SearchRequest } from '../src/screen/search/search_index';
-import { ALL_TEXTS_LABEL, MORE_RESULTS_LABEL, NO_RESULTS_MESSAGE, SearchPage } from '../src/screen/search/search_page';
+import {
+  ALL_TEXTS_LABEL,
+  FIRST_LETTERS_LABEL,
+  LATIN_HINT,
+  MORE_RESULTS_LABEL,
+  NO_RESULTS_MESSAGE,
+  SearchPage,
+} from '../src/screen/search/search_page';
 import { freshSession } from './lib/session';
 
 setDebugLogEcho(false);
@@ -81,6 +88,19 @@ describe('the search page over the real texts', () => {
     expect(count()).toBeUndefined();
   });
 
+  it('a Latin query that finds nothing gives a hint; the first-letters switch finds the line', async () => {
+    await open('ramCharitManas');
+    await answered('qzqzqz');
+    expect(count()).toBe(NO_RESULTS_MESSAGE);
+    expect(screen.getByText(LATIN_HINT)).toBeTruthy();
+    await answered('mbah');
+    expect(screen.queryByText(LATIN_HINT)).toBeNull();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('switch', { name: FIRST_LETTERS_LABEL }));
+    });
+    await vi.waitFor(() => expect(hits()[0]?.querySelector('mark')?.textContent).toBe('मंगल भवन अमंगल हारी'));
+  });
+
   it("the switch adds the other two texts, this page's text first; Manchavali titles read converted", async () => {
     await open('manchavali');
     await answered('सोरठा');
@@ -133,9 +153,10 @@ describe('the search page with answers that come late', () => {
     await type('राम');
     const answer = (query: string, total: number): SearchAnswer => ({
       query,
+      mode: 'text',
       total,
       offset: 0,
-      hits: [{ text: 'ramCharitManas', row: 1, start: 0, end: 1, before: '', match: query, after: '' }],
+      hits: [{ text: 'ramCharitManas', row: 1, place: 'text', start: 0, end: 1, before: '', match: query, after: '' }],
     });
     await act(async () => waiting.get('राम')!(answer('राम', 7)));
     await act(async () => waiting.get('रा')!(answer('रा', 99)));

@@ -22,6 +22,7 @@ import { BrowserLauncher, setLauncher } from './launcher';
 import { BrowserReview, BrowserUpdate, setInAppReview, setInAppUpdate } from './play_services';
 import { capacitorBackend, setPreferencesBackend } from './preferences';
 import { setShareSheet, setTextShare, WebShareSheet, WebTextShare } from './share';
+import { setSpeechEngine, WebSpeech } from './speech';
 import type { NativePlugins, PluginName } from './native/install_native';
 
 /** The browser implementation of every platform service (also what each test starts with). */
@@ -38,6 +39,7 @@ export function installWebPlatform(): void {
   setInAppUpdate(new BrowserUpdate());
   setInAppReview(new BrowserReview());
   setFirebaseCore(new WebFirebase());
+  setSpeechEngine(new WebSpeech());
   explainCrossOriginFailures(true);
   setCodeOnDevice(false);
 }

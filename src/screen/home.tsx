@@ -33,6 +33,7 @@ const PrarthanaSamvadPage = lazyScreen(() => import('./texts/prayer/samvad').the
 const DownloadCategories = lazyScreen(() => import('./books/book_category').then((m) => m.DownloadCategories));
 const MyBookMark = lazyScreen(() => import('./books/bookmark').then((m) => m.MyBookMark));
 import './home.css';
+import { topGap } from '../views/safe_area';
 
 /** The tiles that open a screen of the app. */
 export type TileTarget = 'kand' | 'patraList' | 'books' | 'otherBooks' | 'ramayanKand' | 'prarthana' | 'bookmarks';
@@ -161,7 +162,7 @@ export class HomePage extends Screen {
   override render() {
     return (
       <div className="m-page m-gradient" data-screen="HomePage">
-        <div style={{ height: 45, flex: 'none' }} />
+        <div style={topGap(45)} />
         <img className="m-home-logo" src={LOGO} alt="Manchavali logo" />
         <div style={{ height: 5, flex: 'none' }} />
         <nav className="m-scroll m-home-tiles" aria-label="Home menu" lang="en">

@@ -21,7 +21,8 @@ const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
 
 /**
  * The sandbox of the frame for a content. A page of another origin keeps its own origin (its
- * storage and sign-ins work, the app's stay out of its reach) and its pop-ups leave the
+ * storage works, and in a browser its sign-ins; the Android WebView gives it no third-party
+ * cookies. The app's storage stays out of its reach) and its pop-ups leave the
  * sandbox. A page of the app's own origin, or an HTML text, runs under an opaque origin, so it
  * cannot reach the app's storage, and its pop-ups stay sandboxed: out of the sandbox, a pop-up
  * of the app's origin could reach the app's window through its opener.

@@ -17,7 +17,12 @@ type IconName =
   | 'bookmarkAdd'
   | 'download'
   | 'close'
-  | 'nightMode';
+  | 'nightMode'
+  | 'listen'
+  | 'play'
+  | 'pause'
+  | 'skipPrevious'
+  | 'skipNext';
 
 const S = { fill: 'none', stroke: 'currentColor', strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
@@ -65,6 +70,11 @@ const SHAPES: Record<IconName, ReactElement> = {
   download: <path {...S} d="M12 4v11M7 10l5 5 5-5M5 20h14" />,
   close: <path {...S} d="M6 6l12 12M18 6L6 18" />,
   nightMode: <path {...S} d="M20 14.5A8 8 0 0 1 9.5 4a8 8 0 1 0 10.5 10.5z" />,
+  listen: <path {...S} d="M4 9v6h4l5 4V5L8 9H4zM16.5 8.5a5 5 0 0 1 0 7M19 6a8.5 8.5 0 0 1 0 12" />,
+  play: <path {...S} d="M7 5l12 7-12 7V5z" />,
+  pause: <path {...S} d="M8 5v14M16 5v14" />,
+  skipPrevious: <path {...S} d="M6 5v14M19 5l-10 7 10 7V5z" />,
+  skipNext: <path {...S} d="M18 5v14M5 5l10 7-10 7V5z" />,
 };
 
 export function Icon({

@@ -27,7 +27,8 @@ export class NativeFilePicker implements FilePicker {
       path: name,
       name,
       readBytes: async () => {
-        if (data === undefined) throw new Error(`${name} could not be read`);
+        // The plugin answers an empty string when it could not read the file.
+        if (!data) throw new Error(`${name} could not be read`);
         return base64ToBytes(data);
       },
     };

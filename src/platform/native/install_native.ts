@@ -17,6 +17,7 @@ import { setLauncher } from '../launcher';
 import { BrowserReview, BrowserUpdate, setInAppReview, setInAppUpdate } from '../play_services';
 import { capacitorBackend, memoryBackend, setPreferencesBackend } from '../preferences';
 import { setShareSheet, setTextShare, WebShareSheet, WebTextShare } from '../share';
+import { setSpeechEngine, WebSpeech } from '../speech';
 import { AdMobAds, type AdMobApi } from './admob_ads';
 import { NativeApp, type AppApi } from './app_native';
 import { NativeFilePicker, type FilePickerApi } from './file_picker_native';
@@ -24,6 +25,7 @@ import { NativeFirebase, type FirebaseAppApi } from './firebase_native';
 import { NativeLauncher } from './launcher_native';
 import { PlayReview, PlayUpdate, type AppReviewApi, type AppUpdateApi } from './play_native';
 import { NativeShareSheet, NativeTextShare, type FilesystemApi, type ShareApi } from './share_native';
+import { NativeSpeech, type TextToSpeechApi } from './speech_native';
 
 export interface NativePlugins {
   AdMob: AdMobApi;
@@ -35,6 +37,7 @@ export interface NativePlugins {
   FirebaseApp: FirebaseAppApi;
   Network: Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
   Share: ShareApi;
+  TextToSpeech: TextToSpeechApi;
 }
 
 /** The plugin names the build registers natively (Preferences is used through its own module). */
@@ -69,6 +72,7 @@ export function installNativePlatform(plugins: NativePlugins, available: (name: 
   setFirebaseCore(
     has('FirebaseApp', 'Firebase is off') ? new NativeFirebase(plugins.FirebaseApp) : { initializeApp: async () => undefined },
   );
+  setSpeechEngine(has('TextToSpeech', 'nothing is read aloud') ? new NativeSpeech(plugins.TextToSpeech) : new WebSpeech());
   // Requests go through the native HTTP stack, which CORS does not bind.
   explainCrossOriginFailures(false);
 }

@@ -1,5 +1,6 @@
 // The plugins of the Android build, loaded only there.
 import { AdMob } from '@capacitor-community/admob';
+import { TextToSpeech } from '@capacitor-community/text-to-speech';
 import { App } from '@capacitor/app';
 import { registerPlugin } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
@@ -23,4 +24,5 @@ export const nativePlugins: NativePlugins = {
   FirebaseApp: registerPlugin<FirebaseAppApi>('FirebaseApp'),
   Network,
   Share,
+  TextToSpeech,
 };

@@ -14,6 +14,7 @@ import { ShowNetworkImage1 } from '../../views/show_image';
 import { BookCategoryModel, BookDownloadResponse, type BookDownloadModel } from '../../api/models/book_download_model';
 import { MyDownload } from './download_book';
 import './book.css';
+import { topGap } from '../../views/safe_area';
 
 /** How long after a successful manual refresh the ad pacing starts, if it has not yet. */
 const AD_POOL_START_DELAY_MS = 20_000;
@@ -116,7 +117,7 @@ export class DownloadCategories extends Screen<DownloadCategoriesProps, Categori
     }
     return (
       <div className="m-page m-gradient m-books-page" data-screen="DownloadCategories">
-        <div style={{ height: 45, flex: 'none' }} />
+        <div style={topGap(45)} />
         {body}
         {categories.length === 0 && (
           <button type="button" className="m-fab" aria-label="Refresh" title="Refresh" lang="en" onClick={this.refresh}>
@@ -138,7 +139,7 @@ export class DownloadCategoriesSub extends Screen<DownloadCategoriesSubProps> {
     const { books } = this.props.category;
     return (
       <div className="m-page m-gradient m-books-page" data-screen="DownloadCategoriesSub">
-        <div style={{ height: 45, flex: 'none' }} />
+        <div style={topGap(45)} />
         {books.length === 0 ? (
           <div className="m-center-fill m-books-none" lang="en">
             No Books Found.

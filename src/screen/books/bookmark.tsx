@@ -17,6 +17,7 @@ import { bookmarkReaderPage } from './bookmark_pdf_view';
 import { NO_AD_UNIT_MESSAGE, runPrayerGate } from '../texts/prayer/prayer_gate';
 import { preloadReader } from './pdf_reader/pdf_reader_page';
 import './bookmark.css';
+import { topGap } from '../../views/safe_area';
 
 const EMPTY_BOOKMARKS = 'BookMark is Empity.';
 const BOOKMARK_DELETED = 'BookMark Deleted.';
@@ -106,7 +107,7 @@ export class MyBookMark extends Screen<object, MyBookMarkState> {
     const { rows } = this.state;
     return (
       <div className="m-page m-gradient" data-screen="MyBookMark">
-        <div style={{ height: 40, flex: 'none' }} />
+        <div style={topGap(40)} />
         {rows.length === 0 ? (
           <div className="m-center-fill m-bookmark-empty">
             <p lang="en">{EMPTY_BOOKMARKS}</p>

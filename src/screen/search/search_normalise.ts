@@ -2,6 +2,9 @@
 // cannot type are folded away. Nukta letters become their base letter, chandrabindu becomes
 // anusvara, zero-width joiners vanish, and everything that is not a letter or a vowel sign
 // (blanks, line breaks, dandas, verse numbers, punctuation) becomes one blank per run.
+// Spellings the texts themselves use side by side fold too: the Awadhi of the texts writes
+// रावन, दसरथ, सिव where Hindi writes रावण, दशरथ, शिव, so ण reads न and श, ष read स; ऋ and its
+// sign read रि; a nasal with a virama before a consonant reads as anusvara (सन्त, संत).
 // Pure; runs in the search worker and in tests.
 
 /** A text in its compared form, with where each of its characters came from. */
@@ -14,7 +17,20 @@ export interface NormalisedText {
 const NUKTA = 0x093c;
 const CHANDRABINDU = 0x0901;
 const ANUSVARA = 0x0902;
+const VIRAMA = 0x094d;
 const BLANK = 0x20;
+const RA = 0x0930;
+const VOWEL_SIGN_I = 0x093f;
+
+// Letters the texts spell either way, and the one they are compared as.
+const VARIANT = new Map<number, number>([
+  [0x0923, 0x0928], // ण → न
+  [0x0936, 0x0938], // श → स
+  [0x0937, 0x0938], // ष → स
+]);
+
+const NASALS = new Set([0x0919, 0x091e, 0x0923, 0x0928, 0x092e]); // ङ ञ ण न म
+const isConsonant = (code: number) => (code >= 0x0915 && code <= 0x0939) || (code >= 0x0958 && code <= 0x095f);
 
 // Letters with a nukta written as one code point, and their base letter.
 const NUKTA_LETTER_BASE = new Map<number, number>([
@@ -44,7 +60,8 @@ function compared(code: number): number {
     // Dandas, Devanagari digits, the abbreviation sign: separators. The rest are letters and signs.
     if (code === 0x0964 || code === 0x0965 || (code >= 0x0966 && code <= 0x0970)) return BLANK;
     if (code === CHANDRABINDU) return ANUSVARA;
-    return NUKTA_LETTER_BASE.get(code) ?? code;
+    const base = NUKTA_LETTER_BASE.get(code) ?? code;
+    return VARIANT.get(base) ?? base;
   }
   if (code < 0x80) {
     if (code >= 0x61 && code <= 0x7a) return code;
@@ -52,6 +69,12 @@ function compared(code: number): number {
     return BLANK;
   }
   return LETTER_OR_MARK.test(String.fromCharCode(code)) ? code : BLANK;
+}
+
+// The next code point from `at` that is not a vanishing mark (a joiner may stand after a virama).
+function nextLetter(source: string, at: number): number {
+  while (at < source.length && vanishes(source.charCodeAt(at))) at++;
+  return source.charCodeAt(at);
 }
 
 const isDigit = (code: number) => (code >= 0x30 && code <= 0x39) || (code >= 0x0966 && code <= 0x096f);
@@ -62,8 +85,9 @@ const isDigit = (code: number) => (code >= 0x30 && code <= 0x39) || (code >= 0x0
  * letter in brackets after it ("॥3(क)॥") is a separator as a whole.
  */
 export function normaliseForSearch(source: string): NormalisedText {
-  const out = new Uint16Array(source.length);
-  const origin = new Int32Array(source.length);
+  // ृ becomes three characters (्रि), so the output may be longer than the source.
+  const out = new Uint16Array(source.length * 3);
+  const origin = new Int32Array(source.length * 3);
   let n = 0;
   let blankAt = -1; // where a pending run of separators began
   const n0 = source.length;
@@ -93,6 +117,31 @@ export function normaliseForSearch(source: string): NormalisedText {
         n++;
       }
       blankAt = -1;
+    }
+    if (c === 0x090b || c === 0x0960) {
+      // ऋ, ॠ: रि
+      out[n] = RA;
+      out[n + 1] = VOWEL_SIGN_I;
+      origin[n] = origin[n + 1] = i;
+      n += 2;
+      continue;
+    }
+    if (c === 0x0943 || c === 0x0944) {
+      // ृ, ॄ: ्रि
+      out[n] = VIRAMA;
+      out[n + 1] = RA;
+      out[n + 2] = VOWEL_SIGN_I;
+      origin[n] = origin[n + 1] = origin[n + 2] = i;
+      n += 3;
+      continue;
+    }
+    if (NASALS.has(code) && source.charCodeAt(i + 1) === VIRAMA && isConsonant(nextLetter(source, i + 2))) {
+      // A nasal conjunct: the nasal and its virama read as anusvara.
+      out[n] = ANUSVARA;
+      origin[n] = i;
+      n++;
+      i++;
+      continue;
     }
     out[n] = c;
     origin[n] = i;

@@ -1,7 +1,7 @@
-// The search page of one text (or of all three): a Devanagari query, the matches in text
-// order with their section and an excerpt, a count; a tap opens the reading page at the
-// match, marked. The index is built off the page's thread on first use, so typing is never
-// held up; answers to an older query are dropped.
+// The search page of one text (or of all three): a query in Devanagari, in Latin letters or
+// as first letters, the matches best first with their section and an excerpt, a count; a
+// tap opens the reading page at the match, marked. The index is built off the page's thread
+// on first use, so typing is never held up; answers to an older query are dropped.
 import { memo, useEffect, useState, type ChangeEvent } from 'react';
 import { myPushPage } from '../../views/const';
 import { errorMessage, runDetached } from '../../core/guarded';
@@ -14,13 +14,18 @@ import { PathPage as ManchavaliPathPage } from '../texts/manchavali/path';
 import { PathPage as RamayanPathPage } from '../texts/ramCharitManas/path';
 import { kandName, READING_TEXTS, readingText, rowTitle, type ReadingTextId } from '../texts/reading_texts';
 import { searchEngine } from './search_client';
-import { SEARCH_PAGE_SIZE, type SearchHit } from './search_index';
+import { SEARCH_PAGE_SIZE, type SearchHit, type SearchMode } from './search_index';
 import { normaliseQuery } from './search_normalise';
 import './search_page.css';
 
 export const NO_RESULTS_MESSAGE = 'कोई परिणाम नहीं मिला।';
 export const ALL_TEXTS_LABEL = 'तीनों पाठों में खोजें';
 export const MORE_RESULTS_LABEL = 'और परिणाम दिखाएँ';
+export const FIRST_LETTERS_LABEL = 'पहले अक्षर';
+/** Under the field when a query in Latin letters finds nothing. */
+export const LATIN_HINT = 'देवनागरी में लिखकर खोजें, या “पहले अक्षर” चुनकर हर शब्द का पहला अक्षर लिखें (जैसे mbah: मंगल भवन अमंगल हारी)।';
+/** Above matches found by the first letters of their words. */
+const FOUND_BY_FIRST_LETTERS = 'शब्दों के पहले अक्षरों से मिले:';
 
 export interface SearchPageProps {
   /** The text whose screen opened the search. */
@@ -31,6 +36,10 @@ interface SearchPageState {
   query: string;
   /** Search all three texts, not only this page's. */
   all: boolean;
+  /** Read the query as the first letters of a line's words. */
+  firstLetters: boolean;
+  /** How the query shown was read. */
+  mode: SearchMode | undefined;
   /** The answer to the query shown (undefined while none has come). */
   total: number | undefined;
   hits: readonly SearchHit[];
@@ -45,7 +54,16 @@ const SEARCH_INPUT_NAME_ID = 'm-search-input-name';
 const countText = (total: number) => `${total} परिणाम`;
 
 export class SearchPage extends Screen<SearchPageProps, SearchPageState> {
-  override state: SearchPageState = { query: '', all: false, total: undefined, hits: [], preparing: false, failure: undefined };
+  override state: SearchPageState = {
+    query: '',
+    all: false,
+    firstLetters: false,
+    mode: undefined,
+    total: undefined,
+    hits: [],
+    preparing: false,
+    failure: undefined,
+  };
   /** Numbers the queries sent; only the answer to the latest is shown. */
   private _asked = 0;
 
@@ -65,20 +83,21 @@ export class SearchPage extends Screen<SearchPageProps, SearchPageState> {
     return all ? [own, ...READING_TEXTS.filter((t) => t !== own)] : [own];
   }
 
-  private ask(query: string, all: boolean): void {
+  private ask(query: string, all: boolean, firstLetters: boolean): void {
     const asked = ++this._asked;
     if (normaliseQuery(query) === '') {
-      this.update({ total: undefined, hits: [], failure: undefined });
+      this.update({ total: undefined, hits: [], mode: undefined, failure: undefined });
       return;
     }
     searchEngine()
-      .search({ query, texts: this.texts(all), limit: SEARCH_PAGE_SIZE })
+      .search({ query, texts: this.texts(all), firstLetters, limit: SEARCH_PAGE_SIZE })
       .then(
         (answer) => {
-          if (asked === this._asked) this.update({ total: answer.total, hits: answer.hits, failure: undefined });
+          if (asked === this._asked)
+            this.update({ total: answer.total, hits: answer.hits, mode: answer.mode, failure: undefined });
         },
         (error: unknown) => {
-          if (asked === this._asked) this.update({ total: undefined, hits: [], failure: errorMessage(error) });
+          if (asked === this._asked) this.update({ total: undefined, hits: [], mode: undefined, failure: errorMessage(error) });
         },
       );
   }
@@ -86,20 +105,26 @@ export class SearchPage extends Screen<SearchPageProps, SearchPageState> {
   private onQuery = (e: ChangeEvent<HTMLInputElement>): void => {
     const query = e.target.value;
     this.update({ query });
-    this.ask(query, this.state.all);
+    this.ask(query, this.state.all, this.state.firstLetters);
   };
 
   private onAll = (e: ChangeEvent<HTMLInputElement>): void => {
     const all = e.target.checked;
     this.update({ all });
-    this.ask(this.state.query, all);
+    this.ask(this.state.query, all, this.state.firstLetters);
+  };
+
+  private onFirstLetters = (e: ChangeEvent<HTMLInputElement>): void => {
+    const firstLetters = e.target.checked;
+    this.update({ firstLetters });
+    this.ask(this.state.query, this.state.all, firstLetters);
   };
 
   private more = (): void => {
     const asked = this._asked;
-    const { query, all, hits } = this.state;
+    const { query, all, firstLetters, hits } = this.state;
     searchEngine()
-      .search({ query, texts: this.texts(all), offset: hits.length, limit: SEARCH_PAGE_SIZE })
+      .search({ query, texts: this.texts(all), firstLetters, offset: hits.length, limit: SEARCH_PAGE_SIZE })
       .then(
         (answer) => {
           if (asked === this._asked) this.update((s) => ({ hits: [...s.hits, ...answer.hits], total: answer.total }));
@@ -116,7 +141,8 @@ export class SearchPage extends Screen<SearchPageProps, SearchPageState> {
 
   private open = (hit: SearchHit): void => {
     const context = this.context;
-    const mark = { start: hit.start, end: hit.end };
+    // A match in a title the text does not hold has nothing to mark: the page opens at its top.
+    const mark = hit.place === 'title' ? undefined : { start: hit.start, end: hit.end };
     switch (hit.text) {
       case 'ramCharitManas':
         myPushPage(context, <RamayanPathPage row={hit.row} mark={mark} />);
@@ -132,7 +158,7 @@ export class SearchPage extends Screen<SearchPageProps, SearchPageState> {
   };
 
   override render() {
-    const { query, all, total, hits, preparing, failure } = this.state;
+    const { query, all, firstLetters, mode, total, hits, preparing, failure } = this.state;
     const asking = normaliseQuery(query) !== '';
     const scope = all ? ALL_TEXTS_LABEL : `${readingText(this.props.text).name} में खोजें`;
     return (
@@ -157,10 +183,16 @@ export class SearchPage extends Screen<SearchPageProps, SearchPageState> {
             Search text
           </span>
         </div>
-        <label className="m-search-all">
-          <input type="checkbox" role="switch" checked={all} onChange={this.onAll} />
-          <span>{ALL_TEXTS_LABEL}</span>
-        </label>
+        <div className="m-search-switches">
+          <label className="m-search-all">
+            <input type="checkbox" role="switch" checked={all} onChange={this.onAll} />
+            <span>{ALL_TEXTS_LABEL}</span>
+          </label>
+          <label className="m-search-all">
+            <input type="checkbox" role="switch" checked={firstLetters} onChange={this.onFirstLetters} />
+            <span>{FIRST_LETTERS_LABEL}</span>
+          </label>
+        </div>
         <div className="m-scroll m-search-results">
           {asking && failure !== undefined && (
             <p className="m-search-note" role="alert">
@@ -176,6 +208,10 @@ export class SearchPage extends Screen<SearchPageProps, SearchPageState> {
             <p className="m-search-count" role="status">
               {total === 0 ? NO_RESULTS_MESSAGE : countText(total)}
             </p>
+          )}
+          {asking && total === 0 && mode === 'roman' && <p className="m-search-hint">{LATIN_HINT}</p>}
+          {asking && total !== undefined && total > 0 && mode === 'firstLetters' && !firstLetters && (
+            <p className="m-search-hint">{FOUND_BY_FIRST_LETTERS}</p>
           )}
           {asking && <HitList hits={hits} withText={all} onOpen={this.open} />}
           {asking && total !== undefined && hits.length < total && (

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { ChangeTextColor } from '../../views/animation_text';
 import './text_screens.css';
+import { topGap } from '../../views/safe_area';
 
 export interface KandScreenLayoutProps {
   screen: string;
@@ -20,7 +21,7 @@ export interface KandScreenLayoutProps {
 export function KandScreenLayout({ screen, title, children, attribution, header, actions }: KandScreenLayoutProps) {
   return (
     <div className="m-page m-gradient" data-screen={screen}>
-      <div style={{ height: 45, flex: 'none' }} />
+      <div style={topGap(45)} />
       <ChangeTextColor as="h1" fontSize={40} text={title} className="m-kand-title" />
       <div className="m-scroll">
         {header}

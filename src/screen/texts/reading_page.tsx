@@ -1,7 +1,7 @@
 // The reading page shared by the three text modules: the text in a frosted panel, sized by a
 // pinch, and a banner in the bottom bar ten seconds after opening. Each module's `PathPage`
 // says which table it reads, how its text is prepared and drawn, and which banner unit it uses.
-import { createRef } from 'react';
+import { createRef, type ReactNode } from 'react';
 import type { BannerAd } from '../../platform/ads';
 import { bannerAdFunction, showBannerAd } from '../../ads/interstitial';
 import { debugPrint } from '../../core/debug_log';
@@ -18,7 +18,10 @@ import type { TextRange } from './path_mark';
 import { offsetAtTop, scrollToOffset } from './reading_place';
 import type { ReadingTextId } from './reading_texts';
 import { ReadingPanel, ReadingTools } from './reading_tools';
+import { ListenBar } from './listen/listen_bar';
+import { startReadAloud, type Listening } from './listen/listening';
 import './text_screens.css';
+import { topGap } from '../../views/safe_area';
 
 const BANNER_DELAY_MS = 10_000;
 
@@ -31,6 +34,8 @@ export type PathPageProps = ({ path: string; row?: undefined } | { row: number; 
   mark?: TextRange;
   /** Where to open: how far down the text, from 0 to 1 (a remembered place). */
   place?: number;
+  /** Read aloud from the start as it opens (reading went on from the section before). */
+  listen?: { sleepEndsAt: number | undefined };
 };
 
 export interface PathPageState {
@@ -40,6 +45,8 @@ export interface PathPageState {
   shown: string | undefined;
   /** Why the text could not be loaded. */
   failure: string | undefined;
+  /** Read-aloud, while it is open, and the verse it reads. */
+  listening: Listening | undefined;
 }
 
 export interface ReadingLook {
@@ -54,6 +61,8 @@ export interface ReadingLook {
   align: 'center' | 'start';
   /** The banner unit, read from the configuration when the banner is made. */
   bannerUnitId(): string;
+  /** This text's page for another row: read-aloud goes on into the next section with it. */
+  page?(props: PathPageProps): ReactNode;
 }
 
 /** A pinch under way: the size it has reached, shown by scaling the panel until it ends. */
@@ -81,16 +90,25 @@ export abstract class ReadingPage extends Screen<PathPageProps, PathPageState> {
     // A row outside the table is a programming error: fail here, loudly.
     if (props.row !== undefined) this.look.table.title(props.row);
     // The text is drawn in the first frame whenever it is already at hand.
-    this.state = { fontSize: PATH_START_FONT_SIZE, bannerAd: undefined, shown: this._textAtHand(), failure: undefined };
+    this.state = {
+      fontSize: PATH_START_FONT_SIZE,
+      bannerAd: undefined,
+      shown: this._textAtHand(),
+      failure: undefined,
+      listening: undefined,
+    };
   }
 
   protected override initState(): void {
     runDetached(() => checkNetwork(this.context));
     runDetached(() => this.getData());
     if (this.state.shown === undefined && this.props.row !== undefined) this._loadText(this.props.row);
+    else this._listenAtOpen();
   }
 
   protected override dispose(): void {
+    // Reading aloud stops with the page.
+    this.state.listening?.stop();
     // The banner's wait ends with the page, so that nothing keeps a closed page alive.
     clearTimeout(this._bannerTimer);
     this._endBannerWait?.();
@@ -113,6 +131,10 @@ export abstract class ReadingPage extends Screen<PathPageProps, PathPageState> {
     this.update({ bannerAd: banner });
   }
 
+  private _listenAtOpen(shown = this.state.shown): void {
+    if (this.props.listen) this._listen(true, shown);
+  }
+
   private _textAtHand(): string | undefined {
     const props = this.props;
     if (props.row === undefined) return this.look.prepare(props.path);
@@ -128,10 +150,42 @@ export abstract class ReadingPage extends Screen<PathPageProps, PathPageState> {
 
   private _back = (): void => this.context.navigator.removeRoute(this.context.route);
 
+  /** Opens read-aloud at the verse at the top of the window (or at the start). */
+  private _listen = (fromStart = false, shown = this.state.shown): void => {
+    if (this.state.listening || shown === undefined) return;
+    const listening = startReadAloud({
+      context: this.context,
+      shown,
+      displayFont: this.look.displayFont,
+      panel: this._panel,
+      fromStart,
+      sleepEndsAt: this.props.listen?.sleepEndsAt,
+      onVerse: () => this.mounted && this.forceUpdate(),
+      onSectionEnd: (sleepEndsAt) => this._readOn(sleepEndsAt),
+      onClose: () => this.update({ listening: undefined }),
+    });
+    if (listening) this.update({ listening });
+  };
+
+  // The section has been read to its end: the next one opens and is read on.
+  private _readOn(sleepEndsAt: number | undefined): void {
+    const { row } = this.props;
+    const { page, table } = this.look;
+    if (!page || row === undefined || !this.mounted) return;
+    let next = row + 1;
+    while (next < table.length && !table.hasText(next)) next++;
+    if (next >= table.length) return;
+    runDetached(() => this.context.navigator.pushReplacement(page({ row: next, listen: { sleepEndsAt } })));
+  }
+
   private _loadText(row: number): void {
     const table = this.look.table;
     table.load().then(
-      () => this.update({ shown: this.look.prepare(table.row(row).path) }),
+      () => {
+        const shown = this.look.prepare(table.row(row).path);
+        this.update({ shown });
+        this._listenAtOpen(shown);
+      },
       (error: unknown) => {
         debugPrint(errorText(error));
         this.update({ failure: errorMessage(error) });
@@ -178,13 +232,13 @@ export abstract class ReadingPage extends Screen<PathPageProps, PathPageState> {
   };
 
   override render() {
-    const { shown, failure, fontSize, bannerAd } = this.state;
+    const { shown, failure, fontSize, bannerAd, listening } = this.state;
     const { displayFont, align, text } = this.look;
     const { row, mark, place } = this.props;
     if (failure !== undefined) return <RouteErrorView reason={failure} onRetry={this._retry} onBack={this._back} />;
     return (
       <div className="m-page m-gradient" data-screen="PathPage">
-        <div style={{ height: 40, flex: 'none' }} />
+        <div style={topGap(40)} />
         {shown === undefined ? (
           <div className="m-path-waiting">
             <CircularProgress color="#ff8000" strokeWidth={4} />
@@ -192,12 +246,28 @@ export abstract class ReadingPage extends Screen<PathPageProps, PathPageState> {
         ) : (
           <PinchArea className="m-scroll m-path-scroll" onScaleUpdate={this._onScaleUpdate} onScaleEnd={this._onScaleEnd}>
             <ReadingPanel panelRef={this._panel}>
-              <PathText text={shown} fontSize={fontSize} displayFont={displayFont} align={align} mark={mark} />
+              <PathText
+                text={shown}
+                fontSize={fontSize}
+                displayFont={displayFont}
+                align={align}
+                mark={listening?.mark() ?? mark}
+              />
             </ReadingPanel>
           </PinchArea>
         )}
+        {listening && <ListenBar reader={listening.reader} onClose={() => listening.stop()} />}
         <div className="m-gradient m-path-bottom-bar">{showBannerAd(bannerAd)}</div>
-        <ReadingTools text={text} row={row} mark={mark} place={place} ready={shown !== undefined} panel={this._panel} />
+        <ReadingTools
+          text={text}
+          row={row}
+          mark={mark}
+          place={place}
+          ready={shown !== undefined}
+          panel={this._panel}
+          listening={listening !== undefined}
+          onListen={() => this._listen()}
+        />
       </div>
     );
   }

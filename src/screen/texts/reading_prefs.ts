@@ -17,6 +17,8 @@ export const READING_PLACE_KEYS: Readonly<Record<ReadingTextId, string>> = {
   prarthana: 'readingPlacePrarthana',
 };
 export const NIGHT_READING_KEY = 'nightReading';
+const LISTEN_RATE_KEY = 'listenRate';
+const LISTEN_SLEEP_KEY = 'listenSleep';
 
 type Listener = () => void;
 
@@ -155,8 +157,46 @@ export function setNightReading(on: boolean): void {
   night.set(on);
 }
 
+/** The speeds read-aloud offers, slowest first. */
+export const LISTEN_RATES = [0.5, 0.75, 1, 1.25, 1.5, 2] as const;
+/** When read-aloud stops by itself: never, after so many minutes, or at the end of the section. */
+export const SLEEP_CHOICES = ['off', '15', '30', '60', 'section'] as const;
+export type SleepChoice = (typeof SLEEP_CHOICES)[number];
+
+function remembered<T extends string | number>(key: string, fallback: T, valid: readonly T[]): RememberedValue<T> {
+  return new RememberedValue<T>(
+    fallback,
+    (prefs) => {
+      try {
+        const raw = prefs.getString(key);
+        return valid.find((v) => String(v) === raw) ?? fallback;
+      } catch {
+        return fallback;
+      }
+    },
+    (prefs, value) => prefs.setString(key, String(value)),
+  );
+}
+
+const rate = remembered<number>(LISTEN_RATE_KEY, 1, LISTEN_RATES);
+const sleep = remembered<SleepChoice>(LISTEN_SLEEP_KEY, 'off', SLEEP_CHOICES);
+
+/** Read-aloud's speed. */
+export const listenRate: Remembered<number> = rate;
+export function setListenRate(value: number): void {
+  rate.set(value);
+}
+
+/** Read-aloud's sleep timer. */
+export const listenSleep: Remembered<SleepChoice> = sleep;
+export function setListenSleep(value: SleepChoice): void {
+  sleep.set(value);
+}
+
 /** Tests: the next use reads the store again, as after a restart. */
 export function forgetRememberedReadingForTests(): void {
   night.forget();
+  rate.forget();
+  sleep.forget();
   for (const p of Object.values(places)) p.forget();
 }

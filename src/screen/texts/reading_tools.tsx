@@ -44,6 +44,10 @@ export interface ReadingToolsProps {
   /** The text has been drawn. */
   ready: boolean;
   panel: RefObject<HTMLDivElement | null>;
+  /** Read-aloud is open. */
+  listening?: boolean;
+  /** Opens read-aloud. */
+  onListen?: () => void;
 }
 
 export function ReadingTools(props: ReadingToolsProps) {
@@ -52,6 +56,16 @@ export function ReadingTools(props: ReadingToolsProps) {
   return (
     <>
       <div className="m-reading-tools">
+        {props.onListen && props.ready && (
+          <IconButton
+            icon="listen"
+            label="Listen"
+            pressed={props.listening}
+            size={22}
+            style={{ height: 40 }}
+            onClick={props.onListen}
+          />
+        )}
         <IconButton
           icon="nightMode"
           label="Night mode"

@@ -9,6 +9,7 @@ import { useBuildContext } from '../../views/route_context';
 import { LeafPanel } from '../../views/simple';
 import type { LazyTextTable } from './text_table';
 import './text_screens.css';
+import { topGap } from '../../views/safe_area';
 
 export interface RowListProps {
   /** Names the screen in the page (`data-screen`). */
@@ -60,7 +61,7 @@ export function RowList({ screen, table, startIndex, endIndex, displayFont, onTa
   });
   return (
     <div className="m-page m-gradient m-row-list-page" data-screen={screen}>
-      <div style={{ height: 45, flex: 'none' }} />
+      <div style={topGap(45)} />
       <div className="m-scroll">
         {header}
         {entries}

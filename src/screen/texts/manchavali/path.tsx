@@ -13,6 +13,7 @@ const look: ReadingLook = {
   displayFont: true,
   align: 'start',
   bannerUnitId: () => config.manchavaliBannerUnitId,
+  page: (props) => <PathPage {...props} />,
 };
 
 export class PathPage extends ReadingPage {

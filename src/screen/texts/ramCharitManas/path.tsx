@@ -13,6 +13,7 @@ const look: ReadingLook = {
   displayFont: false,
   align: 'center',
   bannerUnitId: () => config.ramCharitManasBannerUnitId,
+  page: (props) => <PathPage {...props} />,
 };
 
 export class PathPage extends ReadingPage {
