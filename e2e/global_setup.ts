@@ -23,7 +23,7 @@ export default async function setup(project: TestProject) {
   const { findChromium, chromiumArgs } = await import('../scripts/chromium.mjs');
   // Test pages of the app's own origin, beside the app (e2e/pages/<name>/ at /e2e-pages/<name>/).
   const pages = mkdtempSync(join(tmpdir(), 'manchavali-e2e-pages-'));
-  for (const name of ['sql_tabs', 'reader']) {
+  for (const name of ['sql_tabs', 'reader', 'pictures']) {
     await build({
       configFile: resolve('vite.config.ts'),
       root: resolve('e2e/pages', name),

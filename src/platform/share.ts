@@ -15,6 +15,7 @@ export interface ShareSheet {
 function mimeOf(name: string): string {
   if (name.endsWith('.json')) return 'application/json';
   if (name.endsWith('.pdf')) return 'application/pdf';
+  if (name.endsWith('.png')) return 'image/png';
   return 'application/octet-stream';
 }
 

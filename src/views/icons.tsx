@@ -22,7 +22,8 @@ type IconName =
   | 'play'
   | 'pause'
   | 'skipPrevious'
-  | 'skipNext';
+  | 'skipNext'
+  | 'image';
 
 const S = { fill: 'none', stroke: 'currentColor', strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
@@ -75,6 +76,13 @@ const SHAPES: Record<IconName, ReactElement> = {
   pause: <path {...S} d="M8 5v14M16 5v14" />,
   skipPrevious: <path {...S} d="M6 5v14M19 5l-10 7 10 7V5z" />,
   skipNext: <path {...S} d="M18 5v14M5 5l10 7-10 7V5z" />,
+  image: (
+    <g {...S}>
+      <rect x="3" y="4" width="18" height="16" rx="2" />
+      <circle cx="9" cy="9.5" r="1.8" />
+      <path d="M3 17l5-5 4 4 3-3 6 6" />
+    </g>
+  ),
 };
 
 export function Icon({

@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, typ
 import { textShare } from '../../platform/share';
 import { config } from '../../core/config';
 import { showSnackbar } from '../../views/const';
-import { errorMessage } from '../../core/guarded';
+import { errorMessage, runDetached } from '../../core/guarded';
 import { Icon, IconButton } from '../../views/icons';
 import { useBuildContext } from '../../views/route_context';
 import type { TextRange } from './path_mark';
@@ -201,6 +201,13 @@ function VerseShare({
         (error: unknown) => showSnackbar(errorMessage(error), context),
       );
   };
+  const shareAsPicture = () => {
+    // The picture code (and the share text it takes from the cast list) loads on the first use.
+    runDetached(async () => {
+      const { shareVerseCard } = await import('../share_picture/share_pictures');
+      await shareVerseCard(selected, row === undefined ? undefined : verseSource(text, row));
+    });
+  };
   return (
     <div className="m-verse-share">
       <button
@@ -213,6 +220,16 @@ function VerseShare({
         onClick={share}
       >
         <Icon name="share" size={22} />
+      </button>
+      <button
+        type="button"
+        className="m-verse-share-button"
+        aria-label="Share as picture"
+        title="Share as picture"
+        onMouseDown={(e) => e.preventDefault()}
+        onClick={shareAsPicture}
+      >
+        <Icon name="image" size={22} />
       </button>
     </div>
   );

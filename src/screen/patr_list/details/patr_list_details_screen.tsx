@@ -14,6 +14,7 @@ import { IconButton } from '../../../views/icons';
 import { Screen } from '../../../views/route_context';
 import { patrListBottomSheet } from '../list/patr_list_bottom_sheet';
 import { openGeneratePdfPage } from '../pdf/open_patr_list_pdf';
+import { shareCastSheets } from '../../share_picture/share_pictures';
 import { ReorderableList } from '../reorder/reorderable_list';
 import { ActorLine, logEntry, NoResultFound, PositionBox, FAB_SIZE } from '../patr_list_views';
 import '../patr_list.css';
@@ -59,6 +60,10 @@ export class PatrListDetailsScreen extends Screen<PatrListDetailsScreenProps, Pa
     openGeneratePdfPage(this.context, [{ list: this.state.rows ?? [], name: this.props.title }], false);
   }
 
+  private shareAsPicture(): void {
+    runDetached(() => shareCastSheets([{ list: this.state.rows ?? [], name: this.props.title }]));
+  }
+
   private edit(row: DbPatraList): void {
     runDetached(() => patrListBottomSheet(this.context, { dayName: this.props.title, data: row }));
   }
@@ -96,6 +101,7 @@ export class PatrListDetailsScreen extends Screen<PatrListDetailsScreenProps, Pa
         <div className="m-patr-top-row">
           <div style={{ width: 55, flex: 'none' }} />
           <h1 className="m-patr-title m-patr-title-fill">{this.props.title}</h1>
+          <IconButton icon="image" label="Share as picture" size={32} onClick={() => this.shareAsPicture()} />
           <IconButton icon="share" label="Share" size={35} onClick={() => this.share()} />
         </div>
         <div className="m-scroll m-patr-scroll" ref={this.scrollArea}>

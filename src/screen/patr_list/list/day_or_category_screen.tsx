@@ -22,6 +22,7 @@ import { Screen } from '../../../views/route_context';
 import { SessionManager } from '../../../util/session_manager';
 import { PatrListDetailsScreen } from '../details/patr_list_details_screen';
 import { ShowPatraKartaList } from '../patr_karta/show_patra_karta_list';
+import { shareCastSheets } from '../../share_picture/share_pictures';
 import { openGeneratePdfPage } from '../pdf/open_patr_list_pdf';
 import { ReorderableList } from '../reorder/reorderable_list';
 import { initItems, showTutorial, type RunningTutorial, type TutorialItem } from '../tutorial/patr_list_tutorial';
@@ -167,8 +168,8 @@ export class DayOrCategoryScreen extends Screen<object, DayOrCategoryState> {
     runDetached(() => interstitialAdPatraList(this.context, page, adUnitId));
   }
 
-  /** Builds the groups of every day behind a spinner, then opens the all-days PDF. */
-  async gotoAllPatrList(): Promise<void> {
+  /** Builds the groups of every day behind a spinner, then opens the all-days PDF (or sends them as pictures). */
+  async gotoAllPatrList(asPictures = false): Promise<void> {
     const nav = this.context.navigator;
     const spinner = nav.pushRoute(<div className="m-page m-patr-wait-page">{wait}</div>, {
       kind: 'dialog',
@@ -177,6 +178,10 @@ export class DayOrCategoryScreen extends Screen<object, DayOrCategoryState> {
     });
     try {
       const groups = await buildAllPatrListGroups();
+      if (asPictures) {
+        await shareCastSheets(groups);
+        return;
+      }
       nav.removeRoute(spinner);
       if (this.mounted) openGeneratePdfPage(this.context, groups, true);
     } catch (e) {
@@ -195,6 +200,9 @@ export class DayOrCategoryScreen extends Screen<object, DayOrCategoryState> {
     switch (entry) {
       case 'allPatrList':
         await this.gotoAllPatrList();
+        break;
+      case 'allAsPictures':
+        await this.gotoAllPatrList(true);
         break;
       case 'patraKartaList':
         myPushPage(this.context, <ShowPatraKartaList />);

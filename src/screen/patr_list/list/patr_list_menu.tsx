@@ -5,10 +5,11 @@ import { useBuildContext } from '../../../views/route_context';
 import { langOf } from '../../../lib/text_lang';
 import '../patr_list.css';
 
-export type PatrListMenuEntry = 'allPatrList' | 'patraKartaList' | 'import' | 'undoImport' | 'export';
+export type PatrListMenuEntry = 'allPatrList' | 'allAsPictures' | 'patraKartaList' | 'import' | 'undoImport' | 'export';
 
 const PATR_LIST_MENU: readonly { entry: PatrListMenuEntry; label: string }[] = [
   { entry: 'allPatrList', label: 'शेयर All पात्रलिस्ट' },
+  { entry: 'allAsPictures', label: 'चित्र के रूप में भेजें' },
   { entry: 'patraKartaList', label: 'शेयर पात्रकर्ता पात्रलिस्ट' },
   { entry: 'import', label: 'Import Your Data.' },
   { entry: 'undoImport', label: 'Undo import' },

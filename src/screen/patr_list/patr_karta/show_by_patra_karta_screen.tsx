@@ -4,6 +4,7 @@ import { showSnackBar } from '../../../services/messenger';
 import { IconButton } from '../../../views/icons';
 import { Screen } from '../../../views/route_context';
 import { openGeneratePdfPage, type PatrListGroup } from '../pdf/open_patr_list_pdf';
+import { shareRolesCard } from '../../share_picture/share_pictures';
 import { NoResultFound, PatrListTitle, FAB_SIZE } from '../patr_list_views';
 import { PatraKartaWidget } from './patra_karta_widget';
 import { readPatraKartaGroups } from './patra_karta_groups';
@@ -57,6 +58,15 @@ export class ShowByPatraKartaScreen extends Screen<ShowByPatraKartaScreenProps, 
               </section>
             ))
           )}
+        </div>
+        <div className="m-patr-fab-slot m-patr-fab-slot-second">
+          <IconButton
+            icon="image"
+            label="Share as picture"
+            className="m-patr-fab"
+            style={FAB_SIZE}
+            onClick={() => runDetached(() => shareRolesCard(this.props.name, list))}
+          />
         </div>
         <div className="m-patr-fab-slot">
           <IconButton
