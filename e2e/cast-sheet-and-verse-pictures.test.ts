@@ -135,7 +135,7 @@ describe('sending a day as a picture', () => {
     await details.getByText('कुम्भकरण').waitFor();
     const [download] = await Promise.all([
       page.waitForEvent('download'),
-      details.getByRole('button', { name: 'Share as picture' }).click(),
+      details.getByRole('button', { name: 'Send as picture' }).click(),
     ]);
     expect(download.suggestedFilename()).toMatch(/\.png$/);
 
@@ -151,9 +151,9 @@ describe('sending a day as a picture', () => {
       });
       nav.__answer = 'abort';
     });
-    await details.getByRole('button', { name: 'Share as picture' }).click();
+    await details.getByRole('button', { name: 'Send as picture' }).click();
     await page.evaluate(() => ((navigator as Navigator & { __answer?: string }).__answer = 'fail'));
-    await details.getByRole('button', { name: 'Share as picture' }).click();
+    await details.getByRole('button', { name: 'Send as picture' }).click();
     await expect.poll(() => page.getByRole('status').allTextContents()).toContain('No app can take it');
     // The closed sheet before it left no message of its own.
     expect((await page.getByRole('status').allTextContents()).join(' ')).not.toMatch(/cancel/i);

@@ -113,7 +113,10 @@ async function shownLast(page: Page, rows: string[]) {
 
 describe('two phones, one day, the same next key', () => {
   it('keep both keeps both rows, undo gives back the phone’s own, replace gives the file’s', async () => {
-    const [a, b] = await Promise.all([phone(), phone()]);
+    // One after the other: the seeded records carry the moment they were made, and two phones
+    // seeding in the same milliseconds would share some of those stamps.
+    const a = await phone();
+    const b = await phone();
     await addRow(a.page, 'हनुमान', 'अमित');
     const fileOfA = await exportFile(a.page);
     await addRow(b.page, 'अंगद', 'विकास');

@@ -31,14 +31,14 @@ function pickerOf(name: string, text: string) {
 }
 
 describe('the menu', () => {
-  it('offers the four entries in order and closes when one is chosen', async () => {
+  it('offers the five entries in order and closes when one is chosen', async () => {
     const { nav } = await openScreen(<DayOrCategoryScreen />);
     const menu = await openMenu();
     expect(
       within(menu)
         .getAllByRole('menuitem')
         .map((m) => m.textContent),
-    ).toEqual(['शेयर All पात्रलिस्ट', 'शेयर पात्रकर्ता पात्रलिस्ट', 'Import Your Data.', 'Export This Data.']);
+    ).toEqual(['शेयर All पात्रलिस्ट', 'चित्र के रूप में भेजें', 'शेयर पात्रकर्ता पात्रलिस्ट', 'Import Your Data.', 'Export This Data.']);
     fireEvent.click(within(menu).getByRole('menuitem', { name: 'शेयर पात्रकर्ता पात्रलिस्ट' }));
     await screen.findByRole('heading', { name: 'पात्रकर्ता लिस्ट' });
     expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'page']);

@@ -224,8 +224,8 @@ function VerseShare({
       <button
         type="button"
         className="m-verse-share-button"
-        aria-label="Share as picture"
-        title="Share as picture"
+        aria-label="Send as picture"
+        title="Send as picture"
         onMouseDown={(e) => e.preventDefault()}
         onClick={shareAsPicture}
       >

@@ -101,7 +101,7 @@ export class PatrListDetailsScreen extends Screen<PatrListDetailsScreenProps, Pa
         <div className="m-patr-top-row">
           <div style={{ width: 55, flex: 'none' }} />
           <h1 className="m-patr-title m-patr-title-fill">{this.props.title}</h1>
-          <IconButton icon="image" label="Share as picture" size={32} onClick={() => this.shareAsPicture()} />
+          <IconButton icon="image" label="Send as picture" size={32} onClick={() => this.shareAsPicture()} />
           <IconButton icon="share" label="Share" size={35} onClick={() => this.share()} />
         </div>
         <div className="m-scroll m-patr-scroll" ref={this.scrollArea}>

@@ -62,7 +62,7 @@ export class ShowByPatraKartaScreen extends Screen<ShowByPatraKartaScreenProps, 
         <div className="m-patr-fab-slot m-patr-fab-slot-second">
           <IconButton
             icon="image"
-            label="Share as picture"
+            label="Send as picture"
             className="m-patr-fab"
             style={FAB_SIZE}
             onClick={() => runDetached(() => shareRolesCard(this.props.name, list))}
