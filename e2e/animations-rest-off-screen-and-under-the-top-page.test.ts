@@ -29,11 +29,14 @@ describe('the colour sweeps', () => {
     await page.locator('.m-home-tile-touch').nth(0).click();
     await page.locator('[data-screen="KandPage"]').waitFor();
     await expect.poll(async () => (await homeSweeps(app!)).every((s) => s === 'paused')).toBe(true);
-    const kandTitle = await page
-      .locator('[data-screen="KandPage"] .m-colorize-band')
-      .first()
-      .evaluate((el) => getComputedStyle(el).animationPlayState);
-    expect(kandTitle).toBe('running');
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-screen="KandPage"] .m-colorize-band')
+          .first()
+          .evaluate((el) => getComputedStyle(el).animationPlayState),
+      )
+      .toBe('running');
 
     // Back on top, the tiles in the window sweep again.
     await page.goBack();

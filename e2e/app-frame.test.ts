@@ -9,16 +9,19 @@ afterEach(async () => {
 
 describe('the app frame in the browser', () => {
   it('starts on the splash and moves to the home menu after four seconds', async () => {
-    app = await openApp({ fakeClock: true });
+    // The fake clock runs with real time unless it is stopped: stopped before the page loads,
+    // the splash's four seconds are the clock's steps below, however slow the start.
+    app = await openApp({ fakeClock: true, noNavigate: true });
     const { page } = app;
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.goto(app.baseUrl);
     await expect.poll(() => page.title()).toBe('Manchavali');
     await page.locator('[data-screen="SplaceScreen"]').waitFor();
-    // The fake clock still moves with real time between calls: keep a wide margin.
     await page.clock.runFor(3000);
     expect(await page.locator('[data-screen="HomePage"]').count()).toBe(0);
     await page.clock.runFor(1100);
     await page.locator('[data-screen="HomePage"]').waitFor();
-    expect(await page.locator('[data-screen="SplaceScreen"]').count()).toBe(0);
+    await page.locator('[data-screen="SplaceScreen"]').waitFor({ state: 'detached' });
     expect(app.pageErrors).toEqual([]);
   });
 

@@ -48,10 +48,10 @@ describe('the app shell in the browser', () => {
     await expect.poll(() => page.getByRole('heading', { level: 1 }).textContent()).toBe('Manchavali');
     await page.clock.runFor(4000);
     await page.locator('[data-screen="HomePage"]').waitFor();
-    const labels = await page.locator('.m-home-tile-touch').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-    expect(labels).toEqual(TILES);
-    const drawn = await page.locator('.m-home-tile .hindi-font').allTextContents();
-    expect(drawn).toEqual(TILES);
+    await expect
+      .poll(() => page.locator('.m-home-tile-touch').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))))
+      .toEqual(TILES);
+    await expect.poll(() => page.locator('.m-home-tile .hindi-font').allTextContents()).toEqual(TILES);
     for (const name of TILES) await expect.poll(() => tile(page, name).isVisible()).toBe(true);
     expect(app!.pageErrors).toEqual([]);
   });
@@ -132,8 +132,7 @@ describe('the app shell in the browser', () => {
     await context.setOffline(true);
     await page.clock.runFor(4000);
     const status = page.getByText(/^Connection Status: /);
-    await status.waitFor();
-    expect(await status.textContent()).toBe('Connection Status: none');
+    await expect.poll(() => status.textContent()).toBe('Connection Status: none');
     expect(await page.getByRole('heading', { name: 'Internet Status.' }).isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: 'Back To Home Page' }).count()).toBe(0);
     await expect.poll(() => page.locator('.m-snack').textContent()).toBe('No Internet connection 😑');

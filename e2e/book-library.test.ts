@@ -68,11 +68,24 @@ describe('the book library in the browser', () => {
     const name = 'सम्पूर्ण रामायण कथा';
     const row = bookRow(page, name);
     await row.getByRole('button', { name: 'Download' }).click();
-    // Paced by the demo server: a ring between 0 and 100 and a size line of the announced 0.57 MB.
-    const ring = row.getByRole('progressbar', { name: 'Download progress' });
-    await expect.poll(async () => Number(await ring.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
-    expect(Number(await ring.getAttribute('aria-valuenow'))).toBeLessThan(100);
-    expect(await row.getByTestId('size-line').textContent()).toMatch(/^0\.\d\d\/0\.57 MB$/);
+    // Paced by the demo server: at some moment a ring between 0 and 100 and a size line of the
+    // announced 0.57 MB (both read at that one moment: the download goes on meanwhile).
+    const progress = () =>
+      row.evaluate((el) => ({
+        percent: Number(
+          el.querySelector('[role="progressbar"][aria-label="Download progress"]')?.getAttribute('aria-valuenow') ?? NaN,
+        ),
+        size: el.querySelector('[data-testid="size-line"]')?.textContent ?? '',
+      }));
+    await expect
+      .poll(
+        async () => {
+          const { percent, size } = await progress();
+          return percent > 0 && percent < 100 && /^0\.\d\d\/0\.57 MB$/.test(size);
+        },
+        { message: 'a download under way' },
+      )
+      .toBe(true);
     await page.locator(`[data-book-row="${name}"][data-downloaded="true"]`).waitFor({ timeout: 20_000 });
     await page.getByText(`${name}.pdf File Downloaded`).waitFor();
     expect(await row.getByRole('button', { name: 'Download' }).count()).toBe(0);
@@ -81,7 +94,7 @@ describe('the book library in the browser', () => {
 
     await openThroughTheAd(page, name);
     // The whole book arrived: every one of its 324 pages is there.
-    expect(await bookPages(page)).toBe(324);
+    await expect.poll(() => bookPages(page)).toBe(324);
     expect(app!.pageErrors).toEqual([]);
   });
 
@@ -120,7 +133,7 @@ describe('the book library in the browser', () => {
     await page.getByRole('button', { name: 'Close ad' }).click();
     await page.locator('[data-screen="MyPdfView"][data-reader="bookmark"]').waitFor();
     await page.locator('.page[data-page-number="250"][data-loaded="true"]').waitFor();
-    expect(await page.locator('.m-pdf-container').getAttribute('data-current-page')).toBe('250');
+    await expect.poll(() => page.locator('.m-pdf-container').getAttribute('data-current-page')).toBe('250');
     await button(page, 'Back').click();
     await entry.getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('alertdialog', { name: 'Delete BookMark' }).getByRole('button', { name: 'Yes' }).click();

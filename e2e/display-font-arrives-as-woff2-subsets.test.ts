@@ -48,11 +48,16 @@ describe('the display font', () => {
   });
 
   it('has its Devanagari faces, and those of the default font, loaded while the splash is still shown', async () => {
-    // The clock stands still: the splash stays until the faces are in.
-    app = await openApp({ viewport: { width: 390, height: 844 }, fakeClock: true });
+    // The clock stands still (the fake one runs with real time unless stopped): the splash stays
+    // until the faces are in, however long they take.
+    app = await openApp({ viewport: { width: 390, height: 844 }, fakeClock: true, noNavigate: true });
+    await app.page.clock.pauseAt(Date.now() + 1000);
+    await app.page.goto(app.baseUrl);
     await app.page.locator('[data-screen="SplaceScreen"]').waitFor();
     const faces = ['400 16px Hindi', '700 16px Hindi', '400 16px "App Devanagari"', '700 16px "App Devanagari"'];
-    await app.page.waitForFunction((list) => list.every((font) => document.fonts.check(font, 'क')), faces);
+    await expect
+      .poll(() => app!.page.evaluate((list) => list.every((font) => document.fonts.check(font, 'क')), faces))
+      .toBe(true);
     expect(await app.page.locator('[data-screen="HomePage"]').count()).toBe(0);
   });
 });

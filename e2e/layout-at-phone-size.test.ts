@@ -100,7 +100,7 @@ describe('short lists', () => {
     await tap(page, 'प्रार्थना');
     const list = page.locator('[data-screen="PrarthanaSamvadPage"]');
     await list.waitFor();
-    expect(await list.boundingBox()).toEqual({ x: 0, y: 0, ...PHONE });
+    await expect.poll(() => list.boundingBox()).toEqual({ x: 0, y: 0, ...PHONE });
     // Below the last entry, what is drawn is still the list page with its gradient.
     const below = await page.evaluate(() => {
       const el = document.elementFromPoint(195, 760)!.closest('[data-screen]')!;
@@ -110,6 +110,15 @@ describe('short lists', () => {
   });
 });
 
+/** The top route has drawn at least `n` leaf panels, in their fonts. */
+async function panelsDrawn(page: Page, n: number): Promise<void> {
+  await page
+    .locator('[data-route]:last-child .m-leaf-panel')
+    .nth(n - 1)
+    .waitFor();
+  await page.evaluate(() => document.fonts.ready);
+}
+
 describe('row titles', () => {
   it.each([
     ['Ramcharitmanas sections', ['श्रीरामचरित-मानस', 'अयोध्या काण्ड']],
@@ -117,10 +126,11 @@ describe('row titles', () => {
   ])('of the %s stay clear of the curved corners', async (_name, path) => {
     const page = await home();
     await tap(page, path[0]);
+    await panelsDrawn(page, 1);
     expect(await lettersUnderTheCurve(page)).toEqual([]);
     await page.getByRole('button', { name: path[1] }).click();
     await page.locator('[data-screen="SamvadPage"]').waitFor();
-    expect(await page.locator('[data-screen="SamvadPage"] .m-leaf-panel').count()).toBeGreaterThan(5);
+    await panelsDrawn(page, 6);
     expect(await lettersUnderTheCurve(page)).toEqual([]);
   });
 });
@@ -190,19 +200,19 @@ describe('the splash title', () => {
     await app.page.goto(app.baseUrl);
     const title = app.page.locator('.m-splash-title');
     await title.waitFor();
-    const { paint, reads } = await app.page.evaluate(async () => {
-      const entry = await new Promise<PerformanceEntry>((resolve) =>
-        new PerformanceObserver((list) => {
-          const e = list.getEntriesByName('first-contentful-paint')[0];
-          if (e) resolve(e);
-        }).observe({ type: 'paint', buffered: true }),
-      );
-      // The correction after the paint has had its frame.
-      await new Promise((r) => setTimeout(r, 500));
-      return { paint: entry.startTime, reads: (globalThis as { __titleReads?: number[] }).__titleReads! };
-    });
-    expect(reads.length).toBeGreaterThan(0);
-    expect(reads.filter((t) => t < paint)).toEqual([]);
+    const paint = await app.page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          new PerformanceObserver((list) => {
+            const e = list.getEntriesByName('first-contentful-paint')[0];
+            if (e) resolve(e.startTime);
+          }).observe({ type: 'paint', buffered: true }),
+        ),
+    );
+    // The correction after the paint has measured the title: every read so far has its time.
+    const reads = () => app!.page.evaluate(() => (globalThis as { __titleReads?: number[] }).__titleReads!);
+    await expect.poll(async () => (await reads()).length).toBeGreaterThan(0);
+    expect((await reads()).filter((t) => t < paint)).toEqual([]);
   });
 
   it('drawn in a wider font than its own, is scaled down to fit once it has been shown', async () => {
@@ -213,20 +223,25 @@ describe('the splash title', () => {
   });
 });
 
+/** The titles of the cast-list tutorial's three steps. */
+const STEPS = ['Add Content Button', 'Menu Button', 'Move List'];
+
 describe('the cast-list tutorial', () => {
   it('draws its texts in the Devanagari font, and step 3 on a panel clear of the add button', async () => {
     const page = await home();
     await tap(page, 'पात्र लिस्ट');
     const fab = (await page.getByRole('button', { name: 'Add', exact: true }).boundingBox())!;
-    for (let step = 1; step <= 3; step++) {
-      await page.locator('.m-patr-tutorial-popover .m-tutorial-text').waitFor();
+    for (const [step, title] of STEPS.entries()) {
+      await expect.poll(() => page.locator('.m-patr-tutorial-popover .m-tutorial-title').textContent()).toBe(title);
       expect(
         await page.locator('.m-patr-tutorial-popover .m-tutorial-text').evaluate((el) => getComputedStyle(el).fontFamily),
       ).toMatch(/^"?App Devanagari/);
-      if (step < 3) await page.mouse.click(200, 430);
+      if (step < STEPS.length - 1) await page.mouse.click(200, 430);
     }
-    await page.waitForTimeout(500);
+    // Where the panel comes to rest once the highlight has moved (the hover is only tried: it
+    // waits for the panel to stand still and to be what a tap there reaches).
     const panel = page.locator('.m-tutorial-panel');
+    await panel.hover({ trial: true });
     const rect = (await panel.boundingBox())!;
     const next = (await panel.getByRole('button', { name: 'Next' }).boundingBox())!;
     const overlaps = (a: typeof rect, b: typeof rect) =>
@@ -244,8 +259,8 @@ describe('form fields', () => {
   it('draw Hindi in the bundled Devanagari font, not the browser default field font', async () => {
     const page = await home();
     await tap(page, 'पात्र लिस्ट');
-    for (let step = 1; step <= 3; step++) {
-      await page.locator('.m-patr-tutorial-popover .m-tutorial-text').waitFor();
+    for (const title of STEPS) {
+      await expect.poll(() => page.locator('.m-patr-tutorial-popover .m-tutorial-title').textContent()).toBe(title);
       await page.mouse.click(200, 430);
     }
     await expect.poll(() => page.locator('.driver-popover').count()).toBe(0);

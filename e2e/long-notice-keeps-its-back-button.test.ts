@@ -33,13 +33,13 @@ describe('a long notice on a small phone', () => {
       const box = (await dialog.locator(selector).first().boundingBox())!;
       return box.y >= 0 && box.y + box.height <= 844;
     };
-    expect(await inWindow('.m-alert-title')).toBe(true);
-    expect(await inWindow('button')).toBe(true);
+    await expect.poll(() => inWindow('.m-alert-title')).toBe(true);
+    await expect.poll(() => inWindow('button')).toBe(true);
     // The text scrolls inside the dialog.
     const content = dialog.locator('.m-alert-content');
-    expect(await content.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    await expect.poll(() => content.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
     await content.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    expect(await content.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await expect.poll(() => content.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
 
     await dialog.getByRole('button', { name: 'Back' }).click();
     await dialog.waitFor({ state: 'detached' });

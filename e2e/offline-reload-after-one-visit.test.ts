@@ -85,7 +85,7 @@ describe('the web app offline', () => {
     await page.locator('[data-screen="SamvadPage"] [data-row="136"]').click();
     const text = page.locator('[data-screen="PathPage"] .m-path-text');
     await text.waitFor();
-    expect((await text.textContent())!.length).toBeGreaterThan(1000);
+    await expect.poll(async () => (await text.textContent())!.length).toBeGreaterThan(1000);
 
     for (let i = 0; i < 3; i++) await page.evaluate(() => history.back());
     await page.locator('[data-screen="PathPage"]').waitFor({ state: 'detached' });
@@ -141,7 +141,13 @@ describe('the web app offline', () => {
     await page.reload();
     await page.locator('[data-screen="SplaceScreen"]').waitFor();
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    await page.evaluate(() => void ((window as { stillTheSamePage?: boolean }).stillTheSamePage = true));
+    // Any change of the worker that controls this page, from now on.
+    await page.evaluate(() => {
+      const w = window as { stillTheSamePage?: boolean; controllerChanges?: number };
+      w.stillTheSamePage = true;
+      w.controllerChanges = 0;
+      navigator.serviceWorker.addEventListener('controllerchange', () => (w.controllerChanges! += 1));
+    });
 
     version = 2;
     const waiting = await page.evaluate(async () => {
@@ -153,10 +159,14 @@ describe('the web app offline', () => {
       return { waiting: reg.waiting?.state, active: reg.active?.state };
     });
     expect(waiting).toEqual({ waiting: 'installed', active: 'activated' });
-    await page.waitForTimeout(500);
-    // Not taken under the user's hands: the same page, the old worker, the new one still waiting.
+    // The app has seen the new version (its one reaction is this line): not taken under the
+    // user's hands, the same page, the old worker, the new one still waiting.
+    await waitForLog(app, 'A new version of the app is being saved for the next start');
     expect(await page.evaluate(() => (window as { stillTheSamePage?: boolean }).stillTheSamePage)).toBe(true);
     expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.waiting?.state)).toBe('installed');
+
+    // Nor while the test looked: the page's worker never changed.
+    expect(await page.evaluate(() => (window as { controllerChanges?: number }).controllerChanges)).toBe(0);
 
     // The next start: every window of the app closed, then opened again.
     await page.close();

@@ -40,15 +40,30 @@ async function addCharacter(page: Page, name: string, actor: string) {
   await details(page).locator('.m-patr-character', { hasText: name }).waitFor();
 }
 
+/** The row lifted by a long press (the press has lasted long enough). */
+const lifted = (page: Page) => page.locator('.m-patr-row-dragging').waitFor();
+
+/** The row a drop would now land on has made way: it stands moved, in the dragged row's place. */
+async function madeWay(row: Locator): Promise<void> {
+  await expect.poll(() => row.evaluate((el) => (el as HTMLElement).style.transform)).toMatch(/^translate3d\((?!0px, 0px)/);
+}
+
+/** The drag is over the end of the list, below the last row (the drag library says so to screen readers). */
+const overTheEnd = (page: Page) =>
+  page
+    .locator('[id^="DndLiveRegion"]')
+    .filter({ hasText: /was moved over droppable area m-end-of-list\.$/ })
+    .waitFor();
+
 /** A real long press on one row, then a slow move onto another, then the release. */
 async function longPressDrag(page: Page, from: Locator, onto: Locator) {
   const a = (await from.boundingBox())!;
   const b = (await onto.boundingBox())!;
   await page.mouse.move(a.x + a.width / 3, a.y + a.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(450);
+  await lifted(page);
   await page.mouse.move(b.x + b.width / 3, b.y + b.height / 2, { steps: 15 });
-  await page.waitForTimeout(150);
+  await madeWay(onto);
   await page.mouse.up();
 }
 
@@ -66,15 +81,35 @@ async function touchDrag(page: Page, from: Locator, onto: Locator) {
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   const x = a.x + a.width / 3;
   await touch('touchStart', x, a.y + a.height / 2);
-  await page.waitForTimeout(450);
+  await lifted(page);
   const steps = 15;
-  for (let i = 1; i <= steps; i++) {
+  for (let i = 1; i <= steps; i++)
     await touch('touchMove', x, a.y + a.height / 2 + ((b.y + b.height / 2 - (a.y + a.height / 2)) * i) / steps);
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(150);
+  await madeWay(onto);
   await touch('touchEnd', 0, 0);
   await cdp.detach();
+}
+
+/**
+ * Every stored record of the cast list, read in a transaction of its own: it runs after any
+ * write begun before it, so what it reads includes every change made until then.
+ */
+function storedCast(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('patra_list');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const all = open.result.transaction('DbPatraList', 'readonly').objectStore('DbPatraList').getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () => {
+            open.result.close();
+            resolve((all.result as { day: string; name: string; index: number }[]).map((r) => `${r.day} ${r.index} ${r.name}`));
+          };
+        };
+      }),
+  );
 }
 
 async function openMenuEntry(page: Page, entry: string) {
@@ -120,7 +155,7 @@ describe('the cast list in the browser', () => {
     await addCharacter(page, 'हनुमान', 'Tovi Marel');
     await addCharacter(page, 'अंगद', '');
     await addCharacter(page, 'सुग्रीव', 'Tovi Marel');
-    expect(await characterNames(page)).toEqual(['हनुमान', 'अंगद', 'सुग्रीव']);
+    await expect.poll(() => characterNames(page)).toEqual(['हनुमान', 'अंगद', 'सुग्रीव']);
 
     // Long press the last row and drop it onto the first: the two exchange their positions
     // (the time-stamp indices become positions first).
@@ -182,7 +217,7 @@ describe('the cast list in the browser', () => {
     await page.locator('[data-screen="HomePage"]').waitFor();
     await page.getByRole('button', { name: 'पात्र लिस्ट' }).click();
     await dayList(page).waitFor();
-    await page.waitForTimeout(500);
+    await waitForLog(app, 'Tutorial shown before: not again.');
     expect(await page.locator('.driver-popover').count()).toBe(0);
   });
 
@@ -234,7 +269,7 @@ describe('the cast list in the browser', () => {
     const b = (await rows.nth(2).boundingBox())!;
     await page.mouse.move(a.x + a.width / 3, a.y + a.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(450);
+    await lifted(page);
     await page.mouse.move(b.x + b.width / 3, b.y + b.height / 2, { steps: 15 });
     // During the drag: the third row stands where the fifth was, the fourth has not moved.
     // (Measured from the first row: the list may scroll a little while a row is lifted.)
@@ -252,15 +287,20 @@ describe('the cast list in the browser', () => {
     await waitForLog(app, 'New Index :- 2');
 
     // Dragged below the last row and dropped there: nothing changes.
+    const stored = await storedCast(page);
     const last = (await rows.last().boundingBox())!;
     const first = (await rows.nth(0).boundingBox())!;
     await page.mouse.move(first.x + first.width / 3, first.y + first.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(450);
+    await lifted(page);
     await page.mouse.move(last.x + last.width / 3, last.y + last.height + 60, { steps: 25 });
-    await page.waitForTimeout(150);
+    await overTheEnd(page);
     await page.mouse.up();
+    // The drop has been handled (its move is logged, and a write would have begun there): nothing
+    // was stored, and the list shows the same.
     await waitForLog(app, `New Index :- ${names.length}`);
+    expect(await storedCast(page)).toEqual(stored);
+    await page.locator('.m-patr-row-dragging').waitFor({ state: 'detached' });
     expect(await characterNames(page)).toEqual(exchanged);
     expect(app.pageErrors).toEqual([]);
   });

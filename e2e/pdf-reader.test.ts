@@ -49,7 +49,11 @@ async function removeFile(page: Page, name: string): Promise<void> {
 }
 
 /** The reader harness with the book reader opened on `name` (written first from `bytes`). */
-async function openBook(name: string, bytes: Uint8Array, opts: { fakeClock?: boolean; more?: [string, Uint8Array][] } = {}) {
+async function openBook(
+  name: string,
+  bytes: Uint8Array,
+  opts: { fakeClock?: boolean; pauseClock?: boolean; more?: [string, Uint8Array][] } = {},
+) {
   const books = [name, ...(opts.more ?? []).map(([other]) => other)];
   app = await openApp({
     config: HARNESS_CONFIG,
@@ -61,6 +65,9 @@ async function openBook(name: string, bytes: Uint8Array, opts: { fakeClock?: boo
   const page = app.page;
   await putFile(page, name, bytes);
   for (const [other, data] of opts.more ?? []) await putFile(page, other, data);
+  // The fake clock runs with real time until it is stopped: stopped, the reader starts at one
+  // moment of it, and only the test's steps move it on.
+  if (opts.pauseClock) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await button(page, `Open ${name}`).click();
   return page;
 }
@@ -106,14 +113,15 @@ describe('the book reader', () => {
     expect(await field.getAttribute('placeholder')).toBe('Enter Page Number ');
     expect(await field.getAttribute('inputmode')).toBe('numeric');
     expect(Math.round((await field.boundingBox())!.width)).toBe(130);
-    expect(await topPage(page)).toBe(1);
-    const pageBox = (await page.locator('.page[data-page-number="1"]').boundingBox())!;
-    expect(Math.abs(pageBox.width - PHONE.width)).toBeLessThanOrEqual(2);
+    await expect.poll(() => topPage(page)).toBe(1);
+    await expect
+      .poll(async () => Math.abs((await page.locator('.page[data-page-number="1"]').boundingBox())!.width - PHONE.width))
+      .toBeLessThanOrEqual(2);
 
     const line = page.locator('.page[data-page-number="1"] .textLayer span', { hasText: 'Page 1 of 60' });
     await line.waitFor();
     await line.click({ clickCount: 3 });
-    expect(await page.evaluate(() => getSelection()?.toString())).toContain('Page 1 of 60');
+    await expect.poll(() => page.evaluate(() => getSelection()?.toString())).toContain('Page 1 of 60');
     expect(app!.pageErrors).toEqual([]);
   });
 
@@ -139,8 +147,9 @@ describe('the book reader', () => {
       await expect.poll(() => currentPage(page), { message: `after "${text}"` }).toBe(expected);
       await painted(page, expected).waitFor();
       // The last page cannot scroll to the top of the window; every other one stands there.
-      if (expected < 60) expect(await topPage(page)).toBe(expected);
+      if (expected < 60) await expect.poll(() => topPage(page), { message: `after "${text}"` }).toBe(expected);
     }
+    // Each submit has been handled (the page moved): none of them showed a message.
     expect(await page.locator('.m-snack').count()).toBe(0);
 
     await button(page, 'Next page').click();
@@ -185,10 +194,10 @@ describe('the book reader', () => {
       await jump(page, String(n));
       await painted(page, n).waitFor();
     }
-    const drawn = await page.locator('.page canvas').count();
-    expect(drawn).toBeGreaterThan(0);
-    expect(drawn).toBeLessThanOrEqual(10);
-    expect(await page.locator('.page[data-page-number="1"] canvas').count()).toBe(0);
+    // Canvases left behind are released as the reader moves on.
+    await expect.poll(() => page.locator('.page[data-page-number="1"] canvas').count()).toBe(0);
+    await expect.poll(() => page.locator('.page canvas').count()).toBeLessThanOrEqual(10);
+    expect(await page.locator('.page canvas').count()).toBeGreaterThan(0);
   });
 
   it('opens a web address of the book outside the app, not in its place', async () => {
@@ -200,11 +209,12 @@ describe('the book reader', () => {
   });
 
   it('shows its banner 30 seconds after opening', async () => {
-    const page = await openBook(BOOK, SUNDAR_KAND, { fakeClock: true });
-    await painted(page, 1).waitFor();
-    await page.clock.fastForward(29_000);
+    const page = await openBook(BOOK, SUNDAR_KAND, { fakeClock: true, pauseClock: true });
+    // Started (its code may load first) on the stopped clock: its 30 seconds are the steps below.
+    await reader(page).waitFor();
+    await page.clock.runFor(29_000);
     expect(await page.getByRole('complementary', { name: 'Test banner ad' }).count()).toBe(0);
-    await page.clock.fastForward(1_500);
+    await page.clock.runFor(1_500);
     await page.getByRole('complementary', { name: 'Test banner ad' }).waitFor();
   });
 });
@@ -279,7 +289,9 @@ describe('books the viewer cannot simply draw', () => {
     await painted(app.page, 1).waitFor();
     const text = app.page.locator('.textLayer');
     for (const t of Object.values(NOT_EMBEDDED_TEXTS)) await text.getByText(t).waitFor();
-    expect(fetched).toEqual(expect.arrayContaining(['200 cmaps/UniJIS-UCS2-H.bcmap', '200 standard_fonts/FoxitSymbol.pfb']));
+    await expect
+      .poll(() => fetched)
+      .toEqual(expect.arrayContaining(['200 cmaps/UniJIS-UCS2-H.bcmap', '200 standard_fonts/FoxitSymbol.pfb']));
     expect(fetched.filter((f) => !f.startsWith('200'))).toEqual([]);
   });
 });
@@ -308,6 +320,21 @@ describe('bookmarks', () => {
     await page.locator('[data-screen="MyBookMark"]').waitFor();
   }
 
+  /**
+   * Once every statement the app sent before has been answered and a frame drawn: from then on
+   * the list shows whatever a read it issued before has brought, so an unchanged list is one
+   * that read nothing new.
+   */
+  const sqlSettled = (page: Page) =>
+    page.evaluate(() => (window as unknown as { readerHarness: { sqlSettled(): Promise<void> } }).readerHarness.sqlSettled());
+
+  /** Back from a reader opened from the list: the list on top again, every read it might make done. */
+  async function backToTheList(page: Page) {
+    await button(page, 'Back').click();
+    await reader(page).waitFor({ state: 'detached' });
+    await sqlSettled(page);
+  }
+
   it('from a page of the book reader to the list, back to that page through the interstitial, and away again', async () => {
     const page = await openBook(BOOK, SUNDAR_KAND, { fakeClock: true, more: [['बालकाण्ड.pdf', BAL_KAND]] });
     await painted(page, 1).waitFor();
@@ -330,7 +357,8 @@ describe('bookmarks', () => {
     await button(page, 'Back').click();
 
     await bookmarkList(page);
-    expect(await entryTexts(page)).toEqual([`${BOOK}Page 12`, 'बालकाण्ड.pdfPage 12']);
+    // The list reads its rows a moment after it opens.
+    await expect.poll(() => entryTexts(page)).toEqual([`${BOOK}Page 12`, 'बालकाण्ड.pdfPage 12']);
     // The ad units come from the content page; one is due.
     await entries(page).first().getByRole('button').first().click();
     await page.getByRole('dialog', { name: 'Please Wait..' }).waitFor();
@@ -352,18 +380,20 @@ describe('bookmarks', () => {
     await button(page, 'Add bookmark').click();
     await page.clock.fastForward(4100);
     await expect.poll(() => snack(page)).toBe('BookMark Added.');
-    await button(page, 'Back').click();
-    // The list read its rows when it opened.
+    // The list read its rows when it opened, and reads none on the way back.
+    await backToTheList(page);
     expect(await entryTexts(page)).toEqual([`${BOOK}Page 12`, 'बालकाण्ड.pdfPage 12']);
     await page.goBack();
     await bookmarkList(page);
-    expect(await entryTexts(page)).toEqual([`${BOOK}Page 12`, 'बालकाण्ड.pdfPage 12', `${BOOK}Page 13`]);
+    await expect.poll(() => entryTexts(page)).toEqual([`${BOOK}Page 12`, 'बालकाण्ड.pdfPage 12', `${BOOK}Page 13`]);
 
     // Delete: "Cancle" keeps it, "Yes" removes it; the last one leaves the empty list.
     await entries(page).nth(2).getByRole('button', { name: 'Delete' }).click();
     const dialog = page.getByRole('alertdialog', { name: 'Delete BookMark' });
     await dialog.getByText('Are you sure to delete this BookMark?').waitFor();
     await dialog.getByRole('button', { name: 'Cancle' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await sqlSettled(page);
     expect(await entries(page).count()).toBe(3);
     await entries(page).nth(2).getByRole('button', { name: 'Delete' }).click();
     await dialog.getByRole('button', { name: 'Yes' }).click();
@@ -394,8 +424,7 @@ describe('bookmarks', () => {
     await page.clock.fastForward(300);
     await button(page, 'Close ad').click();
     await expect.poll(() => reader(page).getByRole('alert').textContent()).toBe(NOT_FOUND);
-    await button(page, 'Back').click();
-    // The list reads its rows from the database after it is drawn.
+    await backToTheList(page);
     await expect.poll(() => entryTexts(page)).toEqual([`${BOOK}Page 7`]);
     await page.goBack();
     await bookmarkList(page);

@@ -12,8 +12,12 @@ describe('the cache in the browser', () => {
     app = await openApp();
     await waitForLog(app, 'Book Api Called.................');
     await waitForLog(app, 'total Google Ads id add:- 3');
-    // Persisting is not awaited by writers; give it a moment before leaving the page.
-    await app.page.waitForTimeout(300);
+    // Persisting is not awaited by writers: leave the page once what the next start reads is
+    // stored (the books and the ad pool, each with its day stamp).
+    await app.page.waitForFunction(
+      (keys) => keys.every((k) => localStorage.getItem(`CapacitorStorage.${k}`) !== null),
+      ['booksData', 'booksDataday', 'googleAdsIdData', 'googleAdsIdDataday'],
+    );
     app.logs.length = 0;
     await app.page.reload();
     await waitForLog(app, 'Book Api Not Called....');

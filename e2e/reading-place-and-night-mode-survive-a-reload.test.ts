@@ -85,6 +85,8 @@ describe('continue reading and night mode in the browser', () => {
     await pastSplash(page);
 
     await button(page, 'श्रीरामचरित-मानस').click();
+    // Nothing read yet: the kand list, drawn from what is stored, has no entry to go on from.
+    await page.locator('[data-screen="RamayanKandPage"]').waitFor();
     expect(await page.locator('.m-continue-entry').count()).toBe(0);
     await button(page, 'बालकाण्ड').click();
     await page.locator('[data-screen="SamvadPage"] [data-row="55"]').click();
@@ -144,6 +146,7 @@ describe('continue reading and night mode in the browser', () => {
     const night = button(page, 'Night mode');
     expect(await night.getAttribute('aria-pressed')).toBe('false');
     await night.click();
+    await expect.poll(() => night.getAttribute('aria-pressed')).toBe('true');
     const colours = () =>
       page.evaluate(() => {
         const panel = document.querySelector('[data-route]:last-child .m-path-panel')!;

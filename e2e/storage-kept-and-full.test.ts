@@ -40,6 +40,8 @@ async function writePastQuotaFails(quota: number): Promise<boolean> {
 
 async function start(quota?: number, { fakeClock = false, config = {} } = {}) {
   app = await openApp({ noNavigate: true, fakeClock, config });
+  // A fake clock runs with real time until it is stopped: stopped, it holds the page where it is.
+  if (fakeClock) await app.page.clock.pauseAt(Date.now() + 1000);
   const cdp = await app.context.newCDPSession(app.page);
   if (quota !== undefined) {
     // The override reaches the storage service a moment after the call returns, and
@@ -84,7 +86,11 @@ describe('storage the browser may take away', () => {
     const days = page.locator('[data-screen="DayOrCategoryScreen"]');
     await days.locator('[role="listitem"]').first().waitFor();
     // The tutorial's three steps, then no room for one more file.
-    for (let i = 0; i < 3; i++) await page.mouse.click(200, 430);
+    for (const title of ['Add Content Button', 'Menu Button', 'Move List']) {
+      await expect.poll(() => page.locator('.m-patr-tutorial-popover .m-tutorial-title').textContent()).toBe(title);
+      await page.mouse.click(200, 430);
+    }
+    await expect.poll(() => page.locator('.driver-popover').count()).toBe(0);
     const { usage } = await page.evaluate(() => navigator.storage.estimate());
     await setQuota(cdp, usage! + 4096);
     await days.getByRole('button', { name: 'Menu' }).click();

@@ -38,7 +38,7 @@ describe('the text screens in the browser', () => {
     await page.locator('[data-screen="RamayanKandPage"]').waitFor();
     await button(page, 'बालकाण्ड').click();
     await page.locator('[data-screen="SamvadPage"]').waitFor();
-    expect(await page.locator('[data-screen="SamvadPage"] [data-row]').count()).toBe(58);
+    await expect.poll(() => page.locator('[data-screen="SamvadPage"] [data-row]').count()).toBe(58);
     await page.locator('[data-screen="SamvadPage"] [data-row="0"]').click();
     await expect
       .poll(() =>
@@ -96,7 +96,7 @@ describe('the text screens in the browser', () => {
     const page = await home([]);
     await button(page, 'प्रार्थना').click();
     await page.locator('[data-screen="PrarthanaSamvadPage"]').waitFor();
-    expect(await page.locator('[data-screen="PrarthanaSamvadPage"] [data-row]').count()).toBe(9);
+    await expect.poll(() => page.locator('[data-screen="PrarthanaSamvadPage"] [data-row]').count()).toBe(9);
     await button(page, 'हनुमान जी की आरती').click();
     await page.getByText(PRAYER_BLOCKED).waitFor();
     expect(await page.locator('[data-screen="PathPage"]').count()).toBe(0);
@@ -115,8 +115,8 @@ describe('the text screens in the browser', () => {
     await page.getByRole('button', { name: 'Close ad' }).click();
     await pathText(page).waitFor();
     const closedBy = await page.evaluate(() => Date.now());
-    expect(await page.getByRole('dialog', { name: 'Please Wait..' }).count()).toBe(0);
-    expect(await page.getByRole('status', { name: 'Total Left Click' }).count()).toBe(0);
+    await expect.poll(() => page.getByRole('dialog', { name: 'Please Wait..' }).count()).toBe(0);
+    await expect.poll(() => page.getByRole('status', { name: 'Total Left Click' }).count()).toBe(0);
     // The database lives in the origin-private file system, in the pool of the SQL worker:
     // read the file back and check that the prayer gate's row, and only it, holds the moment.
     // The worker writes the file after the ad has closed; on a busy machine that takes a while.
@@ -137,11 +137,11 @@ describe('the text screens in the browser', () => {
     await page.locator('[data-screen="KandPage"]').waitFor();
     await page.locator('[data-screen="KandPage"] .m-tap-strip').nth(6).click();
     await page.locator('[data-screen="SamvadPage"]').waitFor();
-    expect(
-      await page
-        .locator('[data-screen="SamvadPage"] [data-row]')
-        .evaluateAll((els) => els.map((e) => e.getAttribute('data-row'))),
-    ).toEqual(['67']);
+    await expect
+      .poll(() =>
+        page.locator('[data-screen="SamvadPage"] [data-row]').evaluateAll((els) => els.map((e) => e.getAttribute('data-row'))),
+      )
+      .toEqual(['67']);
     await page.locator('[data-row="67"]').click();
     await expect
       .poll(() =>

@@ -21,14 +21,20 @@ const PROBE = `<!doctype html><html><body>
   attempt('origin', () => self.origin);
   attempt('topNavigation', () => { top.location.href = '/hijacked.html'; return 'allowed'; });
   document.body.dataset.probe = JSON.stringify(out);
+  addEventListener('pointermove', () => (document.body.dataset.pointer = 'reached'), { once: true });
 </script></body></html>`;
 
-// A pop-up opened by the framed page tries to read and navigate the app through its opener.
+// A pop-up opened by the framed page tries to read and navigate the app through its opener, and
+// writes what happened into its body.
 const POPUP = `<!doctype html><html><body><script>
   let read; try { read = opener.top.localStorage.getItem('CapacitorStorage.secret'); } catch (e) { read = e.name; }
-  try { opener.top.location.href = '/hijacked.html'; } catch (e) { /* refused */ }
+  let navigation = 'allowed'; try { opener.top.location.href = '/hijacked.html'; } catch (e) { navigation = e.name; }
+  document.body.dataset.navigation = navigation;
   document.body.dataset.probe = String(read);
 </script></body></html>`;
+
+/** What the browser writes to the console when it refuses a navigation of another window. */
+const REFUSED = 'Unsafe attempt to initiate navigation';
 
 async function openProbe(address: string) {
   app = await openApp({
@@ -38,6 +44,12 @@ async function openProbe(address: string) {
     config: { aboutPageUrl: address },
   });
   const { page, context, baseUrl } = app;
+  // The browser's refusals to navigate another window, each by the path of the page that tried.
+  const refusals: string[] = [];
+  context.on('console', (m) => {
+    const from = /from frame with URL '([^']+)'/.exec(m.text());
+    if (m.text().startsWith(REFUSED) && from) refusals.push(new URL(from[1]).pathname);
+  });
   // A content page without a notice, so that no dialog comes over the home menu.
   const content = contentPage({ ads: [] });
   await context.route('**/demo/content.html', (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: content }));
@@ -53,13 +65,30 @@ async function openProbe(address: string) {
   await page.goto(baseUrl);
   await page.clock.runFor(4000);
   await page.locator('[data-screen="HomePage"]').waitFor();
-  return { page, context, hijacks };
+  return { page, context, hijacks, refusals };
 }
 
 async function probeResult(page: Page) {
   const frame = page.frameLocator('iframe.m-webview-frame');
   await expect.poll(() => frame.locator('body').getAttribute('data-probe')).not.toBeNull();
   return JSON.parse((await frame.locator('body').getAttribute('data-probe'))!) as Record<string, string>;
+}
+
+/**
+ * Moves the mouse over the frame until the frame sees it. The frame runs in a process of its
+ * own, and until the browser routes input to it, a tap on it reaches the app's page instead.
+ */
+async function frameTakesInput(page: Page): Promise<void> {
+  const box = (await page.locator('iframe.m-webview-frame').boundingBox())!;
+  const pointer = page.frameLocator('iframe.m-webview-frame').locator('body');
+  let step = 0;
+  await expect
+    .poll(async () => {
+      step += 1;
+      await page.mouse.move(box.x + box.width / 2 + (step % 2), box.y + box.height / 2);
+      return pointer.getAttribute('data-pointer');
+    })
+    .toBe('reached');
 }
 
 describe('the web view frame', () => {
@@ -73,7 +102,7 @@ describe('the web view frame', () => {
       origin: new URL(base.replace('127.0.0.1', 'localhost')).origin,
     },
   ])('a page of $where reads none of the app’s storage and cannot navigate it', async ({ address, origin }) => {
-    const { page, context, hijacks } = await openProbe(address);
+    const { page, context, hijacks, refusals } = await openProbe(address);
     await page.getByRole('button', { name: 'संस्था के बारे' }).click();
     await page.locator('[data-screen="MyWebViews"]').waitFor();
 
@@ -85,6 +114,7 @@ describe('the web view frame', () => {
     });
 
     // One tap on a link aimed at the app's window, one on a button that opens a pop-up.
+    await frameTakesInput(page);
     const frame = page.frameLocator('iframe.m-webview-frame');
     await frame.locator('#top').click();
     const popup = context.waitForEvent('page');
@@ -93,7 +123,11 @@ describe('the web view frame', () => {
     await expect.poll(() => opened.locator('body').getAttribute('data-probe')).not.toBeNull();
     expect(await opened.locator('body').getAttribute('data-probe')).toBe('SecurityError');
 
-    await page.waitForTimeout(300);
+    // Every attempt on the app's window has been refused by now: the pop-up's at once, with an
+    // exception, the frame's at load and its link's as the browser says on the console. Only then
+    // does "no navigation" mean that none will come.
+    expect(await opened.locator('body').getAttribute('data-navigation')).toBe('SecurityError');
+    await expect.poll(() => refusals.filter((p) => p === '/probe.html').length).toBe(2);
     expect(hijacks).toEqual([]);
     expect(page.url()).toBe(base);
     expect(await page.locator('[data-screen="MyWebViews"]').isVisible()).toBe(true);

@@ -13,6 +13,7 @@ import { installPlatform } from '../../../src/platform/install';
 import { myPushPage } from '../../../src/views/const';
 import { installGuardedContext, runDetached } from '../../../src/core/guarded';
 import { appNavigator } from '../../../src/services/navigator';
+import { dbHelper } from '../../../src/services/sql_db';
 import { SessionManager } from '../../../src/util/session_manager';
 import { useBuildContext } from '../../../src/views/route_context';
 import { MyBookMark } from '../../../src/screen/books/bookmark';
@@ -29,6 +30,11 @@ SessionManager.onStoreOpened = () => {
   runDetached(() => ApiRepository.bookServiceRatingReviews());
 };
 runDetached(() => SessionManager.instance.ready);
+// For the tests: a statement through the app's SQL connection, answered after every statement
+// sent before it, then a drawn frame; once it resolves, a screen's read issued before it shows.
+(window as unknown as { readerHarness: object }).readerHarness = {
+  sqlSettled: () => dbHelper.adsShowAll().then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))),
+};
 const params = new URLSearchParams(location.search);
 const paths = params.getAll('path');
 // ?preload: the launcher preloads the viewer as the screens that list books do.

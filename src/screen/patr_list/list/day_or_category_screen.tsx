@@ -138,7 +138,11 @@ export class DayOrCategoryScreen extends Screen<object, DayOrCategoryState> {
 
   private async startTutorial(): Promise<void> {
     await SessionManager.instance.ready;
-    if (!this.mounted || SessionManager.getTutorialData()) return;
+    if (!this.mounted) return;
+    if (SessionManager.getTutorialData()) {
+      debugPrint('Tutorial shown before: not again.');
+      return;
+    }
     const items = this.initItems();
     this.tutorialTimer = setTimeout(() => {
       if (this.mounted) this.tutorial = showTutorial(items);
