@@ -37,9 +37,10 @@ export interface SqlEngine {
 
 /**
  * Why a statement could not run, where the user can do something about it: the device or the
- * browser has no room left, or another tab (an older copy of the app) holds the files.
+ * browser has no room left, another tab (an older copy of the app) holds the files, or the
+ * file was written by a newer version of the app.
  */
-export type SqlFailureReason = 'storage-full' | 'held-by-another-tab';
+export type SqlFailureReason = 'storage-full' | 'held-by-another-tab' | 'newer-version';
 
 /** A failure reported by SQLite (or by the engine's transport). */
 export class SqlError extends Error {
