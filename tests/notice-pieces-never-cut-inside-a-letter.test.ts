@@ -4,7 +4,7 @@ import { noticePieceEnd } from '../src/views/update_app';
 /** The pieces of `text`, cut as the notice dialog cuts them. */
 function pieces(text: string, max: number): string[] {
   const out: string[] = [];
-  for (let start = 0; start < text.length; ) {
+  for (let start = 0; start < text.length;) {
     const end = noticePieceEnd(text, start, max);
     out.push(text.slice(start, end));
     start = end;
