@@ -69,6 +69,12 @@ async function redirectingServer() {
   const { startServer } = await import('../scripts/serve.mjs');
   const dist = (await import('node:path')).resolve(process.env.E2E_DIST ?? 'dist');
   let appOrigin = '';
+  // What each run of the probe found, sent back to the server (a later run may differ).
+  const reports: Record<string, string>[] = [];
+  const reporting = PROBE.replace(
+    '</script>',
+    "new Image().src = '/report?' + encodeURIComponent(JSON.stringify(out));</script>",
+  );
   const server = await startServer({
     port: 0,
     dist,
@@ -77,13 +83,16 @@ async function redirectingServer() {
       const html = (body: string) => void res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(body);
       if (path === '/by-script.html') html(`<script>location.replace(${JSON.stringify(`${appOrigin}/probe.html`)})</script>`);
       else if (path === '/by-http.html') res.writeHead(302, { location: `${appOrigin}/probe.html` }).end();
-      else if (path === '/probe.html') html(PROBE);
-      else return false;
+      else if (path === '/probe.html') html(reporting);
+      else if (path === '/report') {
+        reports.push(JSON.parse(decodeURIComponent(new URL(req.url!, 'http://x').search.slice(1))) as Record<string, string>);
+        res.writeHead(204).end();
+      } else return false;
       return true;
     },
   });
   appOrigin = new URL(server.url).origin;
-  return { server, other: server.url.replace('127.0.0.1', 'localhost') };
+  return { server, reports, other: server.url.replace('127.0.0.1', 'localhost') };
 }
 
 describe('the web view frame', () => {
@@ -92,7 +101,7 @@ describe('the web view frame', () => {
   it.each(['by-script', 'by-http'])(
     'a page of another origin that sends the frame to the app’s origin (%s) leaves it nothing of the app to read',
     async (how) => {
-      const { server, other } = await redirectingServer();
+      const { server, reports, other } = await redirectingServer();
       try {
         const { page } = await openProbe(`${other}${how}.html`, { baseUrl: server.url, hostServes: true });
         await page.getByRole('button', { name: 'संस्था के बारे' }).click();
@@ -105,6 +114,8 @@ describe('the web view frame', () => {
           topNavigation: 'SecurityError',
         });
         expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.secret'))).toBe('"kept in the app"');
+        // No run of it read anything.
+        expect(reports.map((r) => r.appStorage)).toEqual(['SecurityError']);
       } finally {
         await app?.close();
         app = undefined;
