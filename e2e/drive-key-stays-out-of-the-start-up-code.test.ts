@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contentPage } from '../tests/lib/content_server';
 import { openApp, pastSplash, type OpenedApp } from './harness';
 
 // Not a working key: a marker that cannot occur in the code by chance.
@@ -33,7 +34,7 @@ beforeAll(async () => {
     else process.env.VITE_DRIVE_SERVICE_ACCOUNT_KEY = before;
   }
   const { startServer } = await import('../scripts/serve.mjs');
-  served = (await startServer({ port: 0, dist: outDir })) as Served;
+  served = await startServer({ port: 0, dist: outDir });
 });
 
 afterAll(async () => {
@@ -53,6 +54,9 @@ describe('a build with a Drive key', () => {
     const holdingKey = () =>
       fetched.filter((f) => f === '' || f === 'index.html' || /^assets\/.*\.(m?js|css)$/.test(f)).filter(holds);
 
+    // A content page without a notice: no dialog comes over the home menu.
+    const content = contentPage({ ads: [] });
+    await page.route('**/demo/content.html', (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: content }));
     await page.goto(served.url);
     await pastSplash(page);
     expect(fetched.some((f) => /^assets\/index-.*\.js$/.test(f))).toBe(true);

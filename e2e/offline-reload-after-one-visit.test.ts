@@ -197,15 +197,17 @@ describe('the web app offline', () => {
         res.end('<!doctype html><title>Sign in to the Wi-Fi</title><p>Accept the terms to go online.</p>');
         return true;
       };
-      served = (await startServer({ port: 0, dist: resolve(process.env.E2E_DIST ?? 'dist'), handler })) as Served;
-      app = await openApp({ baseUrl: served.url, serviceWorkers: true, noNavigate: true, viewport: { width: 390, height: 844 } });
+      const server = await startServer({ port: 0, dist: resolve(process.env.E2E_DIST ?? 'dist'), handler });
+      served = server;
+      app = await openApp({ baseUrl: server.url, serviceWorkers: true, noNavigate: true, viewport: { width: 390, height: 844 } });
       const { page } = app;
       // How each start's install of the offline copy ends.
       await page.addInitScript(() => {
         const w = window as { installOutcome?: string };
-        const register = ServiceWorkerContainer.prototype.register;
+        const { register } = Object.getOwnPropertyDescriptors(ServiceWorkerContainer.prototype);
+        const original = register.value as ServiceWorkerContainer['register'];
         ServiceWorkerContainer.prototype.register = async function (this: ServiceWorkerContainer, ...args) {
-          const reg = await register.apply(this, args);
+          const reg = await original.apply(this, args);
           const worker = reg.installing ?? reg.waiting ?? reg.active;
           const settled = () => worker?.state === 'activated' || worker?.state === 'redundant';
           if (!worker) w.installOutcome = 'none';
