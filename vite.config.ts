@@ -1,11 +1,40 @@
-import { defineConfig } from 'vite';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pdfjsAssets } from './scripts/pdfjs_assets.mjs';
 import { compileHints } from './scripts/compile_hints.mjs';
 
+// Where this build writes (the test pages and the tests' own builds write elsewhere than dist/).
+let outDir = resolve('dist');
+const rememberOutDir: Plugin = {
+  name: 'manchavali-out-dir',
+  configResolved(c) {
+    outDir = resolve(c.root, c.build.outDir);
+  },
+};
+
+/**
+ * Each precached file with the digest of the file built: the service worker's copy is checked
+ * against it, so an answer that is not that file (a captive portal's "200 text/html" page, a
+ * cut body) fails the whole install and nothing of it is kept; the next start tries again.
+ * The page itself is left out: hosts may add to it (the demo server adds its configuration),
+ * and a portal that answers the page answers the code too, which fails the install.
+ */
+function withIntegrity(entries: { url: string; revision: string | null; size: number }[]) {
+  const manifest = entries.map((entry) => {
+    const file = resolve(outDir, decodeURIComponent(entry.url));
+    if (entry.url.endsWith('.html') || !existsSync(file)) return entry;
+    return { ...entry, integrity: `sha384-${createHash('sha384').update(readFileSync(file)).digest('base64')}` };
+  });
+  return Promise.resolve({ manifest, warnings: [] as string[] });
+}
+
 export default defineConfig({
   plugins: [
+    rememberOutDir,
     react(),
     pdfjsAssets(),
     // Besides the start-up chunks: the cast list draws with most of its chunk (the drag and
@@ -48,6 +77,7 @@ export default defineConfig({
         // Only hashed build files are named by their content; the images of public/ keep
         // their names and are checked by revision.
         dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
+        manifestTransforms: [withIntegrity],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         clientsClaim: true,

@@ -189,6 +189,77 @@ describe('the web app offline', () => {
       .toEqual({ waiting: null, active: 'activated', controlled: true });
   });
 
+  it.each([
+    { chunk: 'the start-up code', file: /^\/assets\/index-[\w-]+\.js$/ },
+    { chunk: 'the cast list’s code', file: /^\/assets\/day_or_category_screen-[\w-]+\.js$/ },
+  ])(
+    'keeps no captive portal’s page for $chunk: the app starts, and once the file is served it is kept',
+    async ({ chunk, file }) => {
+      const { startServer } = await import('../scripts/serve.mjs');
+      let portal = true;
+      let portalPages = 0;
+      // A portal answers the service worker's fetch of the file (the page's own requests get it).
+      const handler = (req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => {
+        const path = new URL(req.url ?? '/', 'http://x').pathname;
+        if (!portal || !file.test(path) || req.headers['sec-fetch-dest'] !== 'empty') return false;
+        portalPages++;
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' });
+        res.end('<!doctype html><title>Sign in to the Wi-Fi</title><p>Accept the terms to go online.</p>');
+        return true;
+      };
+      const server = await startServer({ port: 0, dist: resolve(process.env.E2E_DIST ?? 'dist'), handler });
+      served = server;
+      app = await openApp({ baseUrl: server.url, serviceWorkers: true, noNavigate: true, viewport: { width: 390, height: 844 } });
+      const { page } = app;
+      // How each start's install of the offline copy ends.
+      await page.addInitScript(() => {
+        const w = window as { installOutcome?: string };
+        const { register } = Object.getOwnPropertyDescriptors(ServiceWorkerContainer.prototype);
+        const original = register.value as ServiceWorkerContainer['register'];
+        ServiceWorkerContainer.prototype.register = async function (this: ServiceWorkerContainer, ...args) {
+          const reg = await original.apply(this, args);
+          const worker = reg.installing ?? reg.waiting ?? reg.active;
+          const settled = () => worker?.state === 'activated' || worker?.state === 'redundant';
+          if (!worker) w.installOutcome = 'none';
+          else if (settled()) w.installOutcome = worker.state;
+          else worker.addEventListener('statechange', () => void (settled() && (w.installOutcome = worker.state)));
+          return reg;
+        };
+      });
+      const installOutcome = () => page.evaluate(() => (window as { installOutcome?: string }).installOutcome ?? null);
+      const start = async () => {
+        await page.locator('[data-screen="HomePage"]').waitFor({ timeout: 15000 });
+        const notice = page.getByRole('alertdialog', { name: 'Notification' });
+        if (await notice.isVisible()) await notice.getByRole('button', { name: 'Back' }).click();
+      };
+
+      await page.goto(served.url);
+      await start();
+      await expect.poll(installOutcome, { timeout: 20_000 }).toBe('redundant');
+      expect(portalPages).toBeGreaterThan(0);
+      // The app starts again, the portal still there: nothing of its page was kept.
+      await page.reload();
+      await start();
+      await expect.poll(installOutcome, { timeout: 20_000 }).toBe('redundant');
+      expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+
+      // Online for real: the next start keeps the real file.
+      portal = false;
+      await page.reload();
+      await start();
+      await expect.poll(installOutcome, { timeout: 20_000 }).toBe('activated');
+      await takeServerDown();
+      await page.reload();
+      await start();
+      if (chunk === 'the cast list’s code') {
+        await page.getByRole('button', { name: 'पात्र लिस्ट', exact: true }).click();
+        await page.locator('.m-patr-tutorial-popover').waitFor();
+      }
+      expect(await page.locator('[data-screen="RouteError"]').count()).toBe(0);
+      expect(app.pageErrors).toEqual([]);
+    },
+  );
+
   it('where service workers are refused, starts without a worker and without an error', async () => {
     app = await openApp();
     await app.page.locator('[data-screen="HomePage"]').waitFor({ timeout: 15000 });

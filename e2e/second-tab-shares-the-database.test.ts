@@ -15,6 +15,11 @@ interface SqlTabs {
   };
   messages: string[];
   isOwner(): boolean | null;
+  holdRepliesFrom(n: number): void;
+  held(): { value?: { lastInsertRowid: number } }[];
+  section(path: string, statements: string[]): Promise<{ rows: Record<string, unknown>[] }[]>;
+  start(work: Promise<unknown>): void;
+  outcome: Promise<string> | undefined;
 }
 declare const sqlTabs: SqlTabs;
 
@@ -38,6 +43,20 @@ const insertMany = (page: Page, file: string, n: number) =>
     { file, n },
   );
 const all = (page: Page) => page.evaluate(() => sqlTabs.dbHelper.adsShowAll());
+
+/** Two tabs: the first holds the file (and will close), the second sends it its statements. */
+async function ownerAndClient(): Promise<[owner: Page, client: Page]> {
+  app = await openApp({ noNavigate: true });
+  const owner = await sqlTab(app.context);
+  await expect.poll(() => owner.evaluate(() => sqlTabs.isOwner())).toBe(true);
+  const client = await sqlTab(app.context);
+  // Its role known and the file open and created, through the owner.
+  expect(await all(client)).toEqual([]);
+  expect(await client.evaluate(() => sqlTabs.isOwner())).toBe(false);
+  return [owner, client];
+}
+
+const outcome = (page: Page) => page.evaluate(() => sqlTabs.outcome);
 
 describe('the SQLite file in several tabs', () => {
   it('keeps the writes of two tabs writing at once, and of the one left after the other closed', async () => {
@@ -63,6 +82,58 @@ describe('the SQLite file in several tabs', () => {
     expect(await all(third)).toHaveLength(41);
     expect(await other.evaluate(() => sqlTabs.messages)).toEqual([]);
   });
+
+  it('stores a bookmark once when the owner ran its insert and closed before answering', async () => {
+    const [owner, client] = await ownerAndClient();
+    // The bookmark's check is answered, its insert runs and is not.
+    await owner.evaluate(() => sqlTabs.holdRepliesFrom(1));
+    await client.evaluate(() => sqlTabs.start(sqlTabs.dbHelper.adsInsert({ name: '/documents/एक.pdf', adsId: '7' })));
+    await expect.poll(() => owner.evaluate(() => sqlTabs.held().length)).toBe(1);
+    const ran = (await owner.evaluate(() => sqlTabs.held()))[0].value!.lastInsertRowid;
+    await owner.close();
+
+    // The client, owner now, takes the insert over: it ran already, so it is answered, not run.
+    expect(await outcome(client)).toBe(String(ran));
+    expect(await all(client)).toEqual([{ id: ran, name: '/documents/एक.pdf', adsId: '7' }]);
+    expect(await client.evaluate(() => sqlTabs.messages)).toEqual([]);
+    // And the same bookmark again is "already added".
+    expect(await client.evaluate(() => sqlTabs.dbHelper.adsInsert({ name: '/documents/एक.pdf', adsId: '7' }))).toBe(0);
+  });
+
+  it.each([
+    {
+      when: 'its commit ran',
+      answered: 2,
+      outcome: (o: string) => expect(JSON.parse(o)).toHaveLength(3),
+      rows: 1,
+    },
+    {
+      when: 'its insert ran, before the commit',
+      answered: 1,
+      outcome: (o: string) =>
+        expect(o).toBe('error: The tab that held the database closed during this transaction: nothing of it was saved.'),
+      rows: 0,
+    },
+  ])(
+    'keeps a transaction whole or not at all when the owner closed after $when, unanswered',
+    async ({ answered, outcome: check, rows }) => {
+      const [owner, client] = await ownerAndClient();
+      await client.evaluate(() => sqlTabs.section('tabs_tx.db', ['CREATE TABLE t (x INTEGER)']));
+      await owner.evaluate((n) => sqlTabs.holdRepliesFrom(n), answered);
+      await client.evaluate(() => sqlTabs.start(sqlTabs.section('tabs_tx.db', ['BEGIN', 'INSERT INTO t VALUES (1)', 'COMMIT'])));
+      await expect.poll(() => owner.evaluate(() => sqlTabs.held().length)).toBe(1);
+      await owner.close();
+
+      check((await outcome(client))!);
+      const count = await client.evaluate(() => sqlTabs.section('tabs_tx.db', ['SELECT count(*) AS n FROM t']));
+      expect(count[0].rows).toEqual([{ n: rows }]);
+      // The file takes the next transaction as usual.
+      await client.evaluate(() => sqlTabs.section('tabs_tx.db', ['BEGIN', 'INSERT INTO t VALUES (2)', 'COMMIT']));
+      expect((await client.evaluate(() => sqlTabs.section('tabs_tx.db', ['SELECT count(*) AS n FROM t'])))[0].rows).toEqual([
+        { n: rows + 1 },
+      ]);
+    },
+  );
 
   it('says so plainly when an older copy of the app keeps the file, and writes once that tab has closed', async () => {
     app = await openApp({ noNavigate: true });

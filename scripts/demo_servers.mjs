@@ -108,11 +108,18 @@ export function demoDriveFiles(demo = join(repo(), 'demo')) {
   );
 }
 
-/** A classic script that runs before the app's module and adds to (never overrides) its configuration. */
+/**
+ * A classic script that runs before the app's module and adds to (never overrides) its
+ * configuration. Served as a file of its own (the page's policy runs no inline script).
+ */
 export function configScript(values) {
   const json = JSON.stringify(values).replace(/</g, '\\u003c');
-  return `<script>globalThis.__MANCHAVALI_CONFIG__ = Object.assign(${json}, globalThis.__MANCHAVALI_CONFIG__);</script>`;
+  return `globalThis.__MANCHAVALI_CONFIG__ = Object.assign(${json}, globalThis.__MANCHAVALI_CONFIG__);\n`;
 }
+
+/** Where the demo server serves that script, and the tag that index.html gets for it. */
+const CONFIG_SCRIPT_PATH = '/demo/config.js';
+const CONFIG_SCRIPT_TAG = '<script src="demo/config.js"></script>';
 
 /**
  * The app (dist/ with demo/ at /demo/), the second origin and the fake drive.
@@ -145,7 +152,15 @@ export async function startDemo({
     if (path === '/' || path === '/index.html') {
       const index = join(dist, 'index.html');
       if (!existsSync(index)) return false;
-      body = readFileSync(index, 'utf8').replace('</head>', `  ${script}\n  </head>`);
+      body = readFileSync(index, 'utf8').replace('</head>', `  ${CONFIG_SCRIPT_TAG}\n  </head>`);
+    } else if (path === CONFIG_SCRIPT_PATH) {
+      res.writeHead(200, {
+        'content-type': 'text/javascript; charset=utf-8',
+        'content-length': Buffer.byteLength(script),
+        'cache-control': 'no-cache',
+      });
+      res.end(req.method === 'HEAD' ? undefined : script);
+      return true;
     } else if (path === '/demo/content.html') {
       body = readFileSync(join(demo, 'content.html'), 'utf8').replaceAll(BOOKS_ORIGIN_MARK, books.url);
     } else return more ? more(req, res) : false;

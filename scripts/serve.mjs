@@ -88,6 +88,9 @@ function fileUnder(root, urlPath) {
  * Starts the server. `handler(req, res)` may answer a request first (tests use it for
  * content pages of their own); it returns true when it did.
  */
+/** What a page of the app's origin may do in a frame: as the web view's sandbox for such pages. */
+const FRAMED_PAGE_POLICY = 'sandbox allow-scripts allow-forms allow-popups';
+
 export function startServer({
   port = 4173,
   host = '127.0.0.1',
@@ -96,6 +99,11 @@ export function startServer({
   handler,
 } = {}) {
   const server = createServer((req, res) => {
+    // A page of this origin that a frame loads (a page of another origin in the app's web view
+    // may send its frame here) runs sandboxed, under an opaque origin, from its first line:
+    // it cannot reach the app's storage. Hosts of the app should do the same.
+    const dest = req.headers['sec-fetch-dest'];
+    if (dest === 'iframe' || dest === 'frame') res.setHeader('content-security-policy', FRAMED_PAGE_POLICY);
     if (handler && handler(req, res)) return;
     const url = new URL(req.url ?? '/', 'http://x');
     const path = url.pathname;

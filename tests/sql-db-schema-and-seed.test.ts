@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { MemoryFiles, setFiles } from '../src/platform/files';
 import { setSqlEngine } from '../src/services/sql/engines';
 import { DbHelper, dbHelper } from '../src/services/sql_db';
+import { globalMessengerKey } from '../src/services/messenger';
 import { inspect, WatchedSqlEngine } from './sql_engine_fixture';
 
 const path = '/documents/items_db.db';
@@ -114,4 +115,46 @@ test('a second start opens the existing file, runs no creation statement and kee
     { id: 2, date: '2022-10-30 09:00:00' },
     { id: 3, date: '2024-01-02 03:04:05.678' },
   ]);
+});
+
+describe('a file written by a newer version of the app', () => {
+  const newer = async (version: number) =>
+    inspect(engine.real, path, async (c) => {
+      await c.exec('CREATE TABLE adevertising (id INTEGER PRIMARY KEY, name TEXT NOT NULL, adsId TEXT, page INTEGER)');
+      await c.exec(`PRAGMA user_version = ${version}`);
+    });
+
+  test.each([
+    {
+      operation: 'a bookmark',
+      run: () => dbHelper.adsInsert({ name: '/documents/x.pdf', adsId: '1' }),
+      what: 'The bookmark was not saved.',
+    },
+    {
+      operation: 'the ad history',
+      run: () => dbHelper.adsHistryupdadte('2024-01-02 03:04:05.678', '3'),
+      what: 'The ad history was not saved.',
+    },
+    { operation: 'the bookmark list', run: () => dbHelper.adsShowAll(), what: 'The bookmarks could not be read.' },
+  ])('is never set back to version 1: $operation is refused with a word to update the app', async ({ run, what }) => {
+    await newer(2);
+    const texts: string[] = [];
+    globalMessengerKey.current = { show: (r) => void texts.push(r.text), hideCurrent: () => undefined };
+    try {
+      await expect(run()).rejects.toMatchObject({ reason: 'newer-version' });
+      expect(texts).toEqual([`Please update Manchavali: its data was saved by a newer version. ${what}`]);
+    } finally {
+      globalMessengerKey.current = null;
+    }
+    expect(engine.sent).toEqual(['PRAGMA user_version']);
+    expect(await fileState()).toEqual({
+      version: 2,
+      tables: [
+        {
+          name: 'adevertising',
+          sql: 'CREATE TABLE adevertising (id INTEGER PRIMARY KEY, name TEXT NOT NULL, adsId TEXT, page INTEGER)',
+        },
+      ],
+    });
+  });
 });

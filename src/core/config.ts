@@ -20,7 +20,10 @@ export interface AppConfig {
   googleApisRoot: string;
   /** The OAuth 2.0 token endpoint of the service-account flow. */
   oauthTokenUrl: string;
-  /** The Drive service-account key document (JSON text); absent unless configured. */
+  /**
+   * A Drive service-account key document (JSON text) given by the page (the demo's fake
+   * drive, tests); the one built in is read by the Drive code alone (services/drive_auth.ts).
+   */
   driveServiceAccountKey: string | undefined;
   /** Firebase options as JSON text; absent means Firebase is not used. */
   firebaseOptions: string | undefined;
@@ -39,8 +42,30 @@ export interface AppConfig {
   httpTotalTimeoutMs: number;
 }
 
-const env: Record<string, string | undefined> =
-  (typeof import.meta !== 'undefined' && (import.meta as { env?: Record<string, string> }).env) || {};
+// Each variable by its name: the build writes in the values named here only. (Naming the whole
+// `import.meta.env` would write every VITE_* variable into the start-up code, the Drive key
+// with them; that key is read by the Drive code alone, see services/drive_auth.ts.)
+const env: Record<string, string | undefined> = {
+  VITE_CONTENT_PAGE_URL: import.meta.env.VITE_CONTENT_PAGE_URL,
+  VITE_TELEGRAM_GROUP_LINK: import.meta.env.VITE_TELEGRAM_GROUP_LINK,
+  VITE_ABOUT_PAGE_URL: import.meta.env.VITE_ABOUT_PAGE_URL,
+  VITE_STORE_LISTING_LINK: import.meta.env.VITE_STORE_LISTING_LINK,
+  VITE_RAMCHARITMANAS_BANNER_UNIT_ID: import.meta.env.VITE_RAMCHARITMANAS_BANNER_UNIT_ID,
+  VITE_MANCHAVALI_BANNER_UNIT_ID: import.meta.env.VITE_MANCHAVALI_BANNER_UNIT_ID,
+  VITE_PRARTHANA_BANNER_UNIT_ID: import.meta.env.VITE_PRARTHANA_BANNER_UNIT_ID,
+  VITE_PDF_READER_BANNER_UNIT_ID: import.meta.env.VITE_PDF_READER_BANNER_UNIT_ID,
+  VITE_GOOGLE_APIS_ROOT: import.meta.env.VITE_GOOGLE_APIS_ROOT,
+  VITE_OAUTH_TOKEN_URL: import.meta.env.VITE_OAUTH_TOKEN_URL,
+  VITE_FIREBASE_OPTIONS: import.meta.env.VITE_FIREBASE_OPTIONS,
+  VITE_REAL_AD_UNITS: import.meta.env.VITE_REAL_AD_UNITS,
+  VITE_TEST_INTERSTITIAL: import.meta.env.VITE_TEST_INTERSTITIAL,
+  VITE_TEST_INTERSTITIAL_DELAY_MS: import.meta.env.VITE_TEST_INTERSTITIAL_DELAY_MS,
+  VITE_TEST_BANNER: import.meta.env.VITE_TEST_BANNER,
+  VITE_TEST_BANNER_DELAY_MS: import.meta.env.VITE_TEST_BANNER_DELAY_MS,
+  VITE_HTTP_HEAD_TIMEOUT_MS: import.meta.env.VITE_HTTP_HEAD_TIMEOUT_MS,
+  VITE_HTTP_IDLE_TIMEOUT_MS: import.meta.env.VITE_HTTP_IDLE_TIMEOUT_MS,
+  VITE_HTTP_TOTAL_TIMEOUT_MS: import.meta.env.VITE_HTTP_TOTAL_TIMEOUT_MS,
+};
 
 function text(name: string, fallback: string): string {
   const v = env[name];
@@ -84,7 +109,7 @@ function defaults(): AppConfig {
     pdfReaderBannerUnitId: text('VITE_PDF_READER_BANNER_UNIT_ID', 'test-banner/pdf-reader'),
     googleApisRoot: text('VITE_GOOGLE_APIS_ROOT', 'https://www.googleapis.com/'),
     oauthTokenUrl: text('VITE_OAUTH_TOKEN_URL', 'https://oauth2.googleapis.com/token'),
-    driveServiceAccountKey: optional('VITE_DRIVE_SERVICE_ACCOUNT_KEY'),
+    driveServiceAccountKey: undefined,
     firebaseOptions: optional('VITE_FIREBASE_OPTIONS'),
     realAdUnits: env.VITE_REAL_AD_UNITS === 'true',
     testInterstitialOutcome: pick('VITE_TEST_INTERSTITIAL', ['load', 'fail-load', 'fail-show'] as const, 'load'),

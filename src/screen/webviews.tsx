@@ -27,8 +27,8 @@ const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
  * cannot reach the app's storage, and its pop-ups stay sandboxed: out of the sandbox, a pop-up
  * of the app's origin could reach the app's window through its opener.
  */
-function frameSandbox(content: string, appOrigin: string = window.location.origin): string {
-  if (!isWebAddress(content)) return FRAME_SANDBOX;
+function frameSandbox(content: string, opaque: boolean, appOrigin: string = window.location.origin): string {
+  if (opaque || !isWebAddress(content)) return FRAME_SANDBOX;
   let origin: string;
   try {
     origin = new URL(content).origin;
@@ -38,13 +38,43 @@ function frameSandbox(content: string, appOrigin: string = window.location.origi
   return origin === appOrigin ? FRAME_SANDBOX : `${FRAME_SANDBOX} allow-popups-to-escape-sandbox allow-same-origin`;
 }
 
-export class MyWebViews extends Screen<MyWebViewsProps> {
+interface MyWebViewsState {
+  /** The address shown: the one given, or where a redirect to the app's origin led. */
+  address: string;
+  /** The frame has run a document of the app's origin: from then on it keeps an opaque one. */
+  opaque: boolean;
+}
+
+export class MyWebViews extends Screen<MyWebViewsProps, MyWebViewsState> {
+  override state: MyWebViewsState = { address: this.props.url, opaque: false };
+
   private close = (): void => {
     this.context.navigator.removeRoute(this.context.route);
   };
 
+  /**
+   * The frame keeps its own origin only while its document is of another origin than the app's.
+   * One the app can read is of the app's origin (a page that sent the frame here): the frame is
+   * made anew without that right, and loads the same address under an opaque origin. (The host
+   * also runs such a document sandboxed from its first line, see scripts/serve.mjs.)
+   */
+  private frameLoaded = (event: { currentTarget: HTMLIFrameElement }): void => {
+    const frame = event.currentTarget;
+    if (!frame.sandbox.contains('allow-same-origin')) return;
+    let address: string | undefined;
+    try {
+      if (frame.contentDocument !== null) address = frame.contentWindow?.location.href;
+    } catch {
+      /* of another origin: as it should be */
+    }
+    if (address === undefined || !this.mounted) return;
+    frame.contentWindow?.stop();
+    this.setState({ address, opaque: true });
+  };
+
   override render() {
     const { title, url } = this.props;
+    const { address, opaque } = this.state;
     const frameTitle = title ?? 'Web page';
     return (
       <div className="m-page m-webview-page" data-screen="MyWebViews">
@@ -53,9 +83,18 @@ export class MyWebViews extends Screen<MyWebViewsProps> {
           {title !== undefined && <h1 className="m-webview-title">{title}</h1>}
         </header>
         {isWebAddress(url) ? (
-          <iframe className="m-webview-frame" src={url} title={frameTitle} allow="fullscreen" sandbox={frameSandbox(url)} />
+          <iframe
+            // A new frame when the sandbox changes: a frame's sandbox holds from its next document on.
+            key={opaque ? 'opaque' : 'own-origin'}
+            className="m-webview-frame"
+            src={address}
+            title={frameTitle}
+            allow="fullscreen"
+            sandbox={frameSandbox(address, opaque)}
+            onLoad={this.frameLoaded}
+          />
         ) : (
-          <iframe className="m-webview-frame" sandbox={frameSandbox(url)} srcDoc={url} title={frameTitle} />
+          <iframe className="m-webview-frame" sandbox={frameSandbox(url, false)} srcDoc={url} title={frameTitle} />
         )}
       </div>
     );

@@ -66,11 +66,23 @@ export class ServiceAccountCredentials {
   }
 }
 
+/**
+ * The key document: the page's (the demo's fake drive, tests), else the one built in. The
+ * build writes VITE_DRIVE_SERVICE_ACCOUNT_KEY where it is named, and it is named here only, so
+ * the key stays out of the start-up code: it comes with the book screens' code.
+ */
+function keyDocument(): string | undefined {
+  const given = config.driveServiceAccountKey;
+  if (given !== undefined && given !== '') return given;
+  const builtIn = import.meta.env.VITE_DRIVE_SERVICE_ACCOUNT_KEY;
+  return builtIn === undefined || builtIn === '' ? undefined : builtIn;
+}
+
 let built: { text: string; credentials: ServiceAccountCredentials } | undefined;
 
-/** The credentials of the configured key document, built on first use. */
+/** The credentials of the configured key document, built on first use (when a Drive download starts). */
 export function accountCredentials(): ServiceAccountCredentials {
-  const text = config.driveServiceAccountKey;
+  const text = keyDocument();
   if (text === undefined) throw new Error('No Drive service-account key is configured.');
   if (built?.text !== text) built = { text, credentials: ServiceAccountCredentials.fromJson(text) };
   return built.credentials;

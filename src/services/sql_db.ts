@@ -37,9 +37,15 @@ function openInAnotherTabText(what: string): string {
   return `Manchavali is open in another tab: close that tab and try again. ${what[0].toUpperCase()}${what.slice(1)}.`;
 }
 
+/** What the user reads when the file was written by a newer version of the app. */
+function updateTheAppText(what: string): string {
+  return `Please update Manchavali: its data was saved by a newer version. ${what[0].toUpperCase()}${what.slice(1)}.`;
+}
+
 /**
  * Runs one operation. A failure still goes to the caller; where the user can do something
- * about it (storage full, the file held by another tab), it is also shown, saying what failed.
+ * about it (storage full, the file held by another tab, an app older than its file), it is
+ * also shown, saying what failed.
  */
 async function told<T>(what: string, operation: () => Promise<T>): Promise<T> {
   try {
@@ -47,6 +53,7 @@ async function told<T>(what: string, operation: () => Promise<T>): Promise<T> {
   } catch (e) {
     if (isStorageFull(e)) reportStorageFull(what);
     else if (e instanceof SqlError && e.reason === 'held-by-another-tab') showSnackBarWhenReady(() => openInAnotherTabText(what));
+    else if (e instanceof SqlError && e.reason === 'newer-version') showSnackBarWhenReady(() => updateTheAppText(what));
     throw e;
   }
 }

@@ -1,8 +1,8 @@
 // The engine in process, on the wasm build's in-memory file system: files survive closing
 // and reopening for as long as this engine lives (the life of a Node process or a test).
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqlError, type SqlConnection, type SqlEngine, type SqlResult, type SqlValue } from './sql_engine';
-import { SectionGuard, allowDoubleQuotedStrings, runStatement, toSqlError } from './sqlite_statement';
+import { SqlError, type OnceRequest, type SqlConnection, type SqlEngine, type SqlResult, type SqlValue } from './sql_engine';
+import { SectionGuard, allowDoubleQuotedStrings, runStatement, runStatementOnce, toSqlError } from './sqlite_statement';
 
 export class MemorySqlEngine implements SqlEngine {
   private sqlite3?: Promise<Sqlite3Static>;
@@ -45,11 +45,11 @@ class MemoryConnection implements SqlConnection {
     private readonly db: Database,
   ) {}
 
-  async exec(sql: string, bind?: readonly SqlValue[], section?: string): Promise<SqlResult> {
+  async exec(sql: string, bind?: readonly SqlValue[], section?: string, once?: OnceRequest): Promise<SqlResult> {
     if (this.closed) throw new SqlError('database_closed');
     try {
       this.sections.enter(this.sqlite3, this.db, section);
-      return runStatement(this.sqlite3, this.db, sql, bind);
+      return once ? runStatementOnce(this.sqlite3, this.db, sql, bind, once) : runStatement(this.sqlite3, this.db, sql, bind);
     } catch (e) {
       throw toSqlError(e);
     }

@@ -147,8 +147,12 @@ async function openWithVersion(
 ): Promise<SqlDatabase> {
   const connection = await engine.open(path);
   const db = new SqlDatabase(path, connection, forget);
+  // A newer copy of the app wrote this file: its schema is not ours to relabel or write.
+  const tooNew = (found: number) =>
+    new SqlError(`${path} has schema version ${found}, newer than this app's ${version}`, undefined, 'newer-version');
   try {
     const old = await db.getVersion();
+    if (old > version) throw tooNew(old);
     if (old !== version) {
       await db.exclusive(async (tx) => {
         await tx.execute('BEGIN EXCLUSIVE');
@@ -159,6 +163,7 @@ async function openWithVersion(
             await tx.execute('COMMIT');
             return;
           }
+          if (current > version) throw tooNew(current);
           if (current === 0 && onCreate) await onCreate(tx, version);
           await tx.execute(`PRAGMA user_version = ${Math.trunc(version)}`);
           await tx.execute('COMMIT');

@@ -2,7 +2,7 @@
 // VFS, which needs neither COOP nor COEP; a path is a name in the pool's own namespace.
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlReply, SqlRequest } from './sql_protocol';
-import { SectionGuard, allowDoubleQuotedStrings, runStatement, toSqlError } from './sqlite_statement';
+import { SectionGuard, allowDoubleQuotedStrings, runStatement, runStatementOnce, toSqlError } from './sqlite_statement';
 import { SQLITE_FULL, SqlError } from './sql_engine';
 
 // The project's types are the page's; only these two members of the worker scope are used.
@@ -101,7 +101,10 @@ async function handle(req: SqlRequest): Promise<SqlReply> {
       case 'exec': {
         const db = connectionOf(req.connection);
         sections.get(req.connection)?.enter(sqlite3, db, req.section);
-        return { id: req.id, ok: true, value: runStatement(sqlite3, db, req.sql, req.bind) };
+        const value = req.once
+          ? runStatementOnce(sqlite3, db, req.sql, req.bind, req.once)
+          : runStatement(sqlite3, db, req.sql, req.bind);
+        return { id: req.id, ok: true, value };
       }
       case 'close': {
         const db = connections.get(req.connection);

@@ -5,8 +5,22 @@
 // a waiting tab, which starts its own worker and takes over the statements still unanswered.
 // The statements of one exclusive section run under a lock of their own, so no other tab's
 // statement lands between them.
+//
+// A statement sent again must not run twice: the owner may have run it and closed before it
+// answered. Each carries a request id, which the owner records with the statement's change in
+// one transaction (sqlite_statement.ts); sent again, it is answered from that record. A section
+// whose transaction was open at the old owner lost it: its statements then fail, unless the
+// one sent again is found to have run (its commit).
 import { debugPrint } from '../../core/debug_log';
-import { SqlError, type SqlConnection, type SqlEngine, type SqlFailureReason, type SqlResult, type SqlValue } from './sql_engine';
+import {
+  SqlError,
+  type OnceRequest,
+  type SqlConnection,
+  type SqlEngine,
+  type SqlFailureReason,
+  type SqlResult,
+  type SqlValue,
+} from './sql_engine';
 import { WorkerSqlEngine } from './worker_engine';
 
 const OWNER_LOCK = 'manchavali-sql-owner';
@@ -18,18 +32,34 @@ const OPEN_ATTEMPTS = 8;
 const OPEN_RETRY_MS = 150;
 
 type Message =
-  | { kind: 'exec'; from: string; id: number; path: string; sql: string; bind: SqlValue[]; section: string }
-  | { kind: 'reply'; to: string; id: number; ok: true; value: SqlResult }
+  | {
+      kind: 'exec';
+      from: string;
+      id: string;
+      path: string;
+      sql: string;
+      bind: SqlValue[];
+      section: string;
+      resent: boolean;
+      onlyIfRan: boolean;
+    }
+  | { kind: 'reply'; to: string; id: string; ok: true; value: SqlResult }
   | {
       kind: 'reply';
       to: string;
-      id: number;
+      id: string;
       ok: false;
       error: { message: string; resultCode?: number; reason?: SqlFailureReason };
     }
   | { kind: 'owner'; tab: string };
 
 interface Statement {
+  /** The request id, the same however often it is sent. */
+  id: string;
+  /** Sent before, to an owner that has gone since. */
+  resent: boolean;
+  /** Its section's transaction was open at that owner (see OnceRequest). */
+  onlyIfRan: boolean;
   path: string;
   sql: string;
   bind: SqlValue[];
@@ -46,6 +76,14 @@ function newTabId(): string {
     : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 }
 
+function transactionLost(): SqlError {
+  return new SqlError(
+    'The tab that held the database closed during this transaction: nothing of it was saved.',
+    undefined,
+    'transaction-lost',
+  );
+}
+
 /** Whether this browser lets tabs agree on one owner. */
 export function tabsCanCoordinate(): boolean {
   return typeof navigator !== 'undefined' && !!navigator.locks && typeof BroadcastChannel === 'function';
@@ -57,7 +95,11 @@ export class TabSqlEngine implements SqlEngine {
   private readonly roleKnown: Promise<void>;
   private readonly channel = new BroadcastChannel(CHANNEL);
   /** Statements sent to the owner and not answered yet, by request id. */
-  private readonly unanswered = new Map<number, Statement>();
+  private readonly unanswered = new Map<string, Statement>();
+  /** This tab's sections with a transaction open at the owner, as its last answer said. */
+  private readonly openSections = new Set<string>();
+  /** Sections whose transaction went with an owner that closed: their statements fail. */
+  private readonly lostSections = new Set<string>();
   private nextId = 1;
   private nextSection = 1;
   private local: WorkerSqlEngine | undefined;
@@ -117,34 +159,84 @@ export class TabSqlEngine implements SqlEngine {
   }
 
   private run(path: string, sql: string, bind: readonly SqlValue[], section: string): Promise<SqlResult> {
+    if (this.lostSections.has(section)) return Promise.reject(transactionLost());
     return new Promise<SqlResult>((resolve, reject) => {
-      const statement: Statement = { path, sql, bind: [...bind], section, resolve, reject };
+      const statement: Statement = {
+        id: `${this.tab}:${this.nextId++}`,
+        resent: false,
+        onlyIfRan: false,
+        path,
+        sql,
+        bind: [...bind],
+        section,
+        resolve,
+        reject,
+      };
       if (this.role === 'owner') this.runHere(statement);
       else this.send(statement);
     });
   }
 
   private send(statement: Statement): void {
-    const id = this.nextId++;
-    this.unanswered.set(id, statement);
+    this.unanswered.set(statement.id, statement);
     this.post({
       kind: 'exec',
       from: this.tab,
-      id,
+      id: statement.id,
       path: statement.path,
       sql: statement.sql,
       bind: statement.bind,
       section: statement.section,
+      resent: statement.resent,
+      onlyIfRan: statement.onlyIfRan,
     });
   }
 
   private runHere(statement: Statement): void {
-    this.execHere(statement.path, statement.sql, statement.bind, statement.section).then(statement.resolve, statement.reject);
+    // This tab's own statements need no record: were it to close, nobody would send them again.
+    const once = statement.resent ? { id: statement.id, resent: true, onlyIfRan: statement.onlyIfRan } : undefined;
+    this.execHere(statement.path, statement.sql, statement.bind, statement.section, once).then(
+      (value) => this.answered(statement, value),
+      (e: unknown) => this.failed(statement, e),
+    );
   }
 
-  private async execHere(path: string, sql: string, bind: SqlValue[], section: string): Promise<SqlResult> {
+  private answered(statement: Statement, value: SqlResult): void {
+    if (this.role === 'owner') this.openSections.delete(statement.section);
+    else if (value.inTransaction) this.openSections.add(statement.section);
+    else this.openSections.delete(statement.section);
+    if (statement.onlyIfRan) this.lostSections.delete(statement.section);
+    statement.resolve(value);
+  }
+
+  private failed(statement: Statement, e: unknown): void {
+    if (e instanceof SqlError && e.reason === 'transaction-lost') {
+      this.lostSections.add(statement.section);
+      this.openSections.delete(statement.section);
+    }
+    statement.reject(e instanceof Error ? e : new SqlError(String(e)));
+  }
+
+  /**
+   * The owner has changed: what went to the old one unanswered goes again, marked so. A section
+   * whose transaction was open there lost it, unless what is unanswered in it turns out to
+   * have run (a commit).
+   */
+  private takeBackUnanswered(): Statement[] {
+    const waiting = [...this.unanswered.values()];
+    this.unanswered.clear();
+    for (const section of this.openSections) this.lostSections.add(section);
+    for (const statement of waiting) {
+      statement.resent = true;
+      statement.onlyIfRan = this.openSections.has(statement.section);
+    }
+    this.openSections.clear();
+    return waiting;
+  }
+
+  private async execHere(path: string, sql: string, bind: SqlValue[], section: string, once?: OnceRequest): Promise<SqlResult> {
     const connection = await this.connectionHere(path);
-    return connection.exec(sql, bind, section);
+    return connection.exec(sql, bind, section, once);
   }
 
   private connectionHere(path: string): Promise<SqlConnection> {
@@ -175,10 +267,8 @@ export class TabSqlEngine implements SqlEngine {
     debugPrint('SQL: this tab holds the database');
     this.role = 'owner';
     this.local = this.startWorker();
-    // What went to the old owner and got no answer runs here now.
-    const mine = [...this.unanswered.values()];
-    this.unanswered.clear();
-    for (const statement of mine) this.runHere(statement);
+    // What went to the old owner and got no answer runs here now, once.
+    for (const statement of this.takeBackUnanswered()) this.runHere(statement);
     this.post({ kind: 'owner', tab: this.tab });
   }
 
@@ -187,7 +277,8 @@ export class TabSqlEngine implements SqlEngine {
       case 'exec': {
         if (this.role !== 'owner') return;
         const { from, id } = message;
-        this.execHere(message.path, message.sql, message.bind, message.section).then(
+        const once = { id, resent: message.resent, onlyIfRan: message.onlyIfRan };
+        this.execHere(message.path, message.sql, message.bind, message.section, once).then(
           (value) => this.post({ kind: 'reply', to: from, id, ok: true, value }),
           (e: unknown) => {
             const error = e instanceof SqlError ? e : new SqlError(e instanceof Error ? e.message : String(e));
@@ -207,16 +298,14 @@ export class TabSqlEngine implements SqlEngine {
         const statement = this.unanswered.get(message.id);
         if (!statement) return;
         this.unanswered.delete(message.id);
-        if (message.ok) statement.resolve(message.value);
-        else statement.reject(new SqlError(message.error.message, message.error.resultCode, message.error.reason));
+        if (message.ok) this.answered(statement, message.value);
+        else this.failed(statement, new SqlError(message.error.message, message.error.resultCode, message.error.reason));
         return;
       }
       case 'owner': {
         // A new owner: the old one may have gone before answering.
         if (message.tab === this.tab || this.role === 'owner') return;
-        const waiting = [...this.unanswered.values()];
-        this.unanswered.clear();
-        for (const statement of waiting) this.send(statement);
+        for (const statement of this.takeBackUnanswered()) this.send(statement);
         return;
       }
     }

@@ -1,5 +1,5 @@
 // The browser engine: the connections live in a module worker, reached by messages.
-import { SqlError, type SqlConnection, type SqlEngine, type SqlResult, type SqlValue } from './sql_engine';
+import { SqlError, type OnceRequest, type SqlConnection, type SqlEngine, type SqlResult, type SqlValue } from './sql_engine';
 import type { SqlReply, SqlRequest } from './sql_protocol';
 
 type Body<R> = R extends SqlRequest ? Omit<R, 'id'> : never;
@@ -66,8 +66,8 @@ class WorkerConnection implements SqlConnection {
     private readonly id: number,
   ) {}
 
-  exec(sql: string, bind: readonly SqlValue[] = [], section?: string): Promise<SqlResult> {
-    return this.engine.call<SqlResult>({ op: 'exec', connection: this.id, sql, bind: [...bind], section });
+  exec(sql: string, bind: readonly SqlValue[] = [], section?: string, once?: OnceRequest): Promise<SqlResult> {
+    return this.engine.call<SqlResult>({ op: 'exec', connection: this.id, sql, bind: [...bind], section, once });
   }
 
   async close(): Promise<void> {
