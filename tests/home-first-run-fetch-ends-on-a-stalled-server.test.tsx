@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetAdsCounterForTests } from '../src/ads/ads_counter';
 import { setDebugLogEcho } from '../src/core/debug_log';
 import { HomePage } from '../src/screen/home';
-import { useContentServer, type Reply } from './lib/content_server';
+import { withContentServer, type Reply } from './lib/content_server';
 import { freshSession } from './lib/session';
 import { stack, startApp } from './shell_fixture';
 
@@ -21,7 +21,7 @@ const waitShown = () => screen.queryByRole('dialog', { name: 'Please Wait..' }) 
 const snack = () => screen.queryByRole('status')?.textContent ?? null;
 
 // Real timers: the limits run on the clock, and the server's pace is real.
-const served = useContentServer({ httpHeadTimeoutMs: 300, httpIdleTimeoutMs: 300, httpTotalTimeoutMs: 1200 });
+const served = withContentServer({ httpHeadTimeoutMs: 300, httpIdleTimeoutMs: 300, httpTotalTimeoutMs: 1200 });
 beforeEach(async () => {
   resetAdsCounterForTests();
   await freshSession();

@@ -77,7 +77,7 @@ const mutation: fc.Arbitrary<Mutation> = fc.oneof(
     at: fc.nat(),
     char: fc.constantFrom(',', ']', '}', '"', '\\', 'x', ' ', '\u0000'),
   }),
-) as fc.Arbitrary<Mutation>;
+);
 
 /** The file's bytes: our export's form, then the mutations. */
 function fileBytes(records: Rec[], mutations: readonly Mutation[]): Uint8Array {

@@ -56,10 +56,10 @@ afterEach(() => {
   setPdfMaker(undefined);
 });
 
-const pdfPage = () => document.querySelector('[data-screen="GeneratePdfPage"]') as HTMLElement | null;
+const pdfPage = () => document.querySelector<HTMLElement>('[data-screen="GeneratePdfPage"]');
 const snackTexts = () => [...document.querySelectorAll('.m-snack')].map((e) => e.textContent);
 /** The viewer's area, once it holds the document. */
-const shownDocument = (within_: typeof screen | ReturnType<typeof within>) =>
+const shownDocument = (within_: Pick<typeof screen, 'getByLabelText'>) =>
   waitFor(() => {
     const area = within_.getByLabelText('Cast list PDF');
     expect(area.dataset.pages).toBe('1');

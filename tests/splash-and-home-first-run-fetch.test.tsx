@@ -106,7 +106,7 @@ describe('the first showing of the home page', () => {
     expect(snack()).toBe('Data Fetched Successfully..');
     expect(stack(shell.nav)).toEqual(['HomePage']);
     expect(server.requests).toBe(1);
-    expect(JSON.parse(SessionManager.prefs.getString('booksData')!).data).toHaveLength(1);
+    expect((JSON.parse(SessionManager.prefs.getString('booksData')!) as { data: unknown[] }).data).toHaveLength(1);
 
     // Second start on the same day: the list is there, so no dialog and no message.
     cleanup();

@@ -77,7 +77,7 @@ export async function runInterstitialGate({ context, page, adUnitId, onAdClosed,
   }, adsShowTimeSeconds * 1000);
 
   const closed = (ad: InterstitialAd) => {
-    debugPrint(`${ad} onAdDismissedFullScreenContent. or User click the close button.`);
+    debugPrint(`${ad.toString()} onAdDismissedFullScreenContent. or User click the close button.`);
     // After the dismissal callback has returned.
     if (onAdClosed) runDetached(() => Promise.resolve().then(onAdClosed));
     ad.dispose();
@@ -92,13 +92,13 @@ export async function runInterstitialGate({ context, page, adUnitId, onAdClosed,
       {},
       {
         onAdLoaded(ad) {
-          debugPrint(`${ad} loaded`);
+          debugPrint(`${ad.toString()} loaded`);
           adLoaded = true;
           ad.setImmersiveMode(true);
           ad.fullScreenContentCallback = {
             onAdShowedFullScreenContent: () => debugPrint('ad onAdShowedFullScreenContent.'),
             onAdFailedToShowFullScreenContent: (failed, error) => {
-              debugPrint(`${failed} onAdFailedToShowFullScreenContent: ${describeError(error)}`);
+              debugPrint(`${failed.toString()} onAdFailedToShowFullScreenContent: ${describeError(error)}`);
               failed.dispose();
               closeWait();
             },

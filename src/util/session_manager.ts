@@ -79,7 +79,7 @@ export class SessionManager {
     return SessionManager._prefs;
   }
 
-  static toviSaveWithDateDataOnLocalStorage(value: string, key: string): void {
+  static toviSaveWithDateDataOnLocalStorage(this: void, value: string, key: string): void {
     const day = localDayOfMonth(nowMicros());
     const prefs = SessionManager.prefs;
     prefs.setString(key, value);

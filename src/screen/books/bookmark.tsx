@@ -131,7 +131,7 @@ export class MyBookMark extends Screen<object, MyBookMarkState> {
   }
 }
 
-function DeleteBookmarkDialog({ onYes, onCancel }: { onYes(): void; onCancel(): void }) {
+function DeleteBookmarkDialog({ onYes, onCancel }: { onYes: () => void; onCancel: () => void }) {
   // One delete per dialog, however fast the second tap.
   const done = useRef(false);
   const [pressed, setPressed] = useState(false);

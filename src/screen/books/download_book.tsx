@@ -82,7 +82,7 @@ function SizeLine({ state }: { state: DownloadRowState }) {
   );
 }
 
-export interface MyDownloadProps extends BookRowValues {}
+export type MyDownloadProps = BookRowValues;
 
 export class MyDownload extends Screen<MyDownloadProps> implements RowHost {
   readonly row = new DownloadRowState(

@@ -17,7 +17,7 @@ class WorkerSearchEngine implements SearchEngine {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      worker.postMessage({ ...message, id } as SearchWorkerRequest);
+      worker.postMessage({ ...message, id });
     });
   }
 

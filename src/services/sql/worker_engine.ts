@@ -49,8 +49,8 @@ export class WorkerSqlEngine implements SqlEngine {
     const worker = this.start();
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
-      this.waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      worker.postMessage({ ...body, id } as SqlRequest);
+      this.waiting.set(id, { resolve: resolve, reject });
+      worker.postMessage({ ...body, id });
     });
   }
 

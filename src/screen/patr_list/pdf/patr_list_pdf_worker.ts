@@ -50,7 +50,7 @@ function loadLogo(url: string): Promise<Uint8Array> {
   return logo;
 }
 
-scope.onmessage = async ({ data: job }) => {
+async function makePdf(job: PdfJob): Promise<void> {
   try {
     const assets: PdfAssets = { fonts: await loadFonts(), logo: await loadLogo(job.logoUrl) };
     const pdf = await renderPatrListPdf(pdfMake as unknown as PdfMakeLike, assets, job.request);
@@ -64,4 +64,8 @@ scope.onmessage = async ({ data: job }) => {
         : { name: e instanceof Error ? e.name : 'Error', message: e instanceof Error ? e.message : String(e) };
     scope.postMessage({ id: job.id, ok: false, error });
   }
+}
+
+scope.onmessage = ({ data: job }) => {
+  void makePdf(job);
 };
