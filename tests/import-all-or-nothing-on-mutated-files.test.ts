@@ -142,12 +142,12 @@ describe('importing mutated files', () => {
           fc.array(mutation, { maxLength: 3 }),
           fc.boolean(),
           async (old, file, mutations, jsonName) => {
-            await patraDb!.dbPatraLists.clear();
+            await patraDb().dbPatraLists.clear();
             await storeRaw(old.map((r) => new DbPatraList({ ...r, id: r.id ?? undefined, value: r.value ?? undefined })));
             const before = (await snapshot()) as ReturnType<typeof stored>[];
             // The key the store hands out next: ids of the file may fall on it.
-            const probe = await patraDb!.dbPatraLists.add(new DbPatraList({ name: 'probe' }));
-            await patraDb!.dbPatraLists.delete(probe);
+            const probe = await patraDb().dbPatraLists.add(new DbPatraList({ name: 'probe' }));
+            await patraDb().dbPatraLists.delete(probe);
             const resolved: Rec[] = file.map((r) => ({
               ...r,
               id: r.id !== null && typeof r.id === 'object' ? probe + 1 + r.id.next : r.id,

@@ -154,7 +154,7 @@ describe('the other two ways in', () => {
     const titles = { 'लंका दहन': 'राम सुग्रीव मित्रता, लंका दहन', लक्ष्मण: 'लक्ष्मण शक्ति' } as Record<string, string>;
     for (const d of days) {
       const row = (await getDayRows(titles[d])).find((r) => r.name === 'हनुमान')!;
-      await patraDb!.dbPatraLists.put(new DbPatraList({ ...row, value: 'Tovi Marel' }));
+      await patraDb().dbPatraLists.put(new DbPatraList({ ...row, value: 'Tovi Marel' }));
     }
     await openScreen(<ShowByPatraKartaScreen name="Tovi Marel" />, { keepStore: true });
     await screen.findAllByText('हनुमान');

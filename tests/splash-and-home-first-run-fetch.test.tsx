@@ -89,6 +89,11 @@ describe('the splash', () => {
     await advance(1000);
     act(() => shell.net.set('wifi'));
     fireEvent.click(screen.getByRole('button', { name: 'Back To Home Page' }));
+    // The home page's module is reached when asked (loaded already: a few microtasks, no timer).
+    await act(async () => {
+      for (let i = 0; i < 100 && stack(shell.nav).join() !== 'HomePage'; i++) await Promise.resolve();
+    });
+    expect(stack(shell.nav)).toEqual(['HomePage']);
     const fresh = shell.nav.routes[0];
     await advance(3000);
     expect(stack(shell.nav)).toEqual(['HomePage']);

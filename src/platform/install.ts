@@ -23,6 +23,24 @@ import { BrowserReview, BrowserUpdate, setInAppReview, setInAppUpdate } from './
 import { capacitorBackend, setPreferencesBackend } from './preferences';
 import { setShareSheet, setTextShare, WebShareSheet, WebTextShare } from './share';
 import type { NativePlugins, PluginName } from './native/install_native';
+import { setSqlEngine } from '../services/sql/engines';
+import { MemorySqlEngine } from '../services/sql/memory_engine';
+import { TabSqlEngine, tabsCanCoordinate } from '../services/sql/tab_engine';
+import { WorkerSqlEngine } from '../services/sql/worker_engine';
+import { InPageSearchEngine, setSearchEngine, WorkerSearchEngine } from '../screen/search/search_client';
+import { noPdfMaker, setPdfMaker, workerPdfMaker } from '../screen/patr_list/pdf/patr_list_pdf_maker';
+
+/**
+ * The engines that run their work in module workers where the page can start them: SQL (shared
+ * by the app's tabs where they can coordinate, else a worker of this tab's own), search and the
+ * cast-list PDF; in-process (or none, for the PDF) elsewhere (Node, tests).
+ */
+function installEngines(): void {
+  const workers = typeof Worker === 'function';
+  setSqlEngine(workers ? () => (tabsCanCoordinate() ? new TabSqlEngine() : new WorkerSqlEngine()) : () => new MemorySqlEngine());
+  setSearchEngine(workers ? new WorkerSearchEngine() : new InPageSearchEngine());
+  setPdfMaker(workers ? workerPdfMaker() : noPdfMaker);
+}
 
 /** The browser implementation of every platform service (also what each test starts with). */
 export function installWebPlatform(): void {
@@ -40,6 +58,7 @@ export function installWebPlatform(): void {
   setFirebaseCore(new WebFirebase());
   explainCrossOriginFailures(true);
   setCodeOnDevice(false);
+  installEngines();
 }
 
 export interface InstallOptions {
@@ -62,6 +81,7 @@ export async function installPlatform(options: InstallOptions = {}): Promise<voi
       const { installNativePlatform } = await import('./native/install_native');
       const plugins = options.plugins ?? (await import('./native/plugins')).nativePlugins;
       installNativePlatform(plugins, options.pluginAvailable ?? ((name) => Capacitor.isPluginAvailable(name)));
+      installEngines();
     } catch (e) {
       debugPrint('The native platform services could not be loaded; the browser ones run instead:', errorText(e));
       installWebPlatform();

@@ -24,11 +24,12 @@ installGuardedContext();
 appPlatform().onBack(() => appNavigator.handleBack());
 appNavigator.subscribe(() => appPlatform().setDepth(appNavigator.routes.length - 1));
 // As the app starts: the ad pool and the content page once preferences are open.
-SessionManager.onStoreOpened = () => {
-  googleMobileAdsCounter();
-  runDetached(() => ApiRepository.bookServiceRatingReviews());
-};
-runDetached(() => SessionManager.instance.ready);
+runDetached(() =>
+  SessionManager.instance.ready.then(() => {
+    googleMobileAdsCounter();
+    runDetached(() => ApiRepository.bookServiceRatingReviews());
+  }),
+);
 const params = new URLSearchParams(location.search);
 const paths = params.getAll('path');
 // ?preload: the launcher preloads the viewer as the screens that list books do.

@@ -1,23 +1,23 @@
-// The SQL engine of this platform, picked once: where the page can start a worker, the one
-// shared by the app's tabs (or, without the means to share, a worker of this tab's own); the
-// in-process engine elsewhere (Node, tests).
-import { MemorySqlEngine } from './memory_engine';
+// Where the SQL engine of this run is kept; `installPlatform` chooses it (tests put their own
+// in through the same setter).
+import { serviceSlot } from '../../platform/service_slot';
 import type { SqlEngine } from './sql_engine';
-import { TabSqlEngine, tabsCanCoordinate } from './tab_engine';
-import { WorkerSqlEngine } from './worker_engine';
 
-let current: SqlEngine | undefined;
-
-function pick(): SqlEngine {
-  if (typeof Worker !== 'function') return new MemorySqlEngine();
-  return tabsCanCoordinate() ? new TabSqlEngine() : new WorkerSqlEngine();
-}
+const slot = serviceSlot<() => SqlEngine>('SQL engine');
 
 export function sqlEngine(): SqlEngine {
-  return (current ??= pick());
+  return slot.get()();
 }
 
-/** Installs another engine (tests). */
-export function setSqlEngine(engine: SqlEngine | undefined): void {
-  current = engine;
+/**
+ * Installs the engine, or a maker of it that runs on first use (the engine shared by the tabs
+ * takes its lock when it is made); `undefined` empties the slot.
+ */
+export function setSqlEngine(engine: SqlEngine | (() => SqlEngine) | undefined): void {
+  if (engine === undefined || typeof engine === 'function') {
+    let made: SqlEngine | undefined;
+    slot.set(engine && (() => (made ??= engine())));
+  } else {
+    slot.set(() => engine);
+  }
 }

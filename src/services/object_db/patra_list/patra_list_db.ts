@@ -1,7 +1,7 @@
 // Writes of the cast-list store, the seeding of an empty store and the drag rule. Every
 // operation catches its own failure, logs it and shows its text in a snack bar; callers go on.
 // The one entry to the store: screens import the record, the queries and the operations from here.
-import { requireOpenPatraDb, type PatraDatabase } from '../patra_db';
+import { patraDb, type PatraDatabase } from '../patra_db';
 import { debugPrint } from '../../../core/debug_log';
 import { errorMessage, errorText } from '../../../core/guarded';
 import { showSnackBar } from '../../messenger';
@@ -43,7 +43,7 @@ function report(e: unknown, lost = 'the change to the cast list was not saved'):
  * overwrite, the id of another record of the same list.
  */
 async function putAll(list: readonly DbPatraList[]): Promise<void> {
-  const db = requireOpenPatraDb();
+  const db = patraDb();
   const table = db.dbPatraLists;
   const hasId = (r: DbPatraList) => r.id !== undefined && r.id !== null;
   const ordered = [...list.filter(hasId), ...list.filter((r) => !hasId(r))];
@@ -90,7 +90,7 @@ function defaultCastRecords(): DbPatraList[] {
  * Fills the store with the default cast when it holds fewer than 2 records. Count and insert
  * are one write transaction: tabs started together then seed once, whichever comes first.
  */
-export async function initialInsertData(db: PatraDatabase = requireOpenPatraDb()): Promise<void> {
+export async function initialInsertData(db: PatraDatabase = patraDb()): Promise<void> {
   try {
     const table = db.dbPatraLists;
     await db.transaction('rw', table, async () => {
@@ -124,7 +124,7 @@ export async function patrListUpdateOrInsertDay(list: readonly DbPatraList[]): P
   try {
     const first = list[0];
     if (!first) throw new Error('No day to store.');
-    const db = requireOpenPatraDb();
+    const db = patraDb();
     const table = db.dbPatraLists;
     // Reads and write in one transaction, so no other write lands between them.
     const inserted = await db.transaction('rw', table, async () => {
@@ -148,7 +148,7 @@ export async function patrListUpdateOrInsertDay(list: readonly DbPatraList[]): P
 export async function patrListDelete(id: number | null | undefined): Promise<void> {
   try {
     if (id === undefined || id === null) throw new Error('Id is Null.');
-    const db = requireOpenPatraDb();
+    const db = patraDb();
     await db.transaction('rw', db.dbPatraLists, () => db.dbPatraLists.delete(id));
   } catch (e) {
     report(e);
@@ -158,7 +158,7 @@ export async function patrListDelete(id: number | null | undefined): Promise<voi
 /** Deletes every record whose `day` is the header's `day`, headers of the same title included. */
 export async function patrListDeleteDay(header: DbPatraList): Promise<void> {
   try {
-    const db = requireOpenPatraDb();
+    const db = patraDb();
     const table = db.dbPatraLists;
     await db.transaction('rw', table, async () => {
       const ids = (await rowsOfDayInIdOrder(header.day)).flatMap((r) => (r.id === undefined ? [] : [r.id]));
