@@ -59,11 +59,6 @@ export class WorkerClient<Request, Reply, Failure> {
     });
   }
 
-  /** Whether a worker is running (tests). */
-  get started(): boolean {
-    return this.worker !== undefined;
-  }
-
   private running(): Worker {
     if (this.worker) return this.worker;
     const worker = this.options.start();
