@@ -17,18 +17,16 @@ import { FakeWorker } from './lib/fake_worker';
 beforeEach(() => {
   vi.stubGlobal('Worker', FakeWorker);
   FakeWorker.sides.set('sql_worker.ts', {
-    handle: ((request: SqlRequest): SqlAnswer => (request.op === 'open' ? 7 : null)) as (r: never) => unknown,
+    handle: (request: SqlRequest): SqlAnswer => (request.op === 'open' ? 7 : null),
     options: { describe: (e: unknown): SqlFailure => ({ message: String(e) }), inOrder: true },
   });
   FakeWorker.sides.set('search_worker.ts', {
-    handle: ((request: SearchWorkerRequest): SearchWorkerReply =>
-      request.kind === 'prepare' ? { info: { rows: 3 } as unknown as SearchIndexInfo } : {}) as (r: never) => unknown,
+    handle: (request: SearchWorkerRequest): SearchWorkerReply =>
+      request.kind === 'prepare' ? { info: { rows: 3 } as unknown as SearchIndexInfo } : {},
     options: { describe: (e: unknown) => String(e) },
   });
   FakeWorker.sides.set('patr_list_pdf_worker.ts', {
-    handle: ((job: PdfJob): PdfJobAnswer => ({ bytes: new Uint8Array([37, 80, 68, 70]), pages: job.request ? 1 : 0 })) as (
-      r: never,
-    ) => unknown,
+    handle: (job: PdfJob): PdfJobAnswer => ({ bytes: new Uint8Array([37, 80, 68, 70]), pages: job.request ? 1 : 0 }),
     options: { describe: (e: unknown): PdfJobFailure => ({ name: 'Error', message: String(e) }) },
   });
 });

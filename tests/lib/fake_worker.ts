@@ -8,7 +8,7 @@ type Failure = 'error' | 'messageerror';
 
 export interface FakeWorkerSide {
   handle: (request: never) => unknown;
-  options: AnswerOptions<never, unknown>;
+  options: AnswerOptions<unknown, unknown>;
 }
 
 export class FakeWorker {
@@ -34,7 +34,7 @@ export class FakeWorker {
       postMessage: (message) =>
         this.later(() => this.onmessage?.(new MessageEvent('message', { data: structuredClone(message) }))),
     };
-    answerRequests(side.handle, side.options, scope);
+    answerRequests<never, unknown, unknown>(side.handle, side.options, scope);
     FakeWorker.started.push(this);
   }
 
