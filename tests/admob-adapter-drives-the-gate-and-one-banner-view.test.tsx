@@ -90,12 +90,13 @@ describe('the interstitial gate over the AdMob plugin', () => {
     setAdsShowTimeSeconds(waitSeconds);
     const ctx = shell.nav.routes[0].context;
     await act(async () => {
-      userWait(ctx);
+      const waitDialog = userWait(ctx);
       await runInterstitialGate({
         context: ctx,
         page: <div data-screen="Target" />,
         adUnitId: 'unit-7',
         onAdClosed: () => closed++,
+        waitDialog,
       });
     });
   }
