@@ -42,6 +42,24 @@ export default tseslint.config(
     },
   },
   {
+    // The scripts are type-checked JavaScript (`// @ts-check`, JSDoc): the same rules.
+    files: ['scripts/**/*.mjs'],
+    extends: [js.configs.recommended, ...tseslint.configs.recommendedTypeChecked],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
+      ],
+      '@typescript-eslint/require-await': 'off',
+      // Off: the type checker already refuses an unknown name, and knows Node's globals.
+      'no-undef': 'off',
+    },
+  },
+  {
     files: ['tests/**', 'e2e/**', 'bench/**'],
     rules: {
       // Off: tests hand methods of fakes and mocks to `expect(...)` and `vi.spyOn`, and wrap

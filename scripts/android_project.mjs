@@ -1,3 +1,4 @@
+// @ts-check
 // What keeps the Android project in step with the web app when no Gradle build can run: after
 // `cap sync android`, the project must hold the current web build and every plugin, with the
 // app's id, name, orientation and permissions. androidProjectFaults() lists what is out of step.
@@ -14,11 +15,16 @@ const MAIN = 'android/app/src/main';
 /** What the sync adds to the web assets itself (the Cordova bridge of plugins that need one). */
 const CLI_FILES = new Set(['cordova.js', 'cordova_plugins.js']);
 
-const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
+/** @typedef {{ version?: string, dependencies?: Record<string, string>, devDependencies?: Record<string, string>, capacitor?: { android?: unknown } }} PackageJson */
 
-function filesUnder(dir) {
-  const out = [];
-  const walk = (d) => {
+/** @param {string} file @returns {unknown} */
+const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
+/** @param {string} file */
+const readPackage = (file) => /** @type {PackageJson} */ (readJson(file));
+
+function filesUnder(/** @type {string} */ dir) {
+  /** @type {string[]} */ const out = [];
+  const walk = (/** @type {string} */ d) => {
     for (const e of readdirSync(d, { withFileTypes: true })) {
       const p = join(d, e.name);
       if (e.isDirectory()) walk(p);
@@ -29,26 +35,26 @@ function filesUnder(dir) {
   return out.map((p) => relative(dir, p).split('\\').join('/')).sort();
 }
 
-const digest = (file) => createHash('sha256').update(readFileSync(file)).digest('hex');
+const digest = (/** @type {string} */ file) => createHash('sha256').update(readFileSync(file)).digest('hex');
 
 /** The dependencies that are Capacitor plugins with Android code, by package name. */
-export function androidPlugins(repo) {
-  const pkg = readJson(join(repo, 'package.json'));
+export function androidPlugins(/** @type {string} */ repo) {
+  const pkg = readPackage(join(repo, 'package.json'));
   const names = Object.keys({ ...pkg.dependencies, ...pkg.devDependencies });
   return names
     .filter((name) => {
       const file = join(repo, 'node_modules', name, 'package.json');
-      return existsSync(file) && readJson(file).capacitor?.android !== undefined;
+      return existsSync(file) && readPackage(file).capacitor?.android !== undefined;
     })
     .sort();
 }
 
-function installedVersion(repo, name) {
+function installedVersion(/** @type {string} */ repo, /** @type {string} */ name) {
   const file = join(repo, 'node_modules', name, 'package.json');
-  return existsSync(file) ? readJson(file).version : undefined;
+  return existsSync(file) ? readPackage(file).version : undefined;
 }
 
-function checkVersions(repo, faults) {
+function checkVersions(/** @type {string} */ repo, /** @type {string[]} */ faults) {
   const core = installedVersion(repo, '@capacitor/core');
   for (const name of ['@capacitor/cli', '@capacitor/android']) {
     const v = installedVersion(repo, name);
@@ -59,7 +65,7 @@ function checkVersions(repo, faults) {
   }
 }
 
-function checkWebAssets(repo, faults) {
+function checkWebAssets(/** @type {string} */ repo, /** @type {string[]} */ faults) {
   const dist = join(repo, 'dist');
   const pub = join(repo, MAIN, 'assets/public');
   if (!existsSync(join(pub, 'index.html'))) {
@@ -86,14 +92,14 @@ function checkWebAssets(repo, faults) {
   if (extra.length) faults.push(`web assets left from an older build: ${extra.slice(0, 5).join(', ')}`);
 }
 
-function checkPlugins(repo, faults) {
+function checkPlugins(/** @type {string} */ repo, /** @type {string[]} */ faults) {
   const expected = androidPlugins(repo);
   const file = join(repo, MAIN, 'assets/capacitor.plugins.json');
   if (!existsSync(file)) {
     faults.push(`${MAIN}/assets/capacitor.plugins.json is missing`);
     return;
   }
-  const listed = new Set(readJson(file).map((p) => p.pkg));
+  const listed = new Set(/** @type {{ pkg: string }[]} */ (readJson(file)).map((p) => p.pkg));
   for (const name of expected) if (!listed.has(name)) faults.push(`capacitor.plugins.json does not list ${name}`);
   for (const name of listed)
     if (!expected.includes(name)) faults.push(`capacitor.plugins.json lists ${name}, which is not a dependency`);
@@ -103,19 +109,21 @@ function checkPlugins(repo, faults) {
   }
 }
 
-function checkConfig(repo, faults) {
+function checkConfig(/** @type {string} */ repo, /** @type {string[]} */ faults) {
   const file = join(repo, MAIN, 'assets/capacitor.config.json');
   if (!existsSync(file)) {
     faults.push(`${MAIN}/assets/capacitor.config.json is missing`);
     return;
   }
-  const cfg = readJson(file);
+  const cfg = /** @type {{ appId?: string, appName?: string, plugins?: { CapacitorHttp?: { enabled?: boolean } } }} */ (
+    readJson(file)
+  );
   if (cfg.appId !== APP_ID) faults.push(`capacitor.config.json: appId is ${cfg.appId}, not ${APP_ID}`);
   if (cfg.appName !== APP_NAME) faults.push(`capacitor.config.json: appName is ${cfg.appName}, not ${APP_NAME}`);
   if (cfg.plugins?.CapacitorHttp?.enabled !== true) faults.push('capacitor.config.json: CapacitorHttp is not enabled');
 }
 
-function checkManifest(repo, faults) {
+function checkManifest(/** @type {string} */ repo, /** @type {string[]} */ faults) {
   const manifest = readFileSync(join(repo, MAIN, 'AndroidManifest.xml'), 'utf8');
   const asked = [...manifest.matchAll(/<uses-permission\b([^>]*)\/?>/g)]
     .filter(([, attrs]) => !/tools:node\s*=\s*"remove"/.test(attrs))
@@ -137,8 +145,8 @@ function checkManifest(repo, faults) {
 }
 
 /** Everything about the synced Android project that is out of step, as sentences; empty when all is well. */
-export function androidProjectFaults(repo) {
-  const faults = [];
+export function androidProjectFaults(/** @type {string} */ repo) {
+  /** @type {string[]} */ const faults = [];
   if (!existsSync(join(repo, 'android'))) return ['android/ is missing: run "npx cap add android"'];
   checkVersions(repo, faults);
   checkWebAssets(repo, faults);

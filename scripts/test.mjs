@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // The whole test run, in this order: type check, lint, format, unused files and exports, build (which also
 // generates the text tables the unit tests read), the start-up budget of that build (the
 // JavaScript fetched before the first paint), the Android project synced with that build and
@@ -9,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const node = process.execPath;
 
+/** @type {[string, string[]][]} */
 const steps = [
   ['type check', [node, 'node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', [node, 'node_modules/eslint/bin/eslint.js', '--max-warnings=0', '.']],
