@@ -1,5 +1,5 @@
-// The one place that decides which implementation each platform service runs with: the
-// Android one when Capacitor reports the native platform, the browser one otherwise. Start-up
+// The one place that decides which implementation each platform service and engine runs with:
+// the Android one when Capacitor reports the native platform, the browser one otherwise. Start-up
 // calls installPlatform() before anything else; tests install the browser set through the same
 // setters after every test. Then the two services with a start of their own, Firebase and the
 // mobile ads, are started in that order; one that fails is logged and its feature degrades.
