@@ -14,7 +14,7 @@ interface SqlTabs {
     adsShowAll(): Promise<{ id: number; name: string; adsId: string }[]>;
   };
   messages: string[];
-  isOwner(): boolean | null;
+  isOwner(): Promise<boolean | null>;
 }
 declare const sqlTabs: SqlTabs;
 

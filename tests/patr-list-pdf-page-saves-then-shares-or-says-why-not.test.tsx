@@ -14,7 +14,7 @@ import { PatrListDetailsScreen } from '../src/screen/patr_list/details/patr_list
 import { DayOrCategoryScreen } from '../src/screen/patr_list/list/day_or_category_screen';
 import { ShowByPatraKartaScreen } from '../src/screen/patr_list/patr_karta/show_by_patra_karta_screen';
 import { GeneratePdfPage, NOTHING_TO_PRINT, PDF_ADVICE } from '../src/screen/patr_list/pdf/generate_pdf_page';
-import { setPdfMaker, type PdfMaker } from '../src/screen/patr_list/pdf/patr_list_pdf_maker';
+import { setPdfMaker, type PdfMaker } from '../src/screen/patr_list/pdf/pdf_maker_slot';
 import type { PatrListPdf, PatrListPdfRequest } from '../src/screen/patr_list/pdf/patr_list_pdf_render';
 import { renderPatrListPdf } from '../src/screen/patr_list/pdf/patr_list_pdf_render';
 import { nodeAssets, nodePdfMake, pdfFile, pdfLines, pdfWords, readTiles, wordKeys } from './lib/node_pdf';

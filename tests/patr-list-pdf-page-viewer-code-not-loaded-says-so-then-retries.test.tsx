@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles, setFiles } from '../src/platform/files';
 import { setShareSheet, type ShareRequest } from '../src/platform/share';
 import { PatrListDetailsScreen } from '../src/screen/patr_list/details/patr_list_details_screen';
-import { setPdfMaker } from '../src/screen/patr_list/pdf/patr_list_pdf_maker';
+import { setPdfMaker } from '../src/screen/patr_list/pdf/pdf_maker_slot';
 import { renderPatrListPdf } from '../src/screen/patr_list/pdf/patr_list_pdf_render';
 import { VIEWER_NOT_LOADED } from '../src/screen/patr_list/pdf/pdf_view';
 import { nodeAssets, nodePdfMake } from './lib/node_pdf';

@@ -24,22 +24,33 @@ import { capacitorBackend, setPreferencesBackend } from './preferences';
 import { setShareSheet, setTextShare, WebShareSheet, WebTextShare } from './share';
 import type { NativePlugins, PluginName } from './native/install_native';
 import { setSqlEngine } from '../services/sql/engines';
-import { MemorySqlEngine } from '../services/sql/memory_engine';
-import { TabSqlEngine, tabsCanCoordinate } from '../services/sql/tab_engine';
-import { WorkerSqlEngine } from '../services/sql/worker_engine';
-import { InPageSearchEngine, setSearchEngine, WorkerSearchEngine } from '../screen/search/search_client';
-import { noPdfMaker, setPdfMaker, workerPdfMaker } from '../screen/patr_list/pdf/patr_list_pdf_maker';
+import { setSearchEngine } from '../screen/search/search_slot';
+import { loadedOnFirstPdf, setPdfMaker } from '../screen/patr_list/pdf/pdf_maker_slot';
 
 /**
  * The engines that run their work in module workers where the page can start them: SQL (shared
  * by the app's tabs where they can coordinate, else a worker of this tab's own), search and the
- * cast-list PDF; in-process (or none, for the PDF) elsewhere (Node, tests).
+ * cast-list PDF; in-process (or none, for the PDF) elsewhere (Node, tests). Their code is loaded
+ * when they are first used: no screen of the start-up needs them.
  */
 function installEngines(): void {
   const workers = typeof Worker === 'function';
-  setSqlEngine(workers ? () => (tabsCanCoordinate() ? new TabSqlEngine() : new WorkerSqlEngine()) : () => new MemorySqlEngine());
-  setSearchEngine(workers ? new WorkerSearchEngine() : new InPageSearchEngine());
-  setPdfMaker(workers ? workerPdfMaker() : noPdfMaker);
+  setSqlEngine(async () => {
+    if (!workers) return new (await import('../services/sql/memory_engine')).MemorySqlEngine();
+    const { TabSqlEngine, tabsCanCoordinate } = await import('../services/sql/tab_engine');
+    if (tabsCanCoordinate()) return new TabSqlEngine();
+    return new (await import('../services/sql/worker_engine')).WorkerSqlEngine();
+  });
+  setSearchEngine(async () => {
+    const { InPageSearchEngine, WorkerSearchEngine } = await import('../screen/search/search_client');
+    return workers ? new WorkerSearchEngine() : new InPageSearchEngine();
+  });
+  setPdfMaker(
+    loadedOnFirstPdf(async () => {
+      const { noPdfMaker, workerPdfMaker } = await import('../screen/patr_list/pdf/patr_list_pdf_maker');
+      return workers ? workerPdfMaker() : noPdfMaker;
+    }),
+  );
 }
 
 /** The browser implementation of every platform service (also what each test starts with). */

@@ -3,7 +3,7 @@
 import { installPlatform } from '../../../src/platform/install';
 import { globalMessengerKey } from '../../../src/services/messenger';
 import { dbHelper } from '../../../src/services/sql_db';
-import { sqlEngine } from '../../../src/services/sql/engines';
+import { loadedSqlEngine } from '../../../src/services/sql/engines';
 import { TabSqlEngine } from '../../../src/services/sql/tab_engine';
 
 await installPlatform();
@@ -14,8 +14,8 @@ Object.assign(window, {
   sqlTabs: {
     dbHelper,
     messages,
-    isOwner: () => {
-      const engine = sqlEngine();
+    isOwner: async () => {
+      const engine = await loadedSqlEngine();
       return engine instanceof TabSqlEngine ? engine.isOwner : null;
     },
   },

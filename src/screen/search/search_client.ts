@@ -1,9 +1,8 @@
 // The search engines the search page may talk to: the search worker in the browser (started on
 // first use and kept for the run), the same core in the page where workers do not exist.
-// `installPlatform` chooses.
+// `installPlatform` chooses (`search_slot`).
 import type { SearchEngine, SearchIndexInfo } from './search_engine';
 import type { SearchAnswer, SearchRequest } from './search_index';
-import { serviceSlot } from '../../platform/service_slot';
 import { WorkerClient } from '../../platform/worker_client';
 import type { SearchWorkerReply, SearchWorkerRequest } from './search_protocol';
 
@@ -40,15 +39,4 @@ export class InPageSearchEngine implements SearchEngine {
   async search(request: SearchRequest): Promise<SearchAnswer> {
     return (await this.load()).search(request);
   }
-}
-
-const slot = serviceSlot<SearchEngine>('search engine');
-
-export function searchEngine(): SearchEngine {
-  return slot.get();
-}
-
-/** Installs the engine (`installPlatform`, tests); `undefined` empties the slot. */
-export function setSearchEngine(engine: SearchEngine | undefined): void {
-  slot.set(engine);
 }

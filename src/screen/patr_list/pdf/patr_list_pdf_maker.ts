@@ -1,12 +1,10 @@
 // Makes the cast-list PDF away from the page: in a module worker in the browser (`installPlatform`
 // chooses). Tests install a maker of their own (the same layout code on the same pdfmake build, in Node).
 import { resolveAddress } from '../../../core/config';
-import { serviceSlot } from '../../../platform/service_slot';
 import { WorkerClient } from '../../../platform/worker_client';
 import type { PdfJob, PdfJobAnswer, PdfJobFailure } from './patr_list_pdf_protocol';
-import { PageLimitError, type PatrListPdf, type PatrListPdfRequest } from './patr_list_pdf_render';
-
-export type PdfMaker = (request: PatrListPdfRequest) => Promise<PatrListPdf>;
+import { PageLimitError } from './pdf_page_limit';
+import type { PdfMaker } from './pdf_maker_slot';
 
 /** The logo as the PDF prints it (a small rendition of assets/img/logo.png). */
 export const PRINT_LOGO = 'assets/img/logo_print.png';
@@ -34,15 +32,4 @@ export function workerPdfMaker(): PdfMaker {
     idleMs: IDLE_MS,
   });
   return (request) => client.call({ request, logoUrl: resolveAddress(PRINT_LOGO) });
-}
-
-const slot = serviceSlot<PdfMaker>('PDF maker');
-
-export function pdfMaker(): PdfMaker {
-  return slot.get();
-}
-
-/** Installs the maker (`installPlatform`, tests); `undefined` empties the slot. */
-export function setPdfMaker(maker: PdfMaker | undefined): void {
-  slot.set(maker);
 }
