@@ -36,7 +36,7 @@ describe('import', () => {
   bench(
     'importPatrList, 10 000 records into an emptied store (the emptying included)',
     async () => {
-      await patraDb!.dbPatraLists.clear();
+      await patraDb().dbPatraLists.clear();
       setFilePicker({
         pickSingle: async () => ({ path: 'exportPatrList.json', name: 'exportPatrList.json', readBytes: async () => bytes10k }),
       });
@@ -65,7 +65,7 @@ describe('import', () => {
   bench(
     'importPatrList of a 10 MB file (about 75 000 records) into an emptied store',
     async () => {
-      await patraDb!.dbPatraLists.clear();
+      await patraDb().dbPatraLists.clear();
       setFilePicker({
         pickSingle: async () => ({ path: 'big.json', name: 'big.json', readBytes: async () => bytes10mb }),
       });

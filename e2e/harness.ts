@@ -72,7 +72,8 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
  * one call, a "%s" per line in the format and one argument each.
  */
 export function debugLines(m: ConsoleMessage): string[] {
-  const [format, ...lines] = m.args().map((a) => a.toString());
+  // A handle's toString is its value's preview.
+  const [format, ...lines] = m.args().map((a) => (a as { toString(): string }).toString());
   if (lines.length > 0 && format === lines.map(() => '%s').join('\n')) return lines;
   return [m.text()];
 }

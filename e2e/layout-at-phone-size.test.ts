@@ -90,7 +90,7 @@ describe('home tiles', () => {
     );
     expect(tiles).toHaveLength(11);
     for (const t of tiles)
-      expect(t, t.label!).toMatchObject({ bands: [5, 5, 5, 5, 5, 5], clearOfPicture: true, insideFace: true });
+      expect(t, t.label).toMatchObject({ bands: [5, 5, 5, 5, 5, 5], clearOfPicture: true, insideFace: true });
   });
 });
 
@@ -193,7 +193,7 @@ describe('the splash title', () => {
       Object.defineProperty(Element.prototype, 'scrollWidth', {
         get(this: Element) {
           if (this.classList.contains('m-splash-title')) reads.push(performance.now());
-          return own.get!.call(this);
+          return own.get!.call(this) as number;
         },
       });
     });

@@ -28,13 +28,13 @@ describe('a long cast list', () => {
       (n) =>
         new Promise<void>((resolve, reject) => {
           const open = indexedDB.open('patra_list');
-          open.onerror = () => reject(open.error);
+          open.onerror = () => reject(open.error ?? new Error('open failed'));
           open.onsuccess = () => {
             const tx = open.result.transaction('DbPatraList', 'readwrite');
             const store = tx.objectStore('DbPatraList');
             for (let i = 1; i <= n; i++) store.add({ day: `लीला ${i}`, name: 'category', index: i, uid: String(i) });
             tx.oncomplete = () => resolve();
-            tx.onerror = () => reject(tx.error);
+            tx.onerror = () => reject(tx.error ?? new Error('write failed'));
           };
         }),
       ADDED,

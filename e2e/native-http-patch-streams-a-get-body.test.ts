@@ -32,12 +32,13 @@ it('the patched fetch hands a cross-origin GET body over as a stream', async () 
   const held = new Promise<void>((r) => (release = r));
   let secondHalfSent = false;
   const bookOrigin = await listen(
-    createServer(async (_req, res) => {
+    createServer((_req, res) => {
       res.writeHead(200, { 'content-type': 'application/pdf', 'content-length': String(2 * CHUNK) });
       res.write(Buffer.alloc(CHUNK, 1));
-      await held;
-      secondHalfSent = true;
-      res.end(Buffer.alloc(CHUNK, 2));
+      void held.then(() => {
+        secondHalfSent = true;
+        res.end(Buffer.alloc(CHUNK, 2));
+      });
     }),
   );
 

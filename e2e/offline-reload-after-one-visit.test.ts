@@ -22,7 +22,7 @@ async function takeServerDown(): Promise<void> {
 /** A first visit of the built app, served here, at phone size, with its notice cleared. */
 async function firstVisit(): Promise<OpenedApp> {
   const { startServer } = await import('../scripts/serve.mjs');
-  served = (await startServer({ port: 0, dist: resolve(process.env.E2E_DIST ?? 'dist') })) as Served;
+  served = await startServer({ port: 0, dist: resolve(process.env.E2E_DIST ?? 'dist') });
   const opened = await openApp({ baseUrl: served.url, serviceWorkers: true, viewport: { width: 390, height: 844 } });
   await opened.page.locator('[data-screen="HomePage"]').waitFor({ timeout: 15000 });
   // The demo content page carries a notice; "Back" clears it for good.
@@ -67,7 +67,7 @@ describe('the web app offline', () => {
       .toBe('activated');
     const manifest = await page.evaluate(async () => {
       const href = document.querySelector('link[rel="manifest"]')!.getAttribute('href')!;
-      return (await fetch(href)).json();
+      return (await fetch(href)).json() as Promise<{ icons: { sizes: string }[] }>;
     });
     expect(manifest).toMatchObject({ name: 'Manchavali', theme_color: '#ff8000', display: 'standalone' });
     expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(['192x192', '512x512']);
@@ -130,7 +130,7 @@ describe('the web app offline', () => {
       res.end(`${readFileSync(resolve(dist, 'sw.js'), 'utf8')}\n// version ${version}\n`);
       return true;
     };
-    served = (await startServer({ port: 0, dist, handler })) as Served;
+    served = await startServer({ port: 0, dist, handler });
     app = await openApp({ baseUrl: served.url, serviceWorkers: true });
     const { page, context } = app;
     await page.locator('[data-screen="HomePage"]').waitFor({ timeout: 15000 });

@@ -99,10 +99,10 @@ function storedCast(page: Page): Promise<string[]> {
     () =>
       new Promise<string[]>((resolve, reject) => {
         const open = indexedDB.open('patra_list');
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error('The store could not be opened'));
         open.onsuccess = () => {
           const all = open.result.transaction('DbPatraList', 'readonly').objectStore('DbPatraList').getAll();
-          all.onerror = () => reject(all.error);
+          all.onerror = () => reject(all.error ?? new Error('The store could not be read'));
           all.onsuccess = () => {
             open.result.close();
             resolve((all.result as { day: string; name: string; index: number }[]).map((r) => `${r.day} ${r.index} ${r.name}`));

@@ -24,14 +24,18 @@ const countWrites = () => {
 const writes = (page: Page, key: string) =>
   page.evaluate((k) => (window as unknown as { __writes: Record<string, number> }).__writes[k] ?? 0, key);
 const storedPlace = (page: Page) =>
-  page.evaluate((k) => JSON.parse(JSON.parse(localStorage.getItem(k) ?? 'null') ?? 'null'), PLACE_KEY);
+  page.evaluate(
+    (k) =>
+      JSON.parse((JSON.parse(localStorage.getItem(k) ?? 'null') as string | null) ?? 'null') as { row: number; fraction: number },
+    PLACE_KEY,
+  );
 
 /** Where the character at `fraction` of the drawn text stands, below the top of the reading area. */
 const placeBelowTop = (page: Page, fraction: number) =>
   page.evaluate((f) => {
     const area = document.querySelector('[data-route]:last-child .m-path-scroll')!;
     const text = area.querySelector('.m-path-text')!;
-    let left = Math.round(f * text.textContent!.length);
+    let left = Math.round(f * text.textContent.length);
     const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
       if (left >= n.length) {

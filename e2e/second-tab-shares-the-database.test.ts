@@ -14,7 +14,7 @@ interface SqlTabs {
     adsShowAll(): Promise<{ id: number; name: string; adsId: string }[]>;
   };
   messages: string[];
-  isOwner(): boolean | null;
+  isOwner(): Promise<boolean | null>;
   holdRepliesFrom(n: number): void;
   held(): { value?: { lastInsertRowid: number } }[];
   section(path: string, statements: string[]): Promise<{ rows: Record<string, unknown>[] }[]>;

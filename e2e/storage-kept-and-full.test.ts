@@ -18,12 +18,14 @@ const setQuota = (cdp: CDPSession, quotaSize: number) => cdp.send('Storage.overr
 /** Whether IndexedDB refuses twice `quota` bytes; leaves no data behind. */
 async function writePastQuotaFails(quota: number): Promise<boolean> {
   const request = <T>(r: IDBRequest<T>) =>
-    new Promise<T>((ok, fail) => ((r.onsuccess = () => ok(r.result)), (r.onerror = () => fail(r.error))));
+    new Promise<T>(
+      (ok, fail) => ((r.onsuccess = () => ok(r.result)), (r.onerror = () => fail(r.error ?? new Error('request failed')))),
+    );
   const db = await new Promise<IDBDatabase>((ok, fail) => {
     const r = indexedDB.open('quota-probe');
     r.onupgradeneeded = () => r.result.createObjectStore('s');
     r.onsuccess = () => ok(r.result);
-    r.onerror = () => fail(r.error);
+    r.onerror = () => fail(r.error ?? new Error('open failed'));
   });
   // Random bytes, so that no compression makes them fit.
   const bytes = new Uint8Array(2 * quota);

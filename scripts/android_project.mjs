@@ -1,3 +1,4 @@
+// @ts-check
 // What keeps the Android project in step with the web app when no Gradle build can run: after
 // `cap sync android`, the project must hold the current web build and every plugin, with the
 // app's id, name, orientation and permissions, and no plugin module may hold what stops Gradle
@@ -26,11 +27,16 @@ const MAIN = 'android/app/src/main';
 /** What the sync adds to the web assets itself (the Cordova bridge of plugins that need one). */
 const CLI_FILES = new Set(['cordova.js', 'cordova_plugins.js']);
 
-const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
+/** @typedef {{ version?: string, dependencies?: Record<string, string>, devDependencies?: Record<string, string>, capacitor?: { android?: unknown } }} PackageJson */
 
-function filesUnder(dir) {
-  const out = [];
-  const walk = (d) => {
+/** @param {string} file @returns {unknown} */
+const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
+/** @param {string} file */
+const readPackage = (file) => /** @type {PackageJson} */ (readJson(file));
+
+function filesUnder(/** @type {string} */ dir) {
+  /** @type {string[]} */ const out = [];
+  const walk = (/** @type {string} */ d) => {
     for (const e of readdirSync(d, { withFileTypes: true })) {
       const p = join(d, e.name);
       if (e.isDirectory()) walk(p);
@@ -41,26 +47,26 @@ function filesUnder(dir) {
   return out.map((p) => relative(dir, p).split('\\').join('/')).sort();
 }
 
-const digest = (file) => createHash('sha256').update(readFileSync(file)).digest('hex');
+const digest = (/** @type {string} */ file) => createHash('sha256').update(readFileSync(file)).digest('hex');
 
 /** The dependencies that are Capacitor plugins with Android code, by package name. */
-export function androidPlugins(repo) {
-  const pkg = readJson(join(repo, 'package.json'));
+export function androidPlugins(/** @type {string} */ repo) {
+  const pkg = readPackage(join(repo, 'package.json'));
   const names = Object.keys({ ...pkg.dependencies, ...pkg.devDependencies });
   return names
     .filter((name) => {
       const file = join(repo, 'node_modules', name, 'package.json');
-      return existsSync(file) && readJson(file).capacitor?.android !== undefined;
+      return existsSync(file) && readPackage(file).capacitor?.android !== undefined;
     })
     .sort();
 }
 
-function installedVersion(repo, name) {
+function installedVersion(/** @type {string} */ repo, /** @type {string} */ name) {
   const file = join(repo, 'node_modules', name, 'package.json');
-  return existsSync(file) ? readJson(file).version : undefined;
+  return existsSync(file) ? readPackage(file).version : undefined;
 }
 
-function checkVersions(repo, faults) {
+function checkVersions(/** @type {string} */ repo, /** @type {string[]} */ faults) {
   const core = installedVersion(repo, '@capacitor/core');
   for (const name of ['@capacitor/cli', '@capacitor/android']) {
     const v = installedVersion(repo, name);
@@ -71,7 +77,7 @@ function checkVersions(repo, faults) {
   }
 }
 
-function checkWebAssets(repo, faults) {
+function checkWebAssets(/** @type {string} */ repo, /** @type {string[]} */ faults) {
   const dist = join(repo, 'dist');
   const pub = join(repo, MAIN, 'assets/public');
   if (!existsSync(join(pub, 'index.html'))) {
@@ -98,14 +104,14 @@ function checkWebAssets(repo, faults) {
   if (extra.length) faults.push(`web assets left from an older build: ${extra.slice(0, 5).join(', ')}`);
 }
 
-function checkPlugins(repo, faults) {
+function checkPlugins(/** @type {string} */ repo, /** @type {string[]} */ faults) {
   const expected = androidPlugins(repo);
   const file = join(repo, MAIN, 'assets/capacitor.plugins.json');
   if (!existsSync(file)) {
     faults.push(`${MAIN}/assets/capacitor.plugins.json is missing`);
     return;
   }
-  const listed = new Set(readJson(file).map((p) => p.pkg));
+  const listed = new Set(/** @type {{ pkg: string }[]} */ (readJson(file)).map((p) => p.pkg));
   for (const name of expected) if (!listed.has(name)) faults.push(`capacitor.plugins.json does not list ${name}`);
   for (const name of listed)
     if (!expected.includes(name)) faults.push(`capacitor.plugins.json lists ${name}, which is not a dependency`);
@@ -115,19 +121,21 @@ function checkPlugins(repo, faults) {
   }
 }
 
-function checkConfig(repo, faults) {
+function checkConfig(/** @type {string} */ repo, /** @type {string[]} */ faults) {
   const file = join(repo, MAIN, 'assets/capacitor.config.json');
   if (!existsSync(file)) {
     faults.push(`${MAIN}/assets/capacitor.config.json is missing`);
     return;
   }
-  const cfg = readJson(file);
+  const cfg = /** @type {{ appId?: string, appName?: string, plugins?: { CapacitorHttp?: { enabled?: boolean } } }} */ (
+    readJson(file)
+  );
   if (cfg.appId !== APP_ID) faults.push(`capacitor.config.json: appId is ${cfg.appId}, not ${APP_ID}`);
   if (cfg.appName !== APP_NAME) faults.push(`capacitor.config.json: appName is ${cfg.appName}, not ${APP_NAME}`);
   if (cfg.plugins?.CapacitorHttp?.enabled !== true) faults.push('capacitor.config.json: CapacitorHttp is not enabled');
 }
 
-function checkManifest(repo, faults) {
+function checkManifest(/** @type {string} */ repo, /** @type {string[]} */ faults) {
   const manifest = readFileSync(join(repo, MAIN, 'AndroidManifest.xml'), 'utf8');
   const asked = [...manifest.matchAll(/<uses-permission\b([^>]*)\/?>/g)]
     .filter(([, attrs]) => !/tools:node\s*=\s*"remove"/.test(attrs))
@@ -164,7 +172,12 @@ function checkManifest(repo, faults) {
   if (!strings.includes(`<string name="app_name">${APP_NAME}</string>`)) faults.push(`strings.xml: app_name is not ${APP_NAME}`);
 }
 
-/** Auto Backup (25 MB) must leave the downloaded books out: rules for both Android generations, or no backup. */
+/**
+ * Auto Backup (25 MB) must leave the downloaded books out: rules for both Android generations, or no backup.
+ * @param {string} repo
+ * @param {string} manifest
+ * @param {string[]} faults
+ */
 function checkBackup(repo, manifest, faults) {
   if (/android:allowBackup\s*=\s*"false"/.test(manifest)) return;
   for (const [attr, root] of [
@@ -184,19 +197,32 @@ function checkBackup(repo, manifest, faults) {
   }
 }
 
+/** @param {string} text */
 const withoutXmlComments = (text) => text.replace(/<!--[\s\S]*?-->/g, '');
 
-/** Gradle source without its comments (a `//` after a colon, as in a URL, is kept). */
+/**
+ * Gradle source without its comments (a `//` after a colon, as in a URL, is kept).
+ * @param {string} text
+ */
 const withoutComments = (text) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1');
 
-/** The `ext` values of variables.gradle, by name (numbers and quoted strings). */
+/**
+ * The `ext` values of variables.gradle, by name (numbers and quoted strings).
+ * @param {string} text
+ * @returns {Record<string, string>}
+ */
 function gradleVariables(text) {
+  /** @type {Record<string, string>} */
   const vars = {};
   for (const [, name, value] of withoutComments(text).matchAll(/^\s*(\w+)\s*=\s*'?([^'\s]+)'?\s*$/gm)) vars[name] = value;
   return vars;
 }
 
-/** The modules capacitor.settings.gradle includes: Gradle name and folder relative to the repository. */
+/**
+ * The modules capacitor.settings.gradle includes: Gradle name and folder relative to the repository.
+ * @param {string} repo
+ * @returns {{ name: string, dir: string }[]}
+ */
 function settingsModules(repo) {
   const file = join(repo, 'android/capacitor.settings.gradle');
   if (!existsSync(file)) return [];
@@ -210,6 +236,9 @@ function settingsModules(repo) {
 /**
  * What stops a plugin module's build.gradle at Gradle's configuration time under AGP 9 and
  * Gradle 9, or builds it against less than the app: each as the reason, or nothing.
+ * @param {string} buildGradle
+ * @param {number} appCompileSdk
+ * @returns {string[]}
  */
 export function moduleBuildFaults(buildGradle, appCompileSdk) {
   const text = withoutComments(buildGradle);
@@ -231,13 +260,20 @@ export function moduleBuildFaults(buildGradle, appCompileSdk) {
   return faults;
 }
 
-/** The androidx.core version Capacitor's own module builds with (its default). */
+/**
+ * The androidx.core version Capacitor's own module builds with (its default).
+ * @param {string} repo
+ */
 function capacitorCoreVersion(repo) {
   const file = join(repo, 'node_modules/@capacitor/android/capacitor/build.gradle');
   if (!existsSync(file)) return undefined;
   return /androidxCoreVersion\s*=.*:\s*'([^']+)'/.exec(readFileSync(file, 'utf8'))?.[1];
 }
 
+/**
+ * @param {string} repo
+ * @param {string[]} faults
+ */
 function checkModules(repo, faults) {
   const file = join(repo, 'android/variables.gradle');
   if (!existsSync(file)) {
@@ -280,8 +316,8 @@ function checkModules(repo, faults) {
 }
 
 /** Everything about the synced Android project that is out of step, as sentences; empty when all is well. */
-export function androidProjectFaults(repo) {
-  const faults = [];
+export function androidProjectFaults(/** @type {string} */ repo) {
+  /** @type {string[]} */ const faults = [];
   if (!existsSync(join(repo, 'android'))) return ['android/ is missing: run "npx cap add android"'];
   checkVersions(repo, faults);
   checkWebAssets(repo, faults);

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Puts the current web build and every plugin into the Android project: builds the app, then
 // runs `cap sync android`. The Capacitor CLI needs Node 24; the dev dependency node@24 brings
 // one into node_modules/.bin, which goes first on PATH for the CLI only.
@@ -15,7 +16,7 @@ const args = new Set(process.argv.slice(2));
 const bin = join(repo, 'node_modules', '.bin');
 const node24 = join(bin, process.platform === 'win32' ? 'node.exe' : 'node');
 
-function run(cmd, cmdArgs, env = process.env) {
+function run(/** @type {string} */ cmd, /** @type {string[]} */ cmdArgs, env = process.env) {
   const r = spawnSync(cmd, cmdArgs, { cwd: repo, stdio: ['ignore', 'inherit', 'inherit'], env });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // The benchmarks: figures only, no pass or fail on time.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
@@ -6,7 +7,8 @@ import { fileURLToPath } from 'node:url';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const node = process.execPath;
-const run = (args) => spawnSync(node, args, { cwd: repo, stdio: 'inherit', env: process.env }).status ?? 1;
+const run = (/** @type {string[]} */ args) =>
+  spawnSync(node, args, { cwd: repo, stdio: 'inherit', env: process.env }).status ?? 1;
 
 let failed = 0;
 console.log('=== Node benchmarks ===');

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Builds the app: the text tables from the content directory, then the Vite bundle.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -6,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 
-function run(cmd, args) {
+function run(/** @type {string} */ cmd, /** @type {string[]} */ args) {
   const r = spawnSync(cmd, args, { cwd: repo, stdio: 'inherit', env: process.env });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Turns the text content files into the table data the app loads lazily.
 //
 //   node scripts/build_texts.mjs
@@ -27,18 +28,38 @@ const outDir = resolve(process.env.OUT_DIR || join(root, 'generated', 'texts'));
 const KEYS = ['path', 'samvad', 'kand'];
 const MAX_REPORTED = 50;
 
+/** @typedef {{ name: string, titles: string, headed: boolean }} Table */
+/** @typedef {{ samvad: string, contentSamvad: string, kand: string, heading: string | null }} OurTitle */
+/** @typedef {{ path: string, samvad: string, kand: string }} Row */
+
+/** @param {string} file @returns {unknown} */
+const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
+
+/** @type {Table[]} */
 const tables = [
   { name: 'ramcharitmanas', titles: 'src/screen/texts/ramCharitManas/titles.json', headed: true },
   { name: 'manchavali', titles: 'src/screen/texts/manchavali/titles.json', headed: false },
   { name: 'prayers', titles: 'src/screen/texts/prayer/titles.json', headed: false },
 ];
 
+/** @param {unknown} s */
 const show = (s) => (typeof s === 'string' && s.length > 80 ? JSON.stringify(s.slice(0, 80)) + '…' : JSON.stringify(s));
+/**
+ * @param {unknown} v
+ * @returns {v is Record<string, unknown>}
+ */
 const isPlainObject = (v) => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/**
+ * @param {Table} table
+ * @returns {OurTitle[]}
+ */
 function readOurTitles(table) {
   const file = join(root, table.titles);
-  const data = JSON.parse(readFileSync(file, 'utf8'));
+  const data =
+    /** @type {{ rows: { samvad: string, kand: string }[], firstLines?: Record<number, string>, contentSpelling?: Record<number, string> }} */ (
+      readJson(file)
+    );
   const firstLines = data.firstLines ?? {};
   // Titles we show restored; the content may still spell them the documented way.
   const contentSpelling = data.contentSpelling ?? {};
@@ -50,23 +71,31 @@ function readOurTitles(table) {
   }));
 }
 
-// Returns { rows, errors, source } for one table.
+/**
+ * The rows, the errors and the source file of one table.
+ * @param {Table} table
+ * @returns {{ rows: (Row | null)[] | null, errors: string[], source: string | null }}
+ */
 function buildTable(table) {
   const ours = readOurTitles(table);
   const file = join(contentDir, `${table.name}.json`);
+  /** @type {string[]} */
   const errors = [];
+  /** @param {string} msg */
   const err = (msg) => errors.push(`${file}: ${msg}`);
-  const emptyPath = (i) => (table.headed ? ours[i].heading : '');
+  /** @param {number} i */
+  const emptyPath = (i) => (table.headed ? (ours[i].heading ?? '') : '');
 
   if (!existsSync(file)) {
     return { rows: ours.map((o, i) => row(emptyPath(i), o)), errors, source: null };
   }
 
+  /** @type {unknown} */
   let content;
   try {
     content = JSON.parse(readFileSync(file, 'utf8'));
   } catch (e) {
-    err(`not valid JSON (${e.message})`);
+    err(`not valid JSON (${e instanceof Error ? e.message : String(e)})`);
     return { rows: null, errors, source: file };
   }
   if (!Array.isArray(content)) {
@@ -76,6 +105,7 @@ function buildTable(table) {
   if (content.length !== ours.length) err(`${content.length} rows, expected ${ours.length}`);
 
   const rows = ours.map((o, i) => {
+    /** @type {unknown} */
     const r = content[i];
     if (r === undefined) return row(emptyPath(i), o);
     if (!isPlainObject(r)) {
@@ -104,10 +134,19 @@ function buildTable(table) {
   return { rows, errors, source: file };
 }
 
+/**
+ * @param {string} path
+ * @param {OurTitle} o
+ * @returns {Row}
+ */
 function row(path, o) {
   return { path, samvad: o.samvad, kand: o.kand };
 }
 
+/**
+ * @param {string} file
+ * @param {string} text
+ */
 function writeIfChanged(file, text) {
   if (existsSync(file) && readFileSync(file, 'utf8') === text) return false;
   const tmp = `${file}.${process.pid}.tmp`;
@@ -128,9 +167,13 @@ if (errors.length > 0) {
 if (!existsSync(contentDir)) console.log(`build_texts: no content directory ${contentDir}; every table is built without text`);
 mkdirSync(outDir, { recursive: true });
 // A Ramcharitmanas row whose path is its heading line alone has no text.
+/** @type {(table: Table, r: Row) => boolean} */
 const hasText = (table, r) => r.path !== '' && !(table.headed && !r.path.includes('\n'));
+/** @type {Record<string, number[]>} */
 const withoutText = {};
-for (const { table, rows, source } of results) {
+for (const { table, rows: maybeRows, source } of results) {
+  // Every row is there once no error was found.
+  const rows = /** @type {Row[]} */ (maybeRows);
   withoutText[table.name] = rows.flatMap((r, i) => (hasText(table, r) ? [] : [i]));
   const withText = rows.length - withoutText[table.name].length;
   const chars = rows.reduce((n, r) => n + r.path.length, 0);

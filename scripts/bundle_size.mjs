@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // The JavaScript a fresh load fetches before the first paint: the built app is opened in
 // headless Chromium with an empty cache, and every script requested before the first
 // contentful paint counts, gzip-compressed (what a compressing host sends). Scripts loaded by
@@ -15,9 +16,13 @@ import { fileURLToPath } from 'node:url';
 /** The start-up budget: JavaScript fetched before the first paint, gzip, in kB. */
 export const STARTUP_JS_BUDGET_KB = 100;
 
+/** @param {number} n */
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 
-/** Gzip size of a built file. */
+/**
+ * Gzip size of a built file.
+ * @param {string} file
+ */
 export function gzipSize(file) {
   return gzipSync(readFileSync(file)).length;
 }
@@ -26,18 +31,24 @@ export function gzipSize(file) {
  * Opens `url` in `page` (a fresh context: nothing cached) and waits for its first contentful
  * paint. Returns the paint's time and the scripts requested before it, each with the gzip
  * size of its file under `dist`.
+ * @param {import('playwright-core').Page} page
+ * @param {string} url
+ * @param {string} dist
+ * @returns {Promise<{ fcpMs: number, files: { path: string, gzip: number }[], total: number }>}
  */
 export async function measureStartupJs(page, url, dist) {
   // Nothing of the test tool runs in the page until it has loaded (a polling script would
   // compete with the page for its thread); then the paint is awaited in the page.
   await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
   const { fcp, scripts } = await page.evaluate(async () => {
-    const paint = await new Promise((resolve) => {
-      new PerformanceObserver((list) => {
-        const entry = list.getEntriesByName('first-contentful-paint')[0];
-        if (entry) resolve(entry.startTime);
-      }).observe({ type: 'paint', buffered: true });
-    });
+    const paint = await new Promise(
+      /** @param {(time: number) => void} resolve */ (resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      },
+    );
     const names = performance
       .getEntriesByType('resource')
       .filter((e) => e.startTime < paint && /\.m?js$/.test(new URL(e.name).pathname))

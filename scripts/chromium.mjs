@@ -1,3 +1,4 @@
+// @ts-check
 // Finds the system's chromium (CHROMIUM_PATH, or on PATH) and the flags it runs with here.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';

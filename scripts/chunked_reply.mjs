@@ -1,9 +1,15 @@
+// @ts-check
 // Answers a request with bytes written in chunks, optionally paced, optionally cut short, as
 // the local book servers of the demo and the tests do.
 
+/** @param {number} ms */
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
-/** Resolves when the response can take more, or has closed. */
+/**
+ * Resolves when the response can take more, or has closed.
+ * @param {import('node:http').ServerResponse} res
+ * @returns {Promise<void>}
+ */
 function drained(res) {
   return new Promise((resolve) => {
     const done = () => {
@@ -21,6 +27,10 @@ function drained(res) {
  *   chunkSize       bytes per write (16 KiB)
  *   delayMs         pause between writes (0)
  *   closeAfterBytes destroys the connection once this many bytes have been written
+ * @param {import('node:http').ServerResponse} res
+ * @param {Uint8Array} bytes
+ * @param {{ chunkSize?: number, delayMs?: number, closeAfterBytes?: number }} [options]
+ * @returns {Promise<void>}
  */
 export async function sendInChunks(res, bytes, { chunkSize = 16 * 1024, delayMs = 0, closeAfterBytes } = {}) {
   res.socket?.setNoDelay(true);

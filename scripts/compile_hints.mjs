@@ -1,3 +1,4 @@
+// @ts-check
 // Vite plugin: marks the chunks whose code mostly runs as soon as they are loaded, so that V8
 // compiles every function of them while it streams the file, off the main thread, instead of
 // one by one on the main thread at its first call. Those are the start-up chunks (the one
@@ -9,7 +10,12 @@ import { join } from 'node:path';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-/** The entry chunks and the chunks they import, transitively: what a page loads at its start. */
+/**
+ * The entry chunks and the chunks they import, transitively: what a page loads at its start.
+ * @template {{ fileName: string, isEntry: boolean, imports: string[] }} C
+ * @param {C[]} chunks
+ * @returns {C[]}
+ */
 function startUpChunks(chunks) {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
   const found = chunks.filter((c) => c.isEntry);

@@ -1,3 +1,4 @@
+// @ts-check
 // The servers `npm start` runs beside the app, so that both kinds of book download work
 // without any account: a second local origin for the "Url" books (with CORS headers) and the
 // local fake cloud drive with its token endpoint. The app's page learns their addresses from
@@ -10,6 +11,10 @@ import { fileURLToPath } from 'node:url';
 import { sendInChunks } from './chunked_reply.mjs';
 import { startFakeDrive } from './fake_drive.mjs';
 
+/** @typedef {import('node:http').IncomingMessage} IncomingMessage */
+/** @typedef {import('node:http').ServerResponse} ServerResponse */
+/** @typedef {{ chunkSize?: number, delayMs?: number }} Pace */
+
 // Found when needed: unit tests import this module where import.meta.url is no file address.
 const repo = () => resolve(fileURLToPath(new URL('..', import.meta.url)));
 
@@ -21,6 +26,7 @@ export const DEMO_PACE = { chunkSize: 16 * 1024, delayMs: 40 };
 /** The drive's books are small and its ring creeps per chunk: smaller chunks, about 80 KiB/s. */
 const DRIVE_PACE = { chunkSize: 4 * 1024, delayMs: 50 };
 
+/** @type {Record<string, string>} */
 const TYPES = { '.pdf': 'application/pdf', '.png': 'image/png' };
 const CORS = {
   'access-control-allow-origin': '*',
@@ -33,6 +39,9 @@ const CORS = {
  * The second origin. /books/<file> and /covers/<file> come from the demo folder with CORS
  * headers; /plain/books/… and /plain/covers/… are the same files without them (a server that
  * does not allow other origins to read); /files/<name> serves the extra files given.
+ * @param {{ port?: number, host?: string, demo?: string, files?: Record<string, string>, pace?: Pace }} [options]
+ *   files: name → path, served at /files/<name>
+ * @returns {Promise<{ url: string, close: () => Promise<void>, server: import('node:http').Server }>}
  */
 export async function startBooksOrigin({
   port = 0,
@@ -45,12 +54,14 @@ export async function startBooksOrigin({
     const url = new URL(req.url ?? '/', 'http://x');
     const plain = url.pathname.startsWith('/plain/');
     const path = plain ? url.pathname.slice('/plain'.length) : url.pathname;
+    /** @type {Record<string, string>} */
     const cors = plain ? {} : CORS;
     if (req.method === 'OPTIONS') {
       res.writeHead(204, cors);
       return res.end();
     }
     const m = /^\/(books|covers|files)\/([\w.-]+)$/.exec(path);
+    /** @type {string | undefined} */
     let file;
     if (m && !m[2].startsWith('.')) file = m[1] === 'files' ? files[m[2]] : join(demo, m[1], m[2]);
     if (!file || !existsSync(file) || !statSync(file).isFile() || (req.method !== 'GET' && req.method !== 'HEAD')) {
@@ -70,19 +81,26 @@ export async function startBooksOrigin({
   await listen(server, port, host);
   const shownHost = host.includes(':') ? `[${host}]` : host;
   return {
-    url: `http://${shownHost}:${server.address().port}/`,
+    url: `http://${shownHost}:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}/`,
     close: () =>
       new Promise((r) => {
         server.closeAllConnections?.();
-        server.close(() => r());
+        server.close(() => r(undefined));
       }),
     server,
   };
 }
 
-/** Listens on the port asked for; where that is taken (and a port was asked for), on a free one. */
+/**
+ * Listens on the port asked for; where that is taken (and a port was asked for), on a free one.
+ * @param {import('node:http').Server} server
+ * @param {number} port
+ * @param {string} host
+ * @returns {Promise<void>}
+ */
 function listen(server, port, host) {
   return new Promise((resolveListen, reject) => {
+    /** @param {NodeJS.ErrnoException} e */
     const onError = (e) => {
       if (e.code === 'EADDRINUSE' && port !== 0) {
         console.warn(`Port ${port} is in use; taking a free one.`);
@@ -97,7 +115,11 @@ function listen(server, port, host) {
   });
 }
 
-/** The demo drive's files: every PDF in demo/drive, under its name without ".pdf" as the file id. */
+/**
+ * The demo drive's files: every PDF in demo/drive, under its name without ".pdf" as the file id.
+ * @param {string} [demo]
+ * @returns {Record<string, string>}
+ */
 export function demoDriveFiles(demo = join(repo(), 'demo')) {
   const dir = join(demo, 'drive');
   if (!existsSync(dir)) return {};
@@ -111,6 +133,7 @@ export function demoDriveFiles(demo = join(repo(), 'demo')) {
 /**
  * A classic script that runs before the app's module and adds to (never overrides) its
  * configuration. Served as a file of its own (the page's policy runs no inline script).
+ * @param {Record<string, unknown>} values
  */
 export function configScript(values) {
   const json = JSON.stringify(values).replace(/</g, '\\u003c');
@@ -124,7 +147,11 @@ const CONFIG_SCRIPT_TAG = '<script src="demo/config.js"></script>';
 /**
  * The app (dist/ with demo/ at /demo/), the second origin and the fake drive.
  * Ports: `port` for the app; `booksPort` and `drivePort` (default the two after it; a free one
- * where taken, or 0 for any).
+ * where taken, or 0 for any). `handler` answers a request first where the demo does not
+ * (returns true when it did).
+ * @param {{ port?: number, host?: string, dist?: string, demo?: string, booksPort?: number, drivePort?: number,
+ *   pace?: Pace, drivePace?: Pace, handler?: (req: IncomingMessage, res: ServerResponse) => boolean }} [options]
+ * @returns {Promise<{ url: string, booksOrigin: string, drive: import('./fake_drive.mjs').FakeDrive, close: () => Promise<void> }>}
  */
 export async function startDemo({
   port = 4173,
@@ -137,6 +164,7 @@ export async function startDemo({
   drivePace = DRIVE_PACE,
   handler: more,
 } = {}) {
+  /** @param {number} n */
   const next = (n) => (port === 0 ? 0 : port + n);
   const books = await startBooksOrigin({ port: booksPort ?? next(1), host, demo, pace });
   const drive = await startFakeDrive({ port: drivePort ?? next(2), host, files: demoDriveFiles(demo), ...drivePace });
@@ -145,6 +173,7 @@ export async function startDemo({
     oauthTokenUrl: drive.tokenUrl,
     driveServiceAccountKey: drive.keyDocument,
   });
+  /** @type {(req: IncomingMessage, res: ServerResponse) => boolean} */
   const handler = (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return more ? more(req, res) : false;
     const path = new URL(req.url ?? '/', 'http://x').pathname;

@@ -1,3 +1,4 @@
+// @ts-check
 // A local stand-in for the cloud drive and its token endpoint, for the demo and the tests.
 // It speaks the service-account protocol for real: a key pair is made when it starts (never
 // stored), the token endpoint checks the JWT's RS256 signature with the public half and its
@@ -9,6 +10,24 @@ import { createServer } from 'node:http';
 import { generateKeyPairSync, randomBytes, randomInt, verify } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { sendInChunks } from './chunked_reply.mjs';
+
+/** @typedef {import('node:http').IncomingMessage} IncomingMessage */
+/** @typedef {import('node:http').ServerResponse} ServerResponse */
+
+/**
+ * @typedef {object} FakeDrive
+ * @property {string} root The Google APIs root of this server (ends in "/").
+ * @property {string} tokenUrl Its token endpoint.
+ * @property {string} keyDocument A service-account key document whose private key this server's public key checks.
+ * @property {Map<string, Uint8Array | string>} files
+ * @property {Map<string, { noLength?: boolean, closeAfterBytes?: number }>} quirks
+ * @property {number} tokenLifetimeSeconds
+ * @property {{ method?: string, path: string, headers: import('node:http').IncomingHttpHeaders }[]} requests
+ * @property {number} tokensIssued
+ * @property {() => void} expireTokens
+ * @property {() => Promise<void>} close
+ * @property {import('node:http').Server} server
+ */
 
 export const DRIVE_READONLY_SCOPE = 'https://www.googleapis.com/auth/drive.readonly';
 const JWT_BEARER = 'urn:ietf:params:oauth:grant-type:jwt-bearer';
@@ -23,6 +42,11 @@ const CORS = {
   'access-control-max-age': '600',
 };
 
+/**
+ * @param {ServerResponse} res
+ * @param {number} status
+ * @param {unknown} body
+ */
 function json(res, status, body) {
   const text = JSON.stringify(body);
   res.writeHead(status, {
@@ -33,15 +57,22 @@ function json(res, status, body) {
   res.end(text);
 }
 
+/** @type {(res: ServerResponse, code: number, status: string, message: string) => void} */
 const driveError = (res, code, status, message) =>
   json(res, code, { error: { code, message, status, errors: [{ message, reason: status }] } });
+/** @type {(res: ServerResponse, error: string, description: string) => void} */
 const tokenError = (res, error, description) => json(res, 400, { error, error_description: description });
 
+/**
+ * @param {IncomingMessage} req
+ * @returns {Promise<string>}
+ */
 function readBody(req, limit = 64 * 1024) {
   return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
     const parts = [];
     let size = 0;
-    req.on('data', (c) => {
+    req.on('data', (/** @type {Buffer} */ c) => {
       size += c.length;
       if (size > limit) {
         reject(new Error('body too large'));
@@ -53,16 +84,29 @@ function readBody(req, limit = 64 * 1024) {
   });
 }
 
+/** @param {string} s */
+/** @param {string} text @returns {unknown} */
+const parseJson = (text) => JSON.parse(text);
+
+/** @param {string} s */
 const fromBase64Url = (s) => Buffer.from(s.replace(/-/g, '+').replace(/_/g, '/'), 'base64');
 
-/** The claims of a JWT whose RS256 signature the public key confirms; a text saying why not otherwise. */
+/**
+ * The claims of a JWT whose RS256 signature the public key confirms; a text saying why not otherwise.
+ * @param {unknown} jwt
+ * @param {string} publicKey
+ * @returns {Record<string, unknown> | string}
+ */
 function verifiedClaims(jwt, publicKey) {
   const parts = typeof jwt === 'string' ? jwt.split('.') : [];
   if (parts.length !== 3 || parts.some((p) => !/^[A-Za-z0-9_-]*$/.test(p))) return 'Invalid JWT: not three base64url parts.';
-  let header, claims;
+  /** @type {{ alg?: unknown } | null} */
+  let header;
+  /** @type {unknown} */
+  let claims;
   try {
-    header = JSON.parse(fromBase64Url(parts[0]).toString('utf8'));
-    claims = JSON.parse(fromBase64Url(parts[1]).toString('utf8'));
+    header = /** @type {{ alg?: unknown } | null} */ (parseJson(fromBase64Url(parts[0]).toString('utf8')));
+    claims = parseJson(fromBase64Url(parts[1]).toString('utf8'));
   } catch {
     return 'Invalid JWT: header or claims are not JSON.';
   }
@@ -70,7 +114,7 @@ function verifiedClaims(jwt, publicKey) {
   const signed = Buffer.from(`${parts[0]}.${parts[1]}`, 'ascii');
   if (!verify('sha256', signed, publicKey, fromBase64Url(parts[2]))) return 'Invalid JWT Signature.';
   if (!claims || typeof claims !== 'object') return 'Invalid JWT: claims must be an object.';
-  return claims;
+  return /** @type {Record<string, unknown>} */ (claims);
 }
 
 /**
@@ -79,6 +123,9 @@ function verifiedClaims(jwt, publicKey) {
  *   tokenLifetimeSeconds  `expires_in` of the tokens it hands out (3600)
  *   chunkSize, delayMs    how the media is written
  *   scope                 the one scope it grants (read-only Drive)
+ * @param {{ port?: number, host?: string, files?: Record<string, Uint8Array | string>, tokenLifetimeSeconds?: number,
+ *   chunkSize?: number, delayMs?: number, scope?: string }} [options]
+ * @returns {Promise<FakeDrive>}
  */
 export async function startFakeDrive({
   port = 0,
@@ -95,8 +142,9 @@ export async function startFakeDrive({
     privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
   });
   const clientEmail = 'book-reader@manchavali-demo.iam.example';
-  /** token → expiry (ms since the epoch) */
+  /** token → expiry (ms since the epoch) @type {Map<string, number>} */
   const tokens = new Map();
+  /** @type {FakeDrive} */
   const state = {
     root: '',
     tokenUrl: '',
@@ -115,11 +163,13 @@ export async function startFakeDrive({
     close: () =>
       new Promise((r) => {
         server.closeAllConnections?.();
-        server.close(() => r());
+        server.close(() => r(undefined));
       }),
-    server: undefined,
+    // Set below, once it has been made.
+    server: /** @type {import('node:http').Server} */ (/** @type {unknown} */ (undefined)),
   };
 
+  /** @param {IncomingMessage} req @param {ServerResponse} res */
   async function token(req, res) {
     let form;
     try {
@@ -137,7 +187,8 @@ export async function startFakeDrive({
     const asked = typeof claims.scope === 'string' ? claims.scope.split(' ').filter(Boolean) : [];
     if (asked.length !== 1 || asked[0] !== scope)
       return tokenError(res, 'invalid_scope', `Invalid scope: this account may only be given ${scope}.`);
-    const { iat, exp } = claims;
+    const iat = /** @type {number} */ (claims.iat);
+    const exp = /** @type {number} */ (claims.exp);
     if (
       !Number.isInteger(iat) ||
       !Number.isInteger(exp) ||
@@ -157,6 +208,7 @@ export async function startFakeDrive({
     json(res, 200, { access_token: accessToken, expires_in: state.tokenLifetimeSeconds, token_type: 'Bearer' });
   }
 
+  /** @param {IncomingMessage} req @param {ServerResponse} res @param {URL} url @param {string} id */
   async function media(req, res, url, id) {
     const auth = req.headers.authorization ?? '';
     const expires = auth.startsWith('Bearer ') ? tokens.get(auth.slice(7)) : undefined;
@@ -176,6 +228,7 @@ export async function startFakeDrive({
     if (source === undefined) return driveError(res, 404, 'NOT_FOUND', `File not found: ${id}.`);
     const bytes = typeof source === 'string' ? readFileSync(source) : Buffer.from(source);
     const quirk = state.quirks.get(id) ?? {};
+    /** @type {Record<string, string | number>} */
     const head = { ...CORS, 'content-type': 'application/pdf', 'cache-control': 'no-store' };
     if (!quirk.noLength) head['content-length'] = bytes.length;
     res.writeHead(200, head);
@@ -190,7 +243,10 @@ export async function startFakeDrive({
       res.writeHead(204, CORS);
       return res.end();
     }
-    const run = (p) => p.catch(() => res.destroy());
+    /** @param {Promise<unknown>} p */
+    const run = (p) => {
+      p.catch(() => res.destroy());
+    };
     if (url.pathname === '/token' && req.method === 'POST') return run(token(req, res));
     const m = /^\/drive\/v3\/files\/([^/]+)$/.exec(url.pathname);
     if (m && (req.method === 'GET' || req.method === 'HEAD')) {
@@ -207,15 +263,16 @@ export async function startFakeDrive({
   state.server = server;
 
   await new Promise((resolve, reject) => {
-    server.once('error', (e) => {
+    const listening = () => resolve(undefined);
+    server.once('error', (/** @type {NodeJS.ErrnoException} */ e) => {
       // A port that was asked for but is taken: any free one will do.
-      if (e.code === 'EADDRINUSE' && port !== 0) server.listen(0, host, resolve);
+      if (e.code === 'EADDRINUSE' && port !== 0) server.listen(0, host, listening);
       else reject(e);
     });
-    server.listen(port, host, resolve);
+    server.listen(port, host, listening);
   });
   const shownHost = host.includes(':') ? `[${host}]` : host;
-  state.root = `http://${shownHost}:${server.address().port}/`;
+  state.root = `http://${shownHost}:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}/`;
   state.tokenUrl = `${state.root}token`;
   state.keyDocument = JSON.stringify({
     type: 'service_account',

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // The property tests with many more cases and a fresh random seed, printed so that a failure
 // can be run again: FUZZ_SEED=<seed> npm run fuzz.
 import { spawnSync } from 'node:child_process';

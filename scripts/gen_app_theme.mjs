@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Writes the app's colour scheme, computed once from its fixed seed, as a module and as CSS
 // custom properties, so that the colour library stays out of the app. Run by hand when the
 // seed or the library changes (a test fails until then):
@@ -18,7 +19,9 @@ const server = await createServer({
   ssr: { noExternal: ['@material/material-color-utilities'] },
 });
 try {
-  const { themeFiles } = await server.ssrLoadModule('/scripts/app_theme_from_seed.ts');
+  const { themeFiles } = /** @type {typeof import('./app_theme_from_seed')} */ (
+    await server.ssrLoadModule('/scripts/app_theme_from_seed.ts')
+  );
   const { module, css } = themeFiles();
   writeFileSync(`${repo}src/util/app_theme_scheme.ts`, module);
   writeFileSync(`${repo}src/styles/app_theme.css`, css);

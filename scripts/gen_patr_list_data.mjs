@@ -1,3 +1,4 @@
+// @ts-check
 // Writes src/screen/patr_list/data/patr_list_data.ts, the default cast, from the numbered
 // table in the design document, so that the 421 names are copied, never retyped.
 //
@@ -47,6 +48,7 @@ if (entries.length !== 12 || total !== 421) {
   throw new Error(`Expected 12 entries and 421 names, found ${entries.length} and ${total}`);
 }
 
+/** @param {unknown} s */
 const q = (s) => JSON.stringify(s);
 const body = entries
   .map((e) => `  {\n    day: ${q(e.day)},\n    data: [\n${e.data.map((n) => `      ${q(n)},`).join('\n')}\n    ],\n  },`)

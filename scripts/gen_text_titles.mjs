@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Writes the committed title data of the three text tables (row titles, kand
 // names, kand ranges) from the shared design document, so that none of these
 // texts is ever retyped by hand. Run once when that document changes:
@@ -21,12 +22,18 @@ const docPath = resolve(docArg);
 const outDir = resolve(process.env.TITLES_OUT_DIR ?? join(root, 'src', 'screen', 'new'));
 
 class ParseError extends Error {}
-const fail = (message) => {
+/** @param {string} message @returns {never} */
+function fail(message) {
   throw new ParseError(message);
-};
-const expect = (cond, message) => {
+}
+/**
+ * @param {unknown} cond
+ * @param {string} message
+ * @returns {asserts cond}
+ */
+function expect(cond, message) {
   if (!cond) fail(message);
-};
+}
 
 const doc = readFileSync(docPath, 'utf8').split('\n');
 const from = doc.findIndex((l) => /^# .*: Text tables$/.test(l));
@@ -35,6 +42,7 @@ let to = doc.findIndex((l, i) => i > from && l.startsWith('# '));
 if (to < 0) to = doc.length;
 const lines = doc.slice(from, to);
 
+/** @type {(pred: (line: string) => boolean, what: string, start?: number) => number} */
 const lineIndex = (pred, what, start = 0) => {
   const i = lines.findIndex((l, k) => k >= start && pred(l));
   expect(i >= 0, `cannot find ${what}`);
@@ -43,7 +51,14 @@ const lineIndex = (pred, what, start = 0) => {
 
 // "0 "a"; 1 "b"; ... ; 9 "z"." -> titles, keyed by position; a title ends at
 // the quote that is followed by the next position's opening or the end.
+/**
+ * @param {string} body
+ * @param {number} first
+ * @param {number} last
+ * @returns {string[]}
+ */
 function parseNumberedTitles(body, first, last, lastIsEmpty = false) {
+  /** @type {string[]} */
   const out = [];
   let rest = body;
   for (let n = first; n <= last; n++) {
@@ -65,10 +80,14 @@ function parseNumberedTitles(body, first, last, lastIsEmpty = false) {
 }
 
 // ---- row counts from the table of tables
+/** @param {string} name */
 const countOf = (name) => {
   const l = lines[lineIndex((x) => x.startsWith(`| \`${name}\` |`), `the row of ${name}`)];
-  return Number(l.split('|')[3].trim().match(/^\d+/)[0]);
+  const m = l.split('|')[3].trim().match(/^\d+/);
+  expect(m, `no row count of ${name}`);
+  return Number(m[0]);
 };
+/** @type {Record<string, number>} */
 const counts = {
   ramCharitManas: countOf('pathListOfRamCharitManas'),
   manchavali: countOf('pathListOfManchavali'),
@@ -76,7 +95,9 @@ const counts = {
 };
 
 // ---- kand list and both range sets
+/** @type {string[]} */
 const kandList = [];
+/** @type {Record<string, { startList: number[], endList: number[] }>} */
 const ranges = { ramCharitManas: { startList: [], endList: [] }, manchavali: { startList: [], endList: [] } };
 for (const l of lines) {
   const cells = l.split('|').map((c) => c.trim());
@@ -119,6 +140,8 @@ rcmKands.forEach((k, i) => {
   );
 });
 
+/** @typedef {{ samvad: string, kand: string }} TitleRow */
+/** @type {TitleRow[]} */
 const rcmRows = [];
 const titleBullets = lines.filter((l) => /^\s+- Rows \d+ to \d+, kand "/.test(l));
 expect(titleBullets.length === 7, `Ramcharitmanas: ${titleBullets.length} title bullets, expected 7`);
@@ -136,6 +159,7 @@ titleBullets.forEach((l, i) => {
 expect(rcmRows.length === counts.ramCharitManas, `Ramcharitmanas: ${rcmRows.length} titles`);
 
 const headLine = lines[lineIndex((l) => l.includes('The first line is a heading.'), 'the first-line rule')];
+/** @type {Record<number, string>} */
 const firstLines = {};
 for (const m of headLine.matchAll(/"([^"]+)" \((?:row )?(\d+)\)/g)) firstLines[Number(m[2])] = m[1];
 expect(Object.keys(firstLines).length === 7, 'Ramcharitmanas: expected 7 opening headings');
@@ -150,8 +174,11 @@ expect(Object.keys(firstLines).length === 9, 'Ramcharitmanas: expected one appen
 // ---- Manchavali titles
 const mStart = lineIndex((l) => l.startsWith('`pathListOfManchavali`: a process-wide list'), 'the Manchavali table');
 const mEnd = lineIndex((l) => l.startsWith('`pathListOfPrarthana`: an immutable'), 'the prayer table', mStart);
+/** @type {TitleRow[]} */
 const mRows = [];
+/** @type {string | null} */
 let mKand = null;
+/** @type {[number, number] | null} */
 let mRange = null;
 for (const l of lines.slice(mStart, mEnd)) {
   const h = l.match(/^Rows? (\d+)(?: to (\d+))?, kand (.*):$/);
@@ -170,15 +197,19 @@ for (const l of lines.slice(mStart, mEnd)) {
   const n = Number(t[1]);
   expect(n === mRows.length, `Manchavali: title ${n} out of order`);
   expect(mRange && n >= mRange[0] && n <= mRange[1], `Manchavali: title ${n} outside its kand header`);
+  expect(mKand !== null, `Manchavali: title ${n} before any kand header`);
   mRows.push({ samvad: t[2], kand: mKand });
 }
 expect(mRows.length === counts.manchavali, `Manchavali: ${mRows.length} titles`);
 // Two titles are documented without their first legacy character "'" (श), so they would start
 // with a lone vowel sign; they are shown restored. The text content keeps the documented
 // spelling, which the table build accepts for these rows only.
+/** @type {Record<number, string>} */
 const RESTORED_FIRST_CHARACTER = { 42: "'", 43: "'" };
+/** @type {Record<number, string>} */
 const contentSpelling = {};
-for (const [row, first] of Object.entries(RESTORED_FIRST_CHARACTER)) {
+for (const [key, first] of Object.entries(RESTORED_FIRST_CHARACTER)) {
+  const row = Number(key);
   expect(mRows[row].samvad.startsWith('kwiZ.k[kk'), `Manchavali row ${row}: not the title that lost its first character`);
   contentSpelling[row] = mRows[row].samvad;
   mRows[row].samvad = first + mRows[row].samvad;
@@ -193,7 +224,9 @@ for (let k = 0; k < 7; k++) {
 // ---- prayer titles
 const pStart = mEnd;
 const pKandLine = lines[lineIndex((l) => /^- "kand" is "[^"]+" in every row/.test(l), 'the prayer kand', pStart)];
-const pKand = pKandLine.match(/^- "kand" is "([^"]+)"/)[1];
+const pKandMatch = pKandLine.match(/^- "kand" is "([^"]+)"/);
+expect(pKandMatch, 'no prayer kand');
+const pKand = pKandMatch[1];
 const pTitleLine = lines[lineIndex((l) => l.startsWith('- Titles: 0 "'), 'the prayer titles', pStart)];
 const pRows = parseNumberedTitles(pTitleLine.slice('- Titles: '.length), 0, counts.prarthana - 1, true).map((samvad) => ({
   samvad,
@@ -201,8 +234,11 @@ const pRows = parseNumberedTitles(pTitleLine.slice('- Titles: '.length), 0, coun
 }));
 
 // ---- write
+/** @param {unknown} v */
 const q = (v) => JSON.stringify(v);
+/** @param {TitleRow[]} rows */
 const rowsJson = (rows) => `[\n${rows.map((r) => `    {"samvad": ${q(r.samvad)}, "kand": ${q(r.kand)}}`).join(',\n')}\n  ]`;
+/** @type {(rel: string, text: string) => void} */
 const write = (rel, text) => {
   const file = join(outDir, rel);
   writeFileSync(file, text);

@@ -1,3 +1,4 @@
+// @ts-check
 // Draws the Android launcher icons and launch screens from the app's own logo drawing and
 // writes them into the Android project's resources.
 //   node scripts/make_android_assets.mjs
@@ -14,7 +15,13 @@ const ORANGE = [0xff, 0x80, 0x00];
 
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
-/** The logo `logoPx` wide, centred on a `w` by `h` picture, over `background` (or transparent). */
+/**
+ * The logo `logoPx` wide, centred on a `w` by `h` picture, over `background` (or transparent).
+ * @param {number} w
+ * @param {number} h
+ * @param {number} logoPx
+ * @param {readonly number[] | null} background
+ */
 function picture(w, h, logoPx, background) {
   const out = new Uint8Array(w * h * 4);
   if (background) {
@@ -39,6 +46,10 @@ function picture(w, h, logoPx, background) {
   return encodePng(w, h, out);
 }
 
+/**
+ * @param {string} rel
+ * @param {Uint8Array} png
+ */
 function write(rel, png) {
   const file = join(res, rel);
   mkdirSync(dirname(file), { recursive: true });

@@ -1,3 +1,4 @@
+// @ts-check
 // Draws the app's image assets and writes them as PNG files.
 //   node scripts/make_assets.mjs
 // Everything is drawn here from signed distance functions (one-pixel anti-aliased edges)
@@ -8,6 +9,16 @@ import { deflateSync } from 'node:zlib';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
+/** A shape as its signed distance (design units, negative inside) at a design point. */
+/** @typedef {(x: number, y: number) => number} Sdf */
+/** Straight RGBA, 0..1. */
+/** @typedef {number[]} Rgba */
+/** @typedef {Rgba | ((x: number, y: number) => Rgba)} Paint */
+/** An [x, y] pair. */
+/** @typedef {number[]} Point */
+/** Gradient stops: [t, colour] pairs. */
+/** @typedef {[number, Rgba][]} Stops */
 
 // ---------------------------------------------------------------- PNG writer
 
@@ -21,22 +32,22 @@ const CRC_TABLE = (() => {
   return t;
 })();
 
-export function crc32(bytes) {
+export function crc32(/** @type {Uint8Array} */ bytes) {
   let c = 0xffffffff;
   for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
-function chunk(type, data) {
+function chunk(/** @type {string} */ type, /** @type {Uint8Array} */ data) {
   const out = Buffer.alloc(12 + data.length);
   out.writeUInt32BE(data.length, 0);
   out.write(type, 4, 'ascii');
-  data.copy(out, 8);
+  out.set(data, 8);
   out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
   return out;
 }
 
-function paeth(a, b, c) {
+function paeth(/** @type {number} */ a, /** @type {number} */ b, /** @type {number} */ c) {
   const p = a + b - c;
   const pa = Math.abs(p - a);
   const pb = Math.abs(p - b);
@@ -46,7 +57,7 @@ function paeth(a, b, c) {
 }
 
 /** Encodes 8-bit RGBA pixels (row-major, straight alpha) as a PNG file. */
-export function encodePng(width, height, rgba) {
+export function encodePng(/** @type {number} */ width, /** @type {number} */ height, /** @type {Uint8Array} */ rgba) {
   const stride = width * 4;
   const raw = Buffer.alloc((stride + 1) * height);
   const line = new Uint8Array(stride);
@@ -80,7 +91,8 @@ export function encodePng(width, height, rgba) {
       }
     }
     raw[y * (stride + 1)] = best;
-    raw.set(bestLine, y * (stride + 1) + 1);
+    // Filter 0 always scores, so a line was chosen.
+    raw.set(/** @type {Uint8Array} */ (bestLine), y * (stride + 1) + 1);
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
@@ -105,7 +117,7 @@ export function encodePng(width, height, rgba) {
  * so one drawing serves every output size.
  */
 export class Canvas {
-  constructor(size, design = 512) {
+  constructor(/** @type {number} */ size, design = 512) {
     this.size = size;
     this.k = design / size; // design units per pixel
     this.px = new Float64Array(size * size * 4); // premultiplied RGBA, 0..1
@@ -116,7 +128,7 @@ export class Canvas {
    * ([r, g, b, a] straight, 0..1, or a function of the design point). `soft` widens the edge
    * (in design units) for glows and shadows; `box` [x0, y0, x1, y1] limits the work.
    */
-  fill(sdf, paint, { soft = 0, box = null, alpha = 1 } = {}) {
+  fill(/** @type {Sdf} */ sdf, /** @type {Paint} */ paint, { soft = 0, box = null, alpha = 1 } = {}) {
     const { size, k, px } = this;
     const ramp = soft > 0 ? soft : k; // edge width in design units
     let x0 = 0,
@@ -139,7 +151,7 @@ export class Canvas {
         if (cov <= 0) continue;
         if (cov > 1) cov = 1;
         if (soft > 0) cov = cov * cov * (3 - 2 * cov);
-        const c = solid || paint(x, y);
+        const c = solid || /** @type {(x: number, y: number) => Rgba} */ (paint)(x, y);
         const a = c[3] * cov * alpha;
         if (a <= 0) continue;
         const i = (py * size + pxi) * 4;
@@ -171,40 +183,61 @@ export class Canvas {
 
 // ---------------------------------------------------------------- shapes and paints
 
-export const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
+export const circle =
+  (/** @type {number} */ cx, /** @type {number} */ cy, /** @type {number} */ r) =>
+  (/** @type {number} */ x, /** @type {number} */ y) =>
+    Math.hypot(x - cx, y - cy) - r;
 
-export const ellipse = (cx, cy, rx, ry) => (x, y) => {
-  // Distance estimate k0 (k0 - 1) / k1: exact on the axes, close enough for one-pixel edges.
-  const k0 = Math.hypot((x - cx) / rx, (y - cy) / ry);
-  const k1 = Math.hypot((x - cx) / (rx * rx), (y - cy) / (ry * ry));
-  return k1 > 0 ? (k0 * (k0 - 1)) / k1 : -Math.min(rx, ry);
-};
+export const ellipse =
+  (/** @type {number} */ cx, /** @type {number} */ cy, /** @type {number} */ rx, /** @type {number} */ ry) =>
+  (/** @type {number} */ x, /** @type {number} */ y) => {
+    // Distance estimate k0 (k0 - 1) / k1: exact on the axes, close enough for one-pixel edges.
+    const k0 = Math.hypot((x - cx) / rx, (y - cy) / ry);
+    const k1 = Math.hypot((x - cx) / (rx * rx), (y - cy) / (ry * ry));
+    return k1 > 0 ? (k0 * (k0 - 1)) / k1 : -Math.min(rx, ry);
+  };
 
-export const roundRect = (cx, cy, hw, hh, r) => (x, y) => {
-  const qx = Math.abs(x - cx) - hw + r;
-  const qy = Math.abs(y - cy) - hh + r;
-  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
-};
+export const roundRect =
+  (
+    /** @type {number} */ cx,
+    /** @type {number} */ cy,
+    /** @type {number} */ hw,
+    /** @type {number} */ hh,
+    /** @type {number} */ r,
+  ) =>
+  (/** @type {number} */ x, /** @type {number} */ y) => {
+    const qx = Math.abs(x - cx) - hw + r;
+    const qy = Math.abs(y - cy) - hh + r;
+    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+  };
 
-export const capsule = (ax, ay, bx, by, r) => (x, y) => {
-  const pax = x - ax,
-    pay = y - ay,
-    bax = bx - ax,
-    bay = by - ay;
-  const h = Math.max(0, Math.min(1, (pax * bax + pay * bay) / (bax * bax + bay * bay)));
-  return Math.hypot(pax - bax * h, pay - bay * h) - r;
-};
+export const capsule =
+  (
+    /** @type {number} */ ax,
+    /** @type {number} */ ay,
+    /** @type {number} */ bx,
+    /** @type {number} */ by,
+    /** @type {number} */ r,
+  ) =>
+  (/** @type {number} */ x, /** @type {number} */ y) => {
+    const pax = x - ax,
+      pay = y - ay,
+      bax = bx - ax,
+      bay = by - ay;
+    const h = Math.max(0, Math.min(1, (pax * bax + pay * bay) / (bax * bax + bay * bay)));
+    return Math.hypot(pax - bax * h, pay - bay * h) - r;
+  };
 
-export const halfPlane = (nx, ny, c) => {
+export const halfPlane = (/** @type {number} */ nx, /** @type {number} */ ny, /** @type {number} */ c) => {
   const l = Math.hypot(nx, ny);
-  return (x, y) => (x * nx + y * ny) / l - c / l; // inside where n·p < c
+  return (/** @type {number} */ x, /** @type {number} */ y) => (x * nx + y * ny) / l - c / l; // inside where n·p < c
 };
 
-export function polygon(pts) {
+export function polygon(/** @type {Point[]} */ pts) {
   const n = pts.length;
-  const xs = pts.map((p) => p[0]);
-  const ys = pts.map((p) => p[1]);
-  return (x, y) => {
+  const xs = pts.map((/** @type {Point} */ p) => p[0]);
+  const ys = pts.map((/** @type {Point} */ p) => p[1]);
+  return (/** @type {number} */ x, /** @type {number} */ y) => {
     let d = (x - xs[0]) ** 2 + (y - ys[0]) ** 2;
     let s = 1;
     for (let i = 0, j = n - 1; i < n; j = i, i++) {
@@ -227,25 +260,28 @@ export function polygon(pts) {
 }
 
 export const union =
-  (...fs) =>
-  (x, y) => {
+  (/** @type {Sdf[]} */ ...fs) =>
+  (/** @type {number} */ x, /** @type {number} */ y) => {
     let d = Infinity;
     for (const f of fs) d = Math.min(d, f(x, y));
     return d;
   };
 export const intersect =
-  (...fs) =>
-  (x, y) => {
+  (/** @type {Sdf[]} */ ...fs) =>
+  (/** @type {number} */ x, /** @type {number} */ y) => {
     let d = -Infinity;
     for (const f of fs) d = Math.max(d, f(x, y));
     return d;
   };
-export const subtract = (a, b) => (x, y) => Math.max(a(x, y), -b(x, y));
-export const offset = (f, r) => (x, y) => f(x, y) - r;
-export const outline = (f, w) => (x, y) => Math.abs(f(x, y)) - w / 2;
+export const subtract = (/** @type {Sdf} */ a, /** @type {Sdf} */ b) => (/** @type {number} */ x, /** @type {number} */ y) =>
+  Math.max(a(x, y), -b(x, y));
+export const offset = (/** @type {Sdf} */ f, /** @type {number} */ r) => (/** @type {number} */ x, /** @type {number} */ y) =>
+  f(x, y) - r;
+export const outline = (/** @type {Sdf} */ f, /** @type {number} */ w) => (/** @type {number} */ x, /** @type {number} */ y) =>
+  Math.abs(f(x, y)) - w / 2;
 
 /** Samples a chain of cubic Bézier segments [p0, c1, c2, p1, c1, c2, p2, …] into points. */
-export function bezierPath(points, steps = 24) {
+export function bezierPath(/** @type {Point[]} */ points, steps = 24) {
   const out = [];
   for (let s = 0; s + 3 < points.length; s += 3) {
     const [p0, p1, p2, p3] = points.slice(s, s + 4);
@@ -261,15 +297,16 @@ export function bezierPath(points, steps = 24) {
   return out;
 }
 
-export function hex(h, a = 1) {
+export function hex(/** @type {string} */ h, a = 1) {
   const v = parseInt(h.replace('#', ''), 16);
   return [((v >> 16) & 255) / 255, ((v >> 8) & 255) / 255, (v & 255) / 255, a];
 }
 
-const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * t);
-const clamp01 = (t) => (t < 0 ? 0 : t > 1 ? 1 : t);
+const mix = (/** @type {Rgba} */ a, /** @type {Rgba} */ b, /** @type {number} */ t) =>
+  a.map((/** @type {number} */ v, /** @type {number} */ i) => v + (b[i] - v) * t);
+const clamp01 = (/** @type {number} */ t) => (t < 0 ? 0 : t > 1 ? 1 : t);
 
-function stopsAt(stops, t) {
+function stopsAt(/** @type {Stops} */ stops, /** @type {number} */ t) {
   t = clamp01(t);
   for (let i = 1; i < stops.length; i++) {
     if (t <= stops[i][0]) {
@@ -282,16 +319,25 @@ function stopsAt(stops, t) {
 }
 
 /** Linear gradient from (x0, y0) to (x1, y1); stops are [t, colour] pairs. */
-export const linear = (x0, y0, x1, y1, stops) => {
+export const linear = (
+  /** @type {number} */ x0,
+  /** @type {number} */ y0,
+  /** @type {number} */ x1,
+  /** @type {number} */ y1,
+  /** @type {Stops} */ stops,
+) => {
   const dx = x1 - x0,
     dy = y1 - y0,
     l2 = dx * dx + dy * dy;
-  return (x, y) => stopsAt(stops, ((x - x0) * dx + (y - y0) * dy) / l2);
+  return (/** @type {number} */ x, /** @type {number} */ y) => stopsAt(stops, ((x - x0) * dx + (y - y0) * dy) / l2);
 };
 
-export const radial = (cx, cy, r, stops) => (x, y) => stopsAt(stops, Math.hypot(x - cx, y - cy) / r);
+export const radial =
+  (/** @type {number} */ cx, /** @type {number} */ cy, /** @type {number} */ r, /** @type {Stops} */ stops) =>
+  (/** @type {number} */ x, /** @type {number} */ y) =>
+    stopsAt(stops, Math.hypot(x - cx, y - cy) / r);
 
-const rot = (pts, cx, cy, deg) => {
+const rot = (/** @type {Point[]} */ pts, /** @type {number} */ cx, /** @type {number} */ cy, /** @type {number} */ deg) => {
   const a = (deg * Math.PI) / 180,
     c = Math.cos(a),
     s = Math.sin(a);
@@ -301,7 +347,13 @@ const rot = (pts, cx, cy, deg) => {
 // ---------------------------------------------------------------- drawings
 
 /** Flame outline: a round belly at the bottom and a slightly curling tip. */
-function flamePoints(cx, baseY, w, h, lean = 0) {
+function flamePoints(
+  /** @type {number} */ cx,
+  /** @type {number} */ baseY,
+  /** @type {number} */ w,
+  /** @type {number} */ h,
+  lean = 0,
+) {
   const top = [cx + lean, baseY - h];
   return bezierPath([
     top,
@@ -321,9 +373,15 @@ function flamePoints(cx, baseY, w, h, lean = 0) {
 }
 
 /** An oil lamp with its flame, centred at cx and sitting on baseY; s scales it. */
-export function drawDiya(cv, cx, baseY, s, { glow = true } = {}) {
-  const X = (v) => cx + v * s;
-  const Y = (v) => baseY + v * s;
+export function drawDiya(
+  /** @type {Canvas} */ cv,
+  /** @type {number} */ cx,
+  /** @type {number} */ baseY,
+  /** @type {number} */ s,
+  { glow = true } = {},
+) {
+  const X = (/** @type {number} */ v) => cx + v * s;
+  const Y = (/** @type {number} */ v) => baseY + v * s;
   const flameBase = Y(-112);
   if (glow) {
     cv.fill(circle(X(0), Y(-175), 120 * s), hex('#FFF59D', 0.55), { soft: 110 * s });
@@ -387,14 +445,15 @@ export function drawDiya(cv, cx, baseY, s, { glow = true } = {}) {
 }
 
 /** Wraps a shape so that it is drawn turned by `deg` degrees about (cx, cy). */
-export const turned = (f, cx, cy, deg) => {
+export const turned = (/** @type {Sdf} */ f, /** @type {number} */ cx, /** @type {number} */ cy, /** @type {number} */ deg) => {
   const a = (-deg * Math.PI) / 180,
     c = Math.cos(a),
     s = Math.sin(a);
-  return (x, y) => f(cx + (x - cx) * c - (y - cy) * s, cy + (x - cx) * s + (y - cy) * c);
+  return (/** @type {number} */ x, /** @type {number} */ y) =>
+    f(cx + (x - cx) * c - (y - cy) * s, cy + (x - cx) * s + (y - cy) * c);
 };
 
-export function drawLogo(size) {
+export function drawLogo(/** @type {number} */ size) {
   const cv = new Canvas(size);
   // Medallion: gold ring round a warm disc.
   cv.fill(
@@ -433,7 +492,9 @@ export function drawLogo(size) {
       [256 + m * 200, 420],
       [256 + m * 200, 120],
     ]);
-    cv.fill(intersect(polygon(pts), inner), (x) => mix(hex('#7F0000'), hex('#D32F2F'), 0.5 + 0.5 * Math.cos((x - 256) / 4.5)));
+    cv.fill(intersect(polygon(pts), inner), (/** @type {number} */ x) =>
+      mix(hex('#7F0000'), hex('#D32F2F'), 0.5 + 0.5 * Math.cos((x - 256) / 4.5)),
+    );
     cv.fill(intersect(capsule(256 + m * 126, 296, 256 + m * 160, 304, 8), inner), hex('#FFD54F'));
   }
   // Scalloped valance along the top of the arch.
@@ -453,7 +514,7 @@ export function drawLogo(size) {
   return cv;
 }
 
-export function drawVandana(size) {
+export function drawVandana(/** @type {number} */ size) {
   const cv = new Canvas(size);
   cv.fill(circle(256, 220, 210), hex('#FFE082', 0.8), { soft: 130 });
   const rays = [];
@@ -465,8 +526,8 @@ export function drawVandana(size) {
   const line = hex('#9C4A1A');
   // Two hands joined palm to palm, fingertips meeting at the top; m = -1 is the left hand.
   for (const m of [-1, 1]) {
-    const X = (v) => 256 + m * v;
-    const T = (f) => turned(f, X(50), 420, m * -4);
+    const X = (/** @type {number} */ v) => 256 + m * v;
+    const T = (/** @type {Sdf} */ f) => turned(f, X(50), 420, m * -4);
     const fingers = [
       [14, 72, 14],
       [38, 88, 14],
@@ -522,10 +583,16 @@ export function drawVandana(size) {
   return cv;
 }
 
-export function drawOpenBook(cv, cx, cy, s, { ribbon = true, cover = '#8E1B1B' } = {}) {
-  const X = (v) => cx + v * s;
-  const Y = (v) => cy + v * s;
-  const page = (m, inset) =>
+export function drawOpenBook(
+  /** @type {Canvas} */ cv,
+  /** @type {number} */ cx,
+  /** @type {number} */ cy,
+  /** @type {number} */ s,
+  { ribbon = true, cover = '#8E1B1B' } = {},
+) {
+  const X = (/** @type {number} */ v) => cx + v * s;
+  const Y = (/** @type {number} */ v) => cy + v * s;
+  const page = (/** @type {number} */ m, /** @type {number} */ inset) =>
     polygon(
       bezierPath([
         [X(m * 4), Y(-92 + inset)],
@@ -596,13 +663,20 @@ export function drawOpenBook(cv, cx, cy, s, { ribbon = true, cover = '#8E1B1B' }
   }
 }
 
-export function drawBook(size) {
+export function drawBook(/** @type {number} */ size) {
   const cv = new Canvas(size);
   drawOpenBook(cv, 256, 250, 1.08);
   return cv;
 }
 
-function starPoints(cx, cy, rOut, rIn, n = 5, turn = -90) {
+function starPoints(
+  /** @type {number} */ cx,
+  /** @type {number} */ cy,
+  /** @type {number} */ rOut,
+  /** @type {number} */ rIn,
+  n = 5,
+  turn = -90,
+) {
   const pts = [];
   for (let i = 0; i < n * 2; i++) {
     const a = ((turn + (i * 180) / n) * Math.PI) / 180;
@@ -612,7 +686,13 @@ function starPoints(cx, cy, rOut, rIn, n = 5, turn = -90) {
   return pts;
 }
 
-export function drawStarShape(cv, cx, cy, r, { shadow = true } = {}) {
+export function drawStarShape(
+  /** @type {Canvas} */ cv,
+  /** @type {number} */ cx,
+  /** @type {number} */ cy,
+  /** @type {number} */ r,
+  { shadow = true } = {},
+) {
   const round = r * 0.09;
   const pts = starPoints(cx, cy + r * 0.05, r - round, (r - round) * 0.48);
   const star = offset(polygon(pts), round);
@@ -630,17 +710,18 @@ export function drawStarShape(cv, cx, cy, r, { shadow = true } = {}) {
   cv.fill(outline(star, r * 0.025), hex('#E08A00', 0.8));
 }
 
-export function drawStar(size) {
+export function drawStar(/** @type {number} */ size) {
   const cv = new Canvas(size);
   drawStarShape(cv, 256, 256, 236);
   // Two small sparkles.
-  const sparkle = (x, y, r) => offset(polygon(starPoints(x, y, r, r * 0.28, 4, 0)), 1.5);
+  const sparkle = (/** @type {number} */ x, /** @type {number} */ y, /** @type {number} */ r) =>
+    offset(polygon(starPoints(x, y, r, r * 0.28, 4, 0)), 1.5);
   cv.fill(sparkle(430, 96, 46), hex('#FFF59D'));
   cv.fill(sparkle(78, 420, 30), hex('#FFF59D'));
   return cv;
 }
 
-export function drawAbout(size) {
+export function drawAbout(/** @type {number} */ size) {
   const cv = new Canvas(size);
   cv.fill(circle(256, 266, 236), hex('#00332E', 0.35), { soft: 22 });
   cv.fill(
@@ -659,7 +740,7 @@ export function drawAbout(size) {
   return cv;
 }
 
-export function drawTelegram(size) {
+export function drawTelegram(/** @type {number} */ size) {
   const cv = new Canvas(size);
   cv.fill(circle(256, 266, 236), hex('#0B3C6E', 0.35), { soft: 22 });
   cv.fill(
@@ -702,7 +783,14 @@ export function drawTelegram(size) {
 /** Seven-segment digits: enough to number the demo covers without a font. */
 const SEGMENTS = ['abcdef', 'bc', 'abged', 'abgcd', 'fgbc', 'afgcd', 'afgedc', 'abc', 'abcdefg', 'abcdfg'];
 
-export function drawNumber(cv, text, cx, cy, h, colour) {
+export function drawNumber(
+  /** @type {Canvas} */ cv,
+  /** @type {string} */ text,
+  /** @type {number} */ cx,
+  /** @type {number} */ cy,
+  /** @type {number} */ h,
+  /** @type {Paint} */ colour,
+) {
   const w = h * 0.5;
   const gap = h * 0.22;
   const total = text.length * w + (text.length - 1) * gap;
@@ -716,6 +804,7 @@ export function drawNumber(cv, text, cx, cy, h, colour) {
       T = cy - h / 2 + t,
       M = cy,
       B = cy + h / 2 - t;
+    /** @type {Record<string, number[]>} */
     const lines = {
       a: [L, T, R, T],
       b: [R, T, R, M],
@@ -733,7 +822,11 @@ export function drawNumber(cv, text, cx, cy, h, colour) {
   }
 }
 
-/** A square book cover: category colours and emblem, the book's number. */
+/**
+ * A square book cover: category colours and emblem, the book's number.
+ * @param {number} size
+ * @param {{ from: string, to: string, emblem: string, number: number }} look
+ */
 export function drawCover(size, { from, to, emblem, number }) {
   const cv = new Canvas(size);
   cv.fill(
@@ -757,8 +850,8 @@ export function drawCover(size, { from, to, emblem, number }) {
   return cv;
 }
 
-export function drawLotus(cv, cx, cy, s) {
-  const petal = (deg, len, wid, col) => {
+export function drawLotus(/** @type {Canvas} */ cv, /** @type {number} */ cx, /** @type {number} */ cy, /** @type {number} */ s) {
+  const petal = (/** @type {number} */ deg, /** @type {number} */ len, /** @type {number} */ wid, /** @type {Paint} */ col) => {
     const pts = rot(
       bezierPath([
         [cx, cy],
@@ -781,7 +874,7 @@ export function drawLotus(cv, cx, cy, s) {
   cv.fill(ellipse(cx, cy + 8 * s, 120 * s, 22 * s), hex('#2E7D32'));
 }
 
-export function drawBow(cv, cx, cy, s) {
+export function drawBow(/** @type {Canvas} */ cv, /** @type {number} */ cx, /** @type {number} */ cy, /** @type {number} */ s) {
   const gold = hex('#FFD54F');
   const bow = intersect(outline(circle(cx - 40 * s, cy, 150 * s), 16 * s), halfPlane(-1, 0, -(cx + 10 * s)));
   cv.fill(bow, gold);
@@ -817,6 +910,7 @@ export function drawBow(cv, cx, cy, s) {
 
 // ---------------------------------------------------------------- main
 
+/** @type {[string, (size: number) => Canvas, number][]} */
 const ASSETS = [
   ['public/assets/img/logo.png', drawLogo, 512],
   // The logo as the cast-list PDF prints it: 40 points wide at about 300 dots per inch.

@@ -1,3 +1,4 @@
+// @ts-check
 // Writes the demo content the app runs against without the maker's server:
 //   node scripts/make_demo.mjs
 // demo/content.html (the content page), demo/books/*.pdf, demo/covers/*.png, demo/site/*.html,
@@ -15,7 +16,25 @@ const DEMO = join(ROOT, 'demo');
 
 // ---------------------------------------------------------------- the catalogue
 
+/**
+ * One demo book; `cover` is numbered below.
+ * @typedef {object} DemoBook
+ * @property {string} name
+ * @property {string} category
+ * @property {string} type
+ * @property {string} [title] the PDF's title (the books the app reads)
+ * @property {number} [pages]
+ * @property {string} [pdf]
+ * @property {string} [drive]
+ * @property {string} [site]
+ * @property {string} [origin]
+ * @property {number} [coverNo]
+ * @property {boolean} [noImage]
+ * @property {number | null} [cover]
+ */
+
 // Cover colours and emblem of each category.
+/** @type {Record<string, { from: string, to: string, emblem: string }>} */
 const CATEGORY_LOOK = {
   'मंचावली संवाद': { from: '#8E0E00', to: '#FF8000', emblem: 'diya' },
   रामचरितमानस: { from: '#3E2723', to: '#A1887F', emblem: 'bow' },
@@ -30,6 +49,7 @@ const CATEGORY_LOOK = {
 // type: Url → pdf is the demo file written below (origin 'books': on the second origin);
 // Drive → a file id the local fake drive serves (demo/drive/<id>.pdf);
 // Website → a demo page; Telegram → the address is not used by the app.
+/** @type {DemoBook[]} */
 const MAIN_BOOKS = [
   {
     name: 'अयोध्या काण्ड संवाद',
@@ -100,6 +120,7 @@ const MAIN_BOOKS = [
   },
 ];
 
+/** @type {DemoBook[]} */
 const OTHER_BOOKS = [
   { name: 'गीता सार', category: 'धार्मिक ग्रंथ', type: 'Url', pdf: 'gita-saar', title: 'Gita Saar', pages: 14 },
   {
@@ -171,24 +192,28 @@ for (const b of [...MAIN_BOOKS, ...OTHER_BOOKS]) {
   b.cover = b.noImage ? null : coverNo;
 }
 
+/** @param {DemoBook} b */
 const bookUrl = (b) =>
   b.type === 'Url' && b.origin === 'books'
     ? `${BOOKS_ORIGIN_MARK}books/${b.pdf}.pdf`
     : b.type === 'Url'
       ? `demo/books/${b.pdf}.pdf`
       : b.type === 'Drive'
-        ? b.drive
+        ? (b.drive ?? '')
         : b.type === 'Website'
           ? `demo/site/${b.site}.html`
           : TELEGRAM_POST;
 // A single character is how the maintainer marks "no cover".
+/** @param {DemoBook} b */
 const bookImage = (b) =>
   b.cover === null ? '-' : b.origin === 'books' ? `${BOOKS_ORIGIN_MARK}covers/${b.cover}.png` : `demo/covers/${b.cover}.png`;
 
 // ---------------------------------------------------------------- small helpers
 
+/** @param {string} s */
 const esc = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
+/** @param {number} seed */
 function mulberry32(seed) {
   let a = seed >>> 0;
   return () => {
@@ -200,12 +225,17 @@ function mulberry32(seed) {
   };
 }
 
+/** @param {string} text */
 function fnv1a(text) {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
   return h >>> 0;
 }
 
+/**
+ * @param {string} rel
+ * @param {string | Uint8Array} data
+ */
 function write(rel, data) {
   const file = join(DEMO, rel);
   mkdirSync(dirname(file), { recursive: true });
@@ -341,7 +371,9 @@ const HELVETICA_BOLD = {
   Y: 667,
   Z: 611,
 };
+/** @type {(text: string, size: number, widths: Record<string, number>) => number} */
 const textWidth = (text, size, widths) => [...text].reduce((w, ch) => w + (widths[ch] ?? 556), 0) * (size / 1000);
+/** @param {string} s */
 const pdfString = (s) => `(${s.replace(/[\\()]/g, (c) => `\\${c}`)})`;
 
 const LOREM = (
@@ -351,8 +383,14 @@ const LOREM = (
   'occaecat cupidatat non proident sunt culpa qui officia deserunt mollit anim id est laborum'
 ).split(' ');
 
+/**
+ * @param {() => number} rand
+ * @param {number} words
+ */
 function paragraph(rand, words) {
+  /** @type {string[]} */
   const out = [];
+  /** @type {string[]} */
   let sentence = [];
   for (let i = 0; i < words; i++) {
     sentence.push(LOREM[Math.floor(rand() * LOREM.length)]);
@@ -365,7 +403,13 @@ function paragraph(rand, words) {
   return out.join(' ');
 }
 
+/**
+ * @param {string} text
+ * @param {number} size
+ * @param {number} maxWidth
+ */
 function wrap(text, size, maxWidth) {
+  /** @type {string[]} */
   const lines = [];
   let line = '';
   for (const word of text.split(' ')) {
@@ -383,8 +427,16 @@ const PAGE_W = 420; // A5
 const PAGE_H = 595;
 const MARGIN = 42;
 
+/**
+ * @param {{ title: string }} book
+ * @param {number} n
+ * @param {number} total
+ * @param {() => number} rand
+ */
 function pageContent(book, n, total, rand) {
+  /** @type {string[]} */
   const ops = [];
+  /** @type {(text: string, size: number, font: string, widths: Record<string, number>, y: number | string) => number} */
   const centred = (text, size, font, widths, y) =>
     ops.push(
       `BT /${font} ${size} Tf ${((PAGE_W - textWidth(text, size, widths)) / 2).toFixed(2)} ${y} Td ${pdfString(text)} Tj ET`,
@@ -440,10 +492,13 @@ function pageContent(book, n, total, rand) {
 /**
  * A complete PDF file: catalogue, page tree, two standard fonts, one content stream per page.
  * `book` gives `pdf` (the seed), `title` and `pages`. The benchmarks make their own books with it.
+ * @param {{ pdf: string, title: string, pages: number }} book
  */
 export function makePdf(book) {
   const rand = mulberry32(fnv1a(book.pdf));
+  /** @type {(string | null)[]} */
   const objects = []; // index + 1 = object number
+  /** @param {string | null} body */
   const add = (body) => {
     objects.push(body);
     return objects.length;
@@ -469,6 +524,7 @@ export function makePdf(book) {
 
   const parts = ['%PDF-1.4\n%\xe2\xe3\xcf\xd3\n'];
   let length = Buffer.byteLength(parts[0], 'latin1');
+  /** @type {number[]} */
   const offsets = [];
   objects.forEach((body, i) => {
     offsets.push(length);
@@ -485,6 +541,10 @@ export function makePdf(book) {
 
 // ---------------------------------------------------------------- the content page
 
+/**
+ * @param {DemoBook[]} books
+ * @param {string} prefix
+ */
 function bookRows(books, prefix) {
   return books
     .map(
@@ -585,6 +645,11 @@ const PAGE_STYLE = `    body { font-family: sans-serif; margin: 0; color: #3e272
     main { padding: 0 1em 2em; max-width: 40em; }
     h2 { color: #bf360c; font-size: 1.15em; }`;
 
+/**
+ * @param {string} lang
+ * @param {string} title
+ * @param {string} body
+ */
 function page(lang, title, body) {
   return `<!DOCTYPE html>
 <html lang="${lang}">
@@ -685,13 +750,20 @@ function main() {
   for (const dir of ['books', 'covers', 'site', 'drive']) rmSync(join(DEMO, dir), { recursive: true, force: true });
   write('content.html', contentPage());
   for (const b of [...MAIN_BOOKS, ...OTHER_BOOKS]) {
-    if (b.type === 'Url') write(`books/${b.pdf}.pdf`, makePdf(b));
-    if (b.type === 'Drive') write(`drive/${b.drive}.pdf`, makePdf({ ...b, pdf: b.drive }));
-    if (b.cover !== null) write(`covers/${b.cover}.png`, drawCover(128, { ...CATEGORY_LOOK[b.category], number: b.cover }).png());
+    // The books served as files have a title and pages, and a Drive book its file id.
+    const pdfBook = /** @type {{ pdf: string, title: string, pages: number }} */ (b);
+    if (b.type === 'Url') write(`books/${b.pdf}.pdf`, makePdf(pdfBook));
+    if (b.type === 'Drive') write(`drive/${b.drive}.pdf`, makePdf({ ...pdfBook, pdf: /** @type {string} */ (b.drive) }));
+    if (b.cover !== null)
+      write(
+        `covers/${b.cover}.png`,
+        drawCover(128, { ...CATEGORY_LOOK[b.category], number: /** @type {number} */ (b.cover) }).png(),
+      );
   }
   for (const [name, html] of Object.entries(SITE_PAGES)) write(`site/${name}.html`, html);
   write('about.html', ABOUT);
   write('README.md', README);
+  /** @param {string} d */
   const count = (d) => readdirSync(join(DEMO, d)).length;
   console.log(
     `demo/: content.html, ${count('books')} books, ${count('drive')} drive files, ${count('covers')} covers, ${count('site')} site pages, about.html, README.md`,

@@ -1,3 +1,4 @@
+// @ts-check
 // Vite plugin: ships the PDF viewer's data files with the app (predefined CMaps, the standard
 // font programs, the image-decoder WebAssembly, the ICC profile), so PDFs whose fonts are not
 // embedded still draw offline. The build writes them to assets/pdfjs/<folder>/; the dev server

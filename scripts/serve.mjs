@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Serves the built app (dist/) with the embedded demo content (demo/ at /demo/). Text files
 // (scripts, styles, pages, data, the SQLite wasm) go out compressed, brotli or gzip as the
 // browser accepts, as any host would send them.
@@ -13,6 +14,7 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 const repo = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -34,6 +36,9 @@ const TYPES = {
 /** What is worth compressing; pictures, PDFs and WOFF2 fonts are compressed already. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.map', '.wasm', '.ttf']);
 
+/** @typedef {'br' | 'gzip'} Encoding */
+
+/** @type {Record<Encoding, (data: Buffer) => Promise<Buffer>>} */
 const compressors = {
   // A middling brotli level: close to the best size, fast enough to compress on first request.
   br: (data) =>
@@ -41,8 +46,13 @@ const compressors = {
   gzip: (data) => promisify(gzip)(data),
 };
 
-/** The encoding to send: brotli when accepted, else gzip, else none. */
+/**
+ * The encoding to send: brotli when accepted, else gzip, else none.
+ * @param {string | undefined} acceptEncoding
+ * @returns {Encoding | undefined}
+ */
 function chooseEncoding(acceptEncoding) {
+  /** @type {Map<string, number>} */
   const accepted = new Map();
   for (const part of String(acceptEncoding ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -50,13 +60,21 @@ function chooseEncoding(acceptEncoding) {
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
     accepted.set(name, q ? Number(q.slice(2)) : 1);
   }
+  /** @param {Encoding} name */
   const ok = (name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
-  return ['br', 'gzip'].find(ok);
+  /** @type {Encoding[]} */
+  const encodings = ['br', 'gzip'];
+  return encodings.find(ok);
 }
 
-// Compressed files, kept until the file changes.
+/** Compressed files, kept until the file changes. @type {Map<string, { mtimeMs: number, size: number, body: Buffer }>} */
 const compressedCache = new Map();
 
+/**
+ * @param {string} file
+ * @param {import('node:fs').Stats} st
+ * @param {Encoding} encoding
+ */
 async function compressed(file, st, encoding) {
   const key = `${encoding}:${file}`;
   const hit = compressedCache.get(key);
@@ -66,6 +84,11 @@ async function compressed(file, st, encoding) {
   return body;
 }
 
+/**
+ * The file a URL path names under `root` (a directory's index.html), or null.
+ * @param {string} root
+ * @param {string} urlPath
+ */
 function fileUnder(root, urlPath) {
   let rel;
   try {
@@ -84,13 +107,16 @@ function fileUnder(root, urlPath) {
   return full;
 }
 
-/**
- * Starts the server. `handler(req, res)` may answer a request first (tests use it for
- * content pages of their own); it returns true when it did.
- */
 /** What a page of the app's origin may do in a frame: as the web view's sandbox for such pages. */
 const FRAMED_PAGE_POLICY = 'sandbox allow-scripts allow-forms allow-popups';
 
+/**
+ * Starts the server. `handler(req, res)` may answer a request first (tests use it for
+ * content pages of their own); it returns true when it did.
+ * @param {{ port?: number, host?: string, dist?: string, demo?: string,
+ *   handler?: (req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => boolean }} [options]
+ * @returns {Promise<StartedServer>}
+ */
 export function startServer({
   port = 4173,
   host = '127.0.0.1',
@@ -143,17 +169,25 @@ export function startServer({
   return new Promise((resolveStart, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
-      const addr = server.address();
+      const addr = /** @type {import('node:net').AddressInfo} */ (server.address());
       const shownHost = host.includes(':') ? `[${host}]` : host;
       resolveStart({
         url: `http://${shownHost}:${addr.port}/`,
         port: addr.port,
-        close: () => new Promise((r) => server.close(() => r())),
+        close: () => new Promise((r) => server.close(() => r(undefined))),
         server,
       });
     });
   });
 }
+
+/**
+ * @typedef {object} StartedServer
+ * @property {string} url
+ * @property {number} port
+ * @property {() => Promise<void>} close
+ * @property {import('node:http').Server} server
+ */
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   if (!existsSync(join(repo, 'dist', 'index.html'))) {
@@ -164,6 +198,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const host = process.env.HOST ?? '127.0.0.1';
   // Beside the app: the second origin of the "Url" books and the fake cloud drive. Not awaited at
   // the top: demo_servers loads this module, which must have finished loading first.
+  /** @param {string | undefined} v */
   const num = (v) => (v === undefined ? undefined : Number(v));
   import('./demo_servers.mjs')
     .then(({ startDemo }) =>

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // The browser tests on a loaded machine: every core kept busy by a busy-loop child, and two runs
 // of the browser suite at once, repeated. A test that waits for what it checks passes here as it
 // does on a quiet machine; one that reads once or sleeps shows up.
@@ -17,6 +18,10 @@ import { fileURLToPath } from 'node:url';
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const node = process.execPath;
 
+/**
+ * @param {string} name
+ * @param {number} fallback
+ */
 function count(name, fallback) {
   const raw = process.env[name];
   if (raw === undefined || raw === '') return fallback;
@@ -41,6 +46,7 @@ if (!existsSync(join(repo, dist, 'index.html'))) {
 }
 
 // The background work: one child per core spinning until it is killed.
+/** @type {import('node:child_process').ChildProcess[]} */
 const busy = [];
 function startLoad() {
   for (let i = 0; i < load; i++) {
@@ -64,7 +70,12 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
 const logDir = join(repo, 'e2e', 'artifacts', 'stress');
 mkdirSync(logDir, { recursive: true });
 
-/** One browser suite; its output goes to a log file (printed when it fails). */
+/**
+ * One browser suite; its output goes to a log file (printed when it fails).
+ * @param {number} round
+ * @param {number} run
+ * @returns {Promise<{ run: number, log: string, ok: boolean, how: string }>}
+ */
 function suite(round, run) {
   const log = join(logDir, `round-${round}-run-${run}.log`);
   const fd = openSync(log, 'w');
@@ -81,7 +92,10 @@ function suite(round, run) {
   });
 }
 
-/** The lines of a vitest log that name the failed tests and why. */
+/**
+ * The lines of a vitest log that name the failed tests and why.
+ * @param {string} log
+ */
 function failures(log) {
   const text = readFileSync(log, 'utf8');
   const at = text.indexOf('Failed Tests');

@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// The whole test run, in this order: type check, format, unused files and exports, build (which also
+// @ts-check
+// The whole test run, in this order: type check, lint, format, unused files and exports, build (which also
 // generates the text tables the unit tests read), the start-up budget of that build (the
 // JavaScript fetched before the first paint), the Android project synced with that build and
 // checked, unit and integration tests, browser tests.
@@ -9,8 +10,10 @@ import { fileURLToPath } from 'node:url';
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const node = process.execPath;
 
+/** @type {[string, string[]][]} */
 const steps = [
   ['type check', [node, 'node_modules/typescript/bin/tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['lint', [node, 'node_modules/eslint/bin/eslint.js', '--max-warnings=0', '.']],
   ['format', [node, 'node_modules/prettier/bin/prettier.cjs', '--check', '--log-level', 'warn', '**/*.{ts,tsx,mjs,js,css,html}']],
   ['unused files and exports', [node, 'node_modules/knip/bin/knip.js', '--no-progress']],
   ['build', [node, 'scripts/build.mjs']],

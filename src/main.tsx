@@ -28,14 +28,16 @@ export async function main(): Promise<void> {
 
   // When the preferences store is open: the ad-pool refresh first, then the content fetch,
   // which (with its HTML parser) waits until the splash has been shown.
-  SessionManager.onStoreOpened = () => {
-    googleMobileAdsCounter();
-    runDetached(async () => {
-      await afterFirstPaint();
-      await ApiRepository.bookServiceRatingReviews();
-    });
-  };
-  runDetached(() => SessionManager.instance.ready);
+  // (Registered before anything else waits for the store, so it runs first.)
+  runDetached(() =>
+    SessionManager.instance.ready.then(() => {
+      googleMobileAdsCounter();
+      runDetached(async () => {
+        await afterFirstPaint();
+        await ApiRepository.bookServiceRatingReviews();
+      });
+    }),
+  );
 
   createRoot(document.getElementById('root')!).render(<MyApp home={<SplaceScreen />} />);
   debugPrint('Manchavali started');

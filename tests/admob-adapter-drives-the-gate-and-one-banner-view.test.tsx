@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bannerAdFunction, runInterstitialGate, setAdsShowTimeSeconds, showBannerAd, userWait } from '../src/ads/interstitial';
 import { setAdsSdk, type BannerAd } from '../src/platform/ads';
-import { AdMobAds, type AdMobApi } from '../src/platform/native/admob_ads';
+import { AdMobAds } from '../src/platform/native/admob_ads';
 import { captureDebugLog, setDebugLogEcho, type DebugLogCapture } from '../src/core/debug_log';
 import { FakePluginEvents } from './lib/fake_plugin';
 import { stack, startApp, useShellTimers, type Shell } from './shell_fixture';
@@ -69,7 +69,7 @@ afterEach(() => {
 });
 
 async function installAds(testing = true): Promise<AdMobAds> {
-  const ads = new AdMobAds(plugin as unknown as AdMobApi, testing);
+  const ads = new AdMobAds(plugin, testing);
   await ads.initialize();
   setAdsSdk(ads);
   return ads;
@@ -90,12 +90,13 @@ describe('the interstitial gate over the AdMob plugin', () => {
     setAdsShowTimeSeconds(waitSeconds);
     const ctx = shell.nav.routes[0].context;
     await act(async () => {
-      userWait(ctx);
+      const waitDialog = userWait(ctx);
       await runInterstitialGate({
         context: ctx,
         page: <div data-screen="Target" />,
         adUnitId: 'unit-7',
         onAdClosed: () => closed++,
+        waitDialog,
       });
     });
   }

@@ -79,7 +79,7 @@ describe('build_texts on fixture content', () => {
     expect(manchavali[67].kand).toBe('mRrj dk.M');
     expect(run.read('prayers')[2].path).toBe('');
     // The rows without text, as the list screens learn them before loading anything.
-    const without = JSON.parse(readFileSync(join(run.outDir, 'without_text.json'), 'utf8'));
+    const without: unknown = JSON.parse(readFileSync(join(run.outDir, 'without_text.json'), 'utf8'));
     expect(without).toEqual({ ramcharitmanas: [5], manchavali: [...Array(68).keys()], prayers: [2, 9] });
   });
 

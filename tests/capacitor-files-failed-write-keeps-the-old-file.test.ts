@@ -9,8 +9,8 @@ vi.mock('@capacitor/filesystem', async (importOriginal) => {
   const real = await importOriginal<typeof import('@capacitor/filesystem')>();
   const Filesystem = new Proxy(real.Filesystem, {
     get(target, key) {
-      const value = Reflect.get(target, key);
-      if (key !== 'appendFile') return typeof value === 'function' ? value.bind(target) : value;
+      const value: unknown = Reflect.get(target, key);
+      if (key !== 'appendFile') return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
       return async (options: Parameters<typeof real.Filesystem.appendFile>[0]) => {
         if (disk.appendsLeft-- <= 0) throw new Error('Disk full');
         return target.appendFile(options);

@@ -4,12 +4,12 @@ import { ApiRepository } from '../src/api/api_repository';
 import { setClock } from '../src/lib/clock';
 import { setDebugLogEcho } from '../src/core/debug_log';
 import { SessionManager } from '../src/util/session_manager';
-import { contentPage, useContentServer, type PageAd } from './lib/content_server';
+import { contentPage, withContentServer, type PageAd } from './lib/content_server';
 import { freshSession } from './lib/session';
 
 setDebugLogEcho(false);
 
-const served = useContentServer();
+const served = withContentServer();
 beforeEach(async () => {
   setClock(() => new Date(2026, 11, 5, 10, 0, 0).getTime() * 1000);
   resetAdsCounterForTests();
@@ -63,7 +63,7 @@ describe('a stored pool the refresh cannot use', () => {
     expect(() => _googleMobileAdsCounter()).toThrow();
 
     expect(await fetchPage(good)).toEqual({ status: true, message: 'Data Fetched Successfully..' });
-    expect(JSON.parse(pool()!).data.map((u: { adsAdmobId: string }) => u.adsAdmobId)).toEqual(['ad-1', 'ad-2']);
+    expect((JSON.parse(pool()!) as { data: { adsAdmobId: string }[] }).data.map((u) => u.adsAdmobId)).toEqual(['ad-1', 'ad-2']);
     expect(() => _googleMobileAdsCounter()).not.toThrow();
     expect(adsCounterGlobal.value).toBe(2);
   });

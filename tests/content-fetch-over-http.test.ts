@@ -47,7 +47,8 @@ beforeEach(async () => {
 });
 
 const stored = (key: string) => SessionManager.prefs.getString(key);
-const books = (key: string) => JSON.parse(stored(key)!);
+/** A stored list as the app writes it: rows of texts (an absent image is null). */
+const books = (key: string) => JSON.parse(stored(key)!) as { data: Record<string, string | null>[] };
 
 describe('fetching a good content page', () => {
   it('stores every value in its fixed order, each with today’s day stamp', async () => {
@@ -81,7 +82,7 @@ describe('fetching a good content page', () => {
     });
     expect(Object.keys(books('booksData').data[0])).toEqual(['name', 'category', 'downloadType', 'image', 'url']);
     const pool = books('googleAdsIdData');
-    expect(pool.data.map((u: { name: string }) => u.name)).toEqual(['one', 'two']);
+    expect(pool.data.map((u) => u.name)).toEqual(['one', 'two']);
     expect(Object.keys(pool.data[0])).toEqual(['name', 'timeInterval', 'adsType', 'lastShowTime', 'adsAdmobId']);
     // 24 hours back, so both units are due at once.
     expect(pool.data[0].lastShowTime).toBe('2026-12-04T10:00:00.000');
@@ -135,7 +136,7 @@ describe('fetching a good content page', () => {
     expect(stored('googleAdsIdData')).toBe(first);
     server.replies = [{ body: contentPage({ books: [], ads: [ads[0]] }) }];
     await ApiRepository.bookServiceRatingReviews({ update: true });
-    expect(books('googleAdsIdData').data.map((u: { name: string }) => u.name)).toEqual(['one']);
+    expect(books('googleAdsIdData').data.map((u) => u.name)).toEqual(['one']);
   });
 });
 

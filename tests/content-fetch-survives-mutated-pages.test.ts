@@ -12,7 +12,7 @@ import { formatLocalDateTime, setClock } from '../src/lib/clock';
 import { setDebugLogEcho } from '../src/core/debug_log';
 import { BookDownloadResponse } from '../src/api/models/book_download_model';
 import { SessionManager } from '../src/util/session_manager';
-import { useContentServer, type Reply } from './lib/content_server';
+import { withContentServer, type Reply } from './lib/content_server';
 import { fuzzParameters, fuzzTimeout } from './lib/fuzz';
 import { freshSession } from './lib/session';
 
@@ -125,7 +125,7 @@ const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   }),
   fc.record({ op: fc.constant('junk'), at: fc.nat(), markup: fc.constantFrom(...JUNK) }),
   fc.record({ op: fc.constant('cut'), at: fc.nat() }),
-) as fc.Arbitrary<Mutation>;
+);
 
 function page(m: Model, mutations: readonly Mutation[]): string {
   const els = elements(m);
@@ -218,7 +218,7 @@ const expectedBooks = (books: Book[]) => ({
   })),
 });
 
-const served = useContentServer();
+const served = withContentServer();
 beforeAll(() => setClock(() => NOW));
 afterAll(() => setClock(null));
 
@@ -271,7 +271,7 @@ describe('the content fetch on mutated pages', () => {
             expect(JSON.parse(prefs.getString('othersBooksData')!)).toEqual(expectedBooks(m.others));
             const kept = typeof prior === 'object' && prior.pool === m.ads.length;
             if (!kept) {
-              const units = JSON.parse(prefs.getString('googleAdsIdData')!).data;
+              const units: unknown = (JSON.parse(prefs.getString('googleAdsIdData')!) as { data: unknown }).data;
               expect(units).toEqual(
                 m.ads.map((a) => ({
                   name: a.name,

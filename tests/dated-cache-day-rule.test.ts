@@ -90,17 +90,16 @@ describe('the undated values', () => {
 });
 
 describe('start-up', () => {
-  it('runs the work wired to the opening once the store is open', async () => {
+  it('is ready once the store is open, so the work waiting for it finds the store', async () => {
     setPreferencesBackend(memoryBackend());
     SessionManager.resetForTests();
     const order: string[] = [];
-    SessionManager.onStoreOpened = () => order.push('opened');
     const log = captureDebugLog();
-    const ready = SessionManager.instance.ready;
+    const ready = SessionManager.instance.ready.then(() => order.push(SessionManager.prefsIfOpen ? 'open' : 'not open'));
     expect(order).toEqual([]);
     await ready;
     log.stop();
-    expect(order).toEqual(['opened']);
+    expect(order).toEqual(['open']);
     expect(log.lines).toContain('SharedPreferences initialised');
   });
 });

@@ -10,7 +10,7 @@ let drive: FakeDrive;
 let key: { private_key: string; client_email: string };
 beforeAll(async () => {
   drive = await startFakeDrive({ files: { book: new Uint8Array([37, 80, 68, 70]) } });
-  key = JSON.parse(drive.keyDocument);
+  key = JSON.parse(drive.keyDocument) as typeof key;
 });
 afterAll(() => drive.close());
 
@@ -47,12 +47,12 @@ describe('the token endpoint', () => {
     expect(status).toBe(200);
     expect(body).toMatchObject({ token_type: 'Bearer', expires_in: 3600 });
     const media = await fetch(`${drive.root}drive/v3/files/book?alt=media`, {
-      headers: { authorization: `Bearer ${body.access_token}` },
+      headers: { authorization: `Bearer ${body.access_token as string}` },
     });
     expect(media.status).toBe(200);
     expect(new Uint8Array(await media.arrayBuffer())).toEqual(new Uint8Array([37, 80, 68, 70]));
     const missing = await fetch(`${drive.root}drive/v3/files/other?alt=media`, {
-      headers: { authorization: `Bearer ${body.access_token}` },
+      headers: { authorization: `Bearer ${body.access_token as string}` },
     });
     expect(missing.status).toBe(404);
   });

@@ -45,7 +45,7 @@ describe('messages', () => {
       showSnackbar('two', ctx);
     });
     expect(screen.getByRole('status').textContent).toBe('one');
-    act(() => vi.advanceTimersByTime(4000));
+    void act(() => vi.advanceTimersByTime(4000));
     expect(screen.getByRole('status').textContent).toBe('two');
   });
 });

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetAdsCounterForTests } from '../src/ads/ads_counter';
 import { setDebugLogEcho } from '../src/core/debug_log';
 import { HomePage } from '../src/screen/home';
-import { useContentServer, type Reply } from './lib/content_server';
+import { withContentServer, type Reply } from './lib/content_server';
 import { freshSession } from './lib/session';
 import { stack, startApp } from './shell_fixture';
 
@@ -22,7 +22,7 @@ const snack = () => screen.queryByRole('status')?.textContent ?? null;
 
 // Real timers: the limits run on the clock, and the server's pace is real. The limits are far
 // from the server's pace, so a loaded machine still meets the limit each case is about.
-const served = useContentServer({ httpHeadTimeoutMs: 1000, httpIdleTimeoutMs: 1000, httpTotalTimeoutMs: 3000 });
+const served = withContentServer({ httpHeadTimeoutMs: 1000, httpIdleTimeoutMs: 1000, httpTotalTimeoutMs: 3000 });
 beforeEach(async () => {
   resetAdsCounterForTests();
   await freshSession();

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { httpGet, httpGetStream, type HttpTimeLimits } from '../src/platform/http';
-import { useContentServer } from './lib/content_server';
+import { withContentServer } from './lib/content_server';
 
 // Wide margins between a server's pace and the limits: other work shares the machine.
 const limits: HttpTimeLimits = { headTimeoutMs: 300, idleTimeoutMs: 300, totalTimeoutMs: 1000 };
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-const served = useContentServer();
+const served = withContentServer();
 
 describe('the whole-body GET', () => {
   // The three limits of a whole-body GET, end to end: home-first-run-fetch-ends-on-a-stalled-server.

@@ -81,7 +81,7 @@ const mutation: fc.Arbitrary<Mutation> = fc.oneof(
     at: fc.nat(),
     char: fc.constantFrom(',', ']', '}', '"', '\\', 'x', ' ', '\u0000'),
   }),
-) as fc.Arbitrary<Mutation>;
+);
 
 /** The file's bytes: our export's form, then the mutations. */
 function fileBytes(records: Rec[], mutations: readonly Mutation[]): Uint8Array {
@@ -155,12 +155,12 @@ describe('importing mutated files', () => {
           fc.boolean(),
           fc.constantFrom<ImportChoice | undefined>('replace', 'keepBoth', undefined),
           async (old, file, mutations, jsonName, choice) => {
-            await patraDb!.dbPatraLists.clear();
+            await patraDb().dbPatraLists.clear();
             await storeRaw(old.map((r) => new DbPatraList({ ...r, id: r.id ?? undefined, value: r.value ?? undefined })));
             const before = (await snapshot()) as ReturnType<typeof stored>[];
             // The key the store hands out next: ids of the file may fall on it.
-            const probe = await patraDb!.dbPatraLists.add(new DbPatraList({ name: 'probe' }));
-            await patraDb!.dbPatraLists.delete(probe);
+            const probe = await patraDb().dbPatraLists.add(new DbPatraList({ name: 'probe' }));
+            await patraDb().dbPatraLists.delete(probe);
             const resolved: Rec[] = file.map((r) => ({
               ...r,
               id: r.id !== null && typeof r.id === 'object' ? probe + 1 + r.id.next : r.id,

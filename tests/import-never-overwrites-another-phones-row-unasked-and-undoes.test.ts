@@ -119,7 +119,7 @@ describe('the other phone’s row under the same key', () => {
     );
     expect(asked).toEqual([{ added: 2, updated: 0, conflicts: 1, unchanged: 0 }]);
     expect(shown).toEqual([done(3, 0)]);
-    expect((await patraDb!.dbPatraLists.get(next))?.name).toBe('अंगद');
+    expect((await patraDb().dbPatraLists.get(next))?.name).toBe('अंगद');
     // New keys in the file's order: the header first, then its characters, whose equal indices
     // keep their order by key.
     const day = await getDayRows('उत्तर कांड');
@@ -151,7 +151,7 @@ describe('what is not a conflict', () => {
     await importFile([{ ...row.toJson(), ...change }]);
     expect(asked).toEqual([]);
     expect(shown).toEqual([done(0, 1)]);
-    expect({ ...(await patraDb!.dbPatraLists.get(row.id!)) }).toMatchObject(change);
+    expect({ ...(await patraDb().dbPatraLists.get(row.id!)) }).toMatchObject(change);
   });
 });
 
@@ -191,11 +191,11 @@ describe('a store write that fails', () => {
     const full = () => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     };
-    patraDb!.dbPatraLists.hook('creating', full);
+    patraDb().dbPatraLists.hook('creating', full);
     try {
       await importFile([{ id: null, uid: '2', name: 'नील', value: null, day: DAY, index: 2 }]);
     } finally {
-      patraDb!.dbPatraLists.hook('creating').unsubscribe(full);
+      patraDb().dbPatraLists.hook('creating').unsubscribe(full);
     }
     expect(shown.slice(1)).toEqual(['Phone storage is full: the import was not saved.']);
     expect(await snapshot()).toEqual(before);

@@ -36,12 +36,13 @@ async function gate(outcome: TestInterstitialOutcome, { waitSeconds = 5, loadMs 
   setAdsShowTimeSeconds(waitSeconds);
   const ctx = shell.nav.routes[0].context;
   await act(async () => {
-    userWait(ctx);
+    const waitDialog = userWait(ctx);
     await runInterstitialGate({
       context: ctx,
       page: <div data-screen="Target" />,
       adUnitId: 'unit-7',
       onAdClosed: () => closedCalls++,
+      waitDialog,
     });
   });
 }

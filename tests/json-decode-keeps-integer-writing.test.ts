@@ -61,7 +61,7 @@ describe('decodeJson', () => {
     '{} {}',
     '\u00a0[]',
   ])('rejects %j as JSON.parse does', (text) => {
-    expect(() => JSON.parse(text)).toThrow();
+    expect((): unknown => JSON.parse(text)).toThrow();
     expect(() => decodeJson(text)).toThrow(SyntaxError);
   });
 

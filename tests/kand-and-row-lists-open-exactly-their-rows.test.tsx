@@ -144,7 +144,7 @@ describe('a tap on an entry', () => {
       await tap(first);
       expect(nav.routes.length).toBe(routes + 1);
       expect(topScreen()).toBe('PathPage');
-      expect(screen.getByTestId('path-text').textContent!.split('\n')[0]).toBe(headings[k]);
+      expect(screen.getByTestId('path-text').textContent.split('\n')[0]).toBe(headings[k]);
       expect(adsDataGloable.length).toBe(k % 2);
       await back();
       await back();

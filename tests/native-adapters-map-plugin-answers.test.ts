@@ -163,7 +163,7 @@ describe('the share sheet with real file addresses', () => {
     setShareSheet(new NativeShareSheet(plugin, filesystem, () => memory));
     await exportPartList();
     expect(share.calls).toHaveLength(1);
-    const sent = JSON.parse(share.calls[0].slice('share '.length));
+    const sent = JSON.parse(share.calls[0].slice('share '.length)) as { files: string[]; text: string };
     expect(sent.files).toEqual([CACHE + 'exportPatrList.json']);
     expect(sent.text).toMatch(/^Download Manchavali App by click on link. \n/);
     expect(await memory.exists('/temporary/exportPatrList.json')).toBe(true);
@@ -188,13 +188,13 @@ describe('a text shared alone', () => {
     ['the user closes the sheet', async () => Promise.reject(new Error('Share canceled')), 'cancelled'],
   ])('through the share plugin: %s', async (_name, share, outcome) => {
     const sent: unknown[] = [];
-    const sheet = new NativeTextShare({ share: (o: unknown) => (sent.push(o), share()) } as never);
+    const sheet = new NativeTextShare({ share: (o: unknown) => (sent.push(o), share()) });
     expect(await sheet.shareText('राम')).toBe(outcome);
     expect(sent).toEqual([{ text: 'राम' }]);
   });
 
   it('a failing plugin is a failure', async () => {
-    const sheet = new NativeTextShare({ share: async () => Promise.reject(new Error('No Activity found')) } as never);
+    const sheet = new NativeTextShare({ share: async () => Promise.reject(new Error('No Activity found')) });
     await expect(sheet.shareText('राम')).rejects.toThrow('No Activity found');
   });
 });
@@ -222,7 +222,7 @@ describe('Firebase core', () => {
 describe('the app process, the launcher and the connectivity', () => {
   it('routes the back button to the handler and finishes the task on exit', async () => {
     const plugin = new FakePluginEvents();
-    const app = new NativeApp({ addListener: plugin.addListener, exitApp: async () => plugin.record('exitApp') } as never);
+    const app = new NativeApp({ addListener: plugin.addListener, exitApp: async () => plugin.record('exitApp') });
     let backs = 0;
     app.onBack(() => backs++);
     await Promise.resolve();
@@ -253,7 +253,7 @@ describe('the app process, the launcher and the connectivity', () => {
   ] as const)('reads the status %j as %s', async (status, expected) => {
     const net = new NetworkConnectivity({
       getStatus: async () => status,
-      addListener: (async () => ({ remove: async () => undefined })) as never,
+      addListener: async () => ({ remove: async () => undefined }),
     });
     expect(await net.current()).toBe(expected);
   });
@@ -261,7 +261,7 @@ describe('the app process, the launcher and the connectivity', () => {
   it('a status the platform cannot give is a platform error', async () => {
     const net = new NetworkConnectivity({
       getStatus: () => Promise.reject(new Error('"Network" plugin is not implemented on android')),
-      addListener: (async () => ({ remove: async () => undefined })) as never,
+      addListener: async () => ({ remove: async () => undefined }),
     });
     await expect(net.current()).rejects.toBeInstanceOf(ConnectivityPlatformError);
   });

@@ -22,7 +22,7 @@ describe('the navigator', () => {
     expect(await dialog).toBe(true);
     void n.push('a', { name: 'a' });
     void n.push('b', { name: 'b' });
-    n.pushAndRemoveAll('fresh home', { name: 'fresh' });
+    void n.pushAndRemoveAll('fresh home', { name: 'fresh' });
     expect(names()).toEqual(['fresh']);
     await Promise.resolve();
     expect(closed).toEqual([['splash', undefined]]);
@@ -30,9 +30,9 @@ describe('the navigator', () => {
 
   it('closes one given route under others and reports it no longer mounted', () => {
     const { n, names } = nav();
-    n.push('home', { name: 'home' });
+    void n.push('home', { name: 'home' });
     const wait = n.pushRoute('wait', { kind: 'dialog', name: 'wait' });
-    n.push('network', { name: 'network' });
+    void n.push('network', { name: 'network' });
     expect(wait.context.mounted).toBe(true);
     n.removeRoute(wait);
     expect(names()).toEqual(['home', 'network']);
@@ -41,9 +41,9 @@ describe('the navigator', () => {
 
   it('pops on back, is refused by a route that refuses it, and leaves the app from the bottom', () => {
     const { n, names, left } = nav();
-    n.push('home', { name: 'home' });
-    n.push('page', { name: 'page' });
-    n.push('wait', { kind: 'dialog', name: 'wait', canPop: () => false });
+    void n.push('home', { name: 'home' });
+    void n.push('page', { name: 'page' });
+    void n.push('wait', { kind: 'dialog', name: 'wait', canPop: () => false });
     n.handleBack();
     expect(names()).toEqual(['home', 'page', 'wait']);
     n.pop();

@@ -61,10 +61,10 @@ describe('the by-actor view', () => {
     const days = await getDayList();
     const title = (n: number) => days[n].day!;
     // The last day moves to the front of the day list.
-    await patraDb!.dbPatraLists.update(days[11].id!, { index: -1 });
+    await patraDb().dbPatraLists.update(days[11].id!, { index: -1 });
     const give = async (day: string, name: string) => {
       const r = (await getDayRows(day)).find((x) => x.name === name)!;
-      await patraDb!.dbPatraLists.update(r.id!, { value: 'Tovi' });
+      await patraDb().dbPatraLists.update(r.id!, { value: 'Tovi' });
     };
     await give(title(7), 'सीता');
     await give(title(7), 'राम');

@@ -14,7 +14,7 @@ import { PatrListDetailsScreen } from '../src/screen/patr_list/details/patr_list
 import { DayOrCategoryScreen } from '../src/screen/patr_list/list/day_or_category_screen';
 import { ShowByPatraKartaScreen } from '../src/screen/patr_list/patr_karta/show_by_patra_karta_screen';
 import { GeneratePdfPage, NOTHING_TO_PRINT, pdfSavedText } from '../src/screen/patr_list/pdf/generate_pdf_page';
-import { setPdfMaker, type PdfMaker } from '../src/screen/patr_list/pdf/patr_list_pdf_maker';
+import { setPdfMaker, type PdfMaker } from '../src/screen/patr_list/pdf/pdf_maker_slot';
 import type { PatrListPdf, PatrListPdfRequest } from '../src/screen/patr_list/pdf/patr_list_pdf_render';
 import { renderPatrListPdf } from '../src/screen/patr_list/pdf/patr_list_pdf_render';
 import { nodeAssets, nodePdfMake, pdfFile, pdfLines, pdfWords, readTiles, wordKeys } from './lib/node_pdf';
@@ -56,10 +56,10 @@ afterEach(() => {
   setPdfMaker(undefined);
 });
 
-const pdfPage = () => document.querySelector('[data-screen="GeneratePdfPage"]') as HTMLElement | null;
+const pdfPage = () => document.querySelector<HTMLElement>('[data-screen="GeneratePdfPage"]');
 const snackTexts = () => [...document.querySelectorAll('.m-snack')].map((e) => e.textContent);
 /** The viewer's area, once it holds the document. */
-const shownDocument = (within_: typeof screen | ReturnType<typeof within>) =>
+const shownDocument = (within_: Pick<typeof screen, 'getByLabelText'>) =>
   waitFor(() => {
     const area = within_.getByLabelText('Cast list PDF');
     expect(area.dataset.pages).toBe('1');
@@ -154,7 +154,7 @@ describe('the other two ways in', () => {
     const titles = { 'लंका दहन': 'राम सुग्रीव मित्रता, लंका दहन', लक्ष्मण: 'लक्ष्मण शक्ति' } as Record<string, string>;
     for (const d of days) {
       const row = (await getDayRows(titles[d])).find((r) => r.name === 'हनुमान')!;
-      await patraDb!.dbPatraLists.put(new DbPatraList({ ...row, value: 'Tovi Marel' }));
+      await patraDb().dbPatraLists.put(new DbPatraList({ ...row, value: 'Tovi Marel' }));
     }
     await openScreen(<ShowByPatraKartaScreen name="Tovi Marel" />, { keepStore: true });
     await screen.findAllByText('हनुमान');

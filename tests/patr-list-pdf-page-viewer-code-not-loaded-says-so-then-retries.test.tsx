@@ -2,12 +2,12 @@
 // spinner, then a clear message on the page (not a blank one, not the route's error view) with
 // the saved file still shared; the next opening loads the code again and shows the document.
 // The viewer's module is a stand-in: pdf.js does not load on Node.
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles, setFiles } from '../src/platform/files';
 import { setShareSheet, type ShareRequest } from '../src/platform/share';
 import { PatrListDetailsScreen } from '../src/screen/patr_list/details/patr_list_details_screen';
-import { setPdfMaker } from '../src/screen/patr_list/pdf/patr_list_pdf_maker';
+import { setPdfMaker } from '../src/screen/patr_list/pdf/pdf_maker_slot';
 import { renderPatrListPdf } from '../src/screen/patr_list/pdf/patr_list_pdf_render';
 import { VIEWER_NOT_LOADED } from '../src/screen/patr_list/pdf/pdf_view';
 import { nodeAssets, nodePdfMake } from './lib/node_pdf';
@@ -30,7 +30,7 @@ afterEach(() => {
   setPdfMaker(undefined);
 });
 
-const pdfPage = () => document.querySelector('[data-screen="GeneratePdfPage"]') as HTMLElement | null;
+const pdfPage = () => document.querySelector<HTMLElement>('[data-screen="GeneratePdfPage"]');
 
 async function shareDay(): Promise<HTMLElement> {
   const details = await waitFor(() => document.querySelector('[data-screen="PatrListDetailsScreen"]') as HTMLElement);

@@ -66,7 +66,7 @@ describe('renaming a day', () => {
     const tile = screen.getByRole('button', { name: 'प्रार्थना' }).closest('[role="listitem"]') as HTMLElement;
     fireEvent.click(within(tile).getByRole('button', { name: 'Edit' }));
     const sheet = await screen.findByRole('dialog');
-    const input = within(sheet).getByLabelText('लीला का नाम') as HTMLInputElement;
+    const input = within(sheet).getByLabelText<HTMLInputElement>('लीला का नाम');
     expect(input.value).toBe('प्रार्थना');
     fireEvent.change(input, { target: { value: '' } });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Update' }));
@@ -105,7 +105,7 @@ describe('the actor line of a character', () => {
     await openScreen(<PatrListDetailsScreen title="प्रार्थना" />);
     fireEvent.click(await screen.findByRole('button', { name: 'प्रार्थनाकर्ता 2' }));
     const sheet = await screen.findByRole('dialog');
-    expect((within(sheet).getByLabelText('पात्र का नाम') as HTMLInputElement).value).toBe('प्रार्थनाकर्ता 2');
+    expect(within(sheet).getByLabelText<HTMLInputElement>('पात्र का नाम').value).toBe('प्रार्थनाकर्ता 2');
     fireEvent.change(within(sheet).getByLabelText('पात्रकरता का नाम: (ऑप्शनल)'), { target: { value: ' Tovi Marel ' } });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Update' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -120,7 +120,7 @@ describe('the actor line of a character', () => {
     await screen.findByText('प्रार्थनाकर्ता 11');
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
     await screen.findByRole('dialog');
-    act(() => fireEvent.click(document.querySelector('.m-barrier')!));
+    void act(() => fireEvent.click(document.querySelector('.m-barrier')!));
     expect(nav.routes).toHaveLength(1);
     expect(await getDayRows('प्रार्थना')).toHaveLength(12);
   });

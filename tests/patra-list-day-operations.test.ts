@@ -62,7 +62,7 @@ describe('adding and renaming a day', () => {
     const shown = (await getDayList())[1];
     await patrListDelete(b);
     await patrListUpdateOrInsertDay([new DbPatraList({ ...shown, day: 'B2' })]);
-    const stored = await patraDb!.dbPatraLists.get(b);
+    const stored = await patraDb().dbPatraLists.get(b);
     expect(stored).toMatchObject({ id: b, day: 'B2', name: 'category', index: 1 });
     // The rows of the old title stay where they were.
     expect((await getDayRows('B')).map((r) => r.name)).toEqual(['b1']);
@@ -133,7 +133,7 @@ describe('patrListUpdateOrInsert', () => {
     expect(ok).toBe(true);
     expect(fresh.id).toBeGreaterThan(a);
     // Replaced wholly: index and uid are gone.
-    expect({ ...(await patraDb!.dbPatraLists.get(a)) }).toEqual({ id: a, day: 'A', name: 'category' });
+    expect({ ...(await patraDb().dbPatraLists.get(a)) }).toEqual({ id: a, day: 'A', name: 'category' });
   });
 
   it('keeps creation order for rows of equal index', async () => {

@@ -216,7 +216,7 @@ describe('import', () => {
   it('accepts a null "value" and keeps extra members out of the store', async () => {
     await importText(JSON.stringify([record(4, { value: null, colour: 'red', nested: { deep: [1, 2] } })]));
     expect(shown).toEqual([done(1, 0)]);
-    const stored = await patraDb!.dbPatraLists.get(4);
+    const stored = await patraDb().dbPatraLists.get(4);
     expect({ ...stored }).toEqual({ id: 4, uid: '1700000000000000', name: 'राम', day: 'राम बनवास', index: 0 });
   });
 
@@ -268,7 +268,7 @@ describe('import', () => {
     expect(shown).toEqual([done(1, 0), done(0, 0)]);
     expect(await snapshot()).toEqual(before);
     // On a phone without that record the same file is refused.
-    await patraDb!.dbPatraLists.clear();
+    await patraDb().dbPatraLists.clear();
     pickNext({ path: shared[0].paths[0], bytes: exported });
     await importPatrList(ask);
     expect(shown[2]).toBe('"id" must be from 1 to 2147483647 or null, not 2147483648');
@@ -288,12 +288,12 @@ describe('import', () => {
 
   it('on a failed store write shows the failure and not the success message', async () => {
     await storeRaw([new DbPatraList({ day: 'A', name: 'category', index: 0, uid: '1' })]);
-    patraDb!.close();
+    patraDb().close();
     await importText(JSON.stringify([record(1, { name: 'replacement' }), record(null)]));
     expect(shown).toHaveLength(1);
     expect(shown[0]).toMatch(/closed/i);
     expect(shown.filter((t) => SUCCESS.test(t))).toEqual([]);
-    await patraDb!.open();
+    await patraDb().open();
     expect((await getAllRecords()).map((r) => r.name)).toEqual(['category']);
   });
 });

@@ -24,7 +24,7 @@ const rec = (f: ConstructorParameters<typeof DbPatraList>[0]) => new DbPatraList
 describe('records read back', () => {
   it('are records with every null field absent, also when a null was stored', async () => {
     // Written straight into IndexedDB, past the constructor that leaves such fields out.
-    await patraDb!.dbPatraLists.bulkAdd([{ uid: null, name: 'राम', value: null, day: null, index: null } as never]);
+    await patraDb().dbPatraLists.bulkAdd([{ uid: null, name: 'राम', value: null, day: null, index: null } as never]);
     const [read] = await getAllRecords();
     expect(read).toBeInstanceOf(DbPatraList);
     expect({ ...read }).toEqual({ id: read.id, name: 'राम' });
@@ -35,8 +35,8 @@ describe('records read back', () => {
   });
 
   it('are absent for a key that holds no record', async () => {
-    expect(await patraDb!.dbPatraLists.get(12345)).toBeUndefined();
-    expect(await patraDb!.dbPatraLists.bulkGet([12345])).toEqual([undefined]);
+    expect(await patraDb().dbPatraLists.get(12345)).toBeUndefined();
+    expect(await patraDb().dbPatraLists.bulkGet([12345])).toEqual([undefined]);
   });
 });
 

@@ -56,7 +56,7 @@ describe('seeding at start', () => {
       expect(rows.map((r) => r.index)).toEqual([0, ...entry.data.slice(1).map((_, i) => i)]);
     }
 
-    const all = await patraDb!.dbPatraLists.toArray();
+    const all = await patraDb().dbPatraLists.toArray();
     expect(all.every((r) => r instanceof DbPatraList)).toBe(true);
     expect(all.every((r) => r.uid === '1700000000123456' && r.value === undefined)).toBe(true);
     expect(new Set(all.map((r) => r.id)).size).toBe(421);
@@ -79,7 +79,7 @@ describe('seeding at start', () => {
 describe('seeding from several tabs at once', () => {
   it('stores the default cast once when three connections start together', async () => {
     const name = await openFreshStore({ seeded: false });
-    await patraDb!.dbPatraLists.clear();
+    await patraDb().dbPatraLists.clear();
     const tabs = [new PatraDatabase(name), new PatraDatabase(name), new PatraDatabase(name)];
     await Promise.all(tabs.map((db) => db.open()));
     await Promise.all(tabs.map((db) => initialInsertData(db)));

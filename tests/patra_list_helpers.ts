@@ -10,7 +10,7 @@ export async function openFreshStore({ seeded }: { seeded: boolean }): Promise<s
   const name = `patra-test-${process.pid}-${++counter}`;
   await localDatabaseInitialize(name);
   await initialSeeding();
-  if (!seeded) await patraDb!.dbPatraLists.clear();
+  if (!seeded) await patraDb().dbPatraLists.clear();
   return name;
 }
 
@@ -23,10 +23,10 @@ export function recordSnackBars(): string[] {
 
 /** Stores records directly, bypassing the operations under test. */
 export async function storeRaw(records: DbPatraList[]): Promise<number[]> {
-  return patraDb!.dbPatraLists.bulkAdd(records, { allKeys: true });
+  return patraDb().dbPatraLists.bulkAdd(records, { allKeys: true });
 }
 
 /** Every record as a plain object, id order. */
 export async function snapshot(): Promise<object[]> {
-  return (await patraDb!.dbPatraLists.toArray()).map((r) => ({ ...r }));
+  return (await patraDb().dbPatraLists.toArray()).map((r) => ({ ...r }));
 }

@@ -161,11 +161,11 @@ describe('the gesture on a reading page', () => {
     expect(wheel({ deltaY: 10, ctrlKey: true })).toBe(false);
     expect(shownSize()).toBeCloseTo(18.1, 10);
     // The pinch has ended once the wheel has been still for a moment.
-    act(() => vi.advanceTimersByTime(1000));
+    void act(() => vi.advanceTimersByTime(1000));
     expect(parseFloat(laidOutSize())).toBeCloseTo(18.1, 10);
     // A plain wheel scrolls the text.
     expect(wheel({ deltaY: -10 })).toBe(true);
-    act(() => vi.advanceTimersByTime(1000));
+    void act(() => vi.advanceTimersByTime(1000));
     expect(parseFloat(laidOutSize())).toBeCloseTo(18.1, 10);
   });
 });

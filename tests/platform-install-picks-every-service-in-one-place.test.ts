@@ -85,6 +85,8 @@ const installed = () => ({
   firebase: firebaseCore(),
   speech: speechEngine(),
 });
+/** What each service should be (an asymmetric matcher such as `expect.any(...)`). */
+type Expected = Record<keyof ReturnType<typeof installed>, unknown>;
 
 let log: DebugLogCapture;
 beforeEach(() => {
@@ -100,7 +102,7 @@ describe('installPlatform', () => {
   it('in a browser installs the browser implementation of every service', async () => {
     expect(Capacitor.isNativePlatform()).toBe(false);
     await installPlatform();
-    expect(installed()).toEqual({
+    expect(installed()).toEqual<Expected>({
       files: expect.any(MemoryFiles), // jsdom has no Origin Private File System
       share: expect.any(WebShareSheet),
       text: expect.any(WebTextShare),
@@ -120,7 +122,7 @@ describe('installPlatform', () => {
     fakeAndroid(PLUGIN_NAMES);
     const started: string[] = [];
     await installPlatform({ plugins: fakePlugins(started) });
-    expect(installed()).toEqual({
+    expect(installed()).toEqual<Expected>({
       files: expect.any(CapacitorFiles),
       share: expect.any(NativeShareSheet),
       text: expect.any(NativeTextShare),
@@ -156,7 +158,7 @@ describe('installPlatform', () => {
   it('on Android without the plugins logs each one and falls back to what works without it', async () => {
     fakeAndroid([]);
     await installPlatform({ plugins: fakePlugins([]) });
-    expect(installed()).toEqual({
+    expect(installed()).toEqual<Expected>({
       files: expect.any(MemoryFiles),
       share: expect.any(WebShareSheet),
       text: expect.any(WebTextShare),

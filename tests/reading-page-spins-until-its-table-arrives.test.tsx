@@ -21,5 +21,5 @@ it('shows a spinner until the texts have arrived, then the row', async () => {
   expect(screen.queryByTestId('path-text')).toBeNull();
   await act(() => pathListOfRamCharitManas.load());
   expect(screen.queryByRole('progressbar')).toBeNull();
-  expect(screen.getByTestId('path-text').textContent!.startsWith('प्रथम सोपान-मंगलाचरण\n')).toBe(true);
+  expect(screen.getByTestId('path-text').textContent.startsWith('प्रथम सोपान-मंगलाचरण\n')).toBe(true);
 });

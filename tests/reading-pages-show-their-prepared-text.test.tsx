@@ -65,14 +65,14 @@ describe('a page opened on a table row', () => {
     ]);
     const text = await show(<RamayanPathPage row={154} />);
     expect(text.textContent).toBe(rcm[154].path.replaceAll('*', '\n*'));
-    expect(text.textContent!.startsWith('षष्ठ सोपान- मंगलाचरण')).toBe(true);
+    expect(text.textContent.startsWith('षष्ठ सोपान- मंगलाचरण')).toBe(true);
     cleanup();
     const prayer = await show(<BookPathPage row={8} />);
     expect(prayer.textContent).toBe(prayers[8].path);
     cleanup();
     const scene = await show(<ManchavaliPathPage row={67} />);
     expect(man[67].path.startsWith('nksgk&\n रहा एक दिन')).toBe(true);
-    expect(scene.textContent!.startsWith('दोहा-\n रहा एक दिन')).toBe(true);
+    expect(scene.textContent.startsWith('दोहा-\n रहा एक दिन')).toBe(true);
   });
 
   it('fails loudly for a row outside its table', () => {

@@ -58,7 +58,7 @@ async function show(page: ReactNode) {
   await act(async () => {});
 }
 
-const stored = (key: string) => (backend.data.has(key) ? JSON.parse(backend.data.get(key)!) : undefined);
+const stored = (key: string): unknown => (backend.data.has(key) ? JSON.parse(backend.data.get(key)!) : undefined);
 const continueEntry = () => document.querySelector<HTMLElement>('[data-route]:last-child .m-continue-entry');
 
 describe('continue reading', () => {
@@ -87,7 +87,7 @@ describe('continue reading', () => {
     await show(<KandPage />);
     expect(continueEntry()).toBeNull();
     await act(async () => {
-      nav.push(<ManchavaliPathPage row={12} />);
+      void nav.push(<ManchavaliPathPage row={12} />);
     });
     await act(async () => nav.pop());
     // Titles of the scripts read converted, in the display font.
@@ -159,7 +159,7 @@ describe('night reading', () => {
 
     // Another page opened in the same run.
     await act(async () => {
-      nav.push(<ManchavaliPathPage row={3} />);
+      void nav.push(<ManchavaliPathPage row={3} />);
     });
     expect(panel().classList.contains('m-path-panel-night')).toBe(true);
 

@@ -8,7 +8,7 @@ import { setDebugLogEcho } from '../src/core/debug_log';
 import { AppNavigator } from '../src/services/navigator';
 import { NO_AD_UNIT_MESSAGE } from '../src/screen/texts/prayer/prayer_gate';
 import type { ReadingTextId } from '../src/screen/texts/reading_texts';
-import { setSearchEngine } from '../src/screen/search/search_client';
+import { setSearchEngine } from '../src/screen/search/search_slot';
 import type { SearchEngine } from '../src/screen/search/search_engine';
 import { SEARCH_PAGE_SIZE, type SearchAnswer, type SearchRequest } from '../src/screen/search/search_index';
 import {

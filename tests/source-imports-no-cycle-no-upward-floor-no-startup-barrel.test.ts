@@ -12,6 +12,10 @@ const PLACED: Record<string, { floor: number; why: string }> = {
   'views/constants.ts': { floor: 4, why: "the screens' barrel of process-wide values, gathered from floors 2 and 3" },
   'screen/patr_list/data/patr_list_data.ts': { floor: 0, why: 'generated default cast the store seeds from; imports nothing' },
   'ads/interstitial.tsx': { floor: 4, why: 'the gate draws the wait dialog and the banner slot: a shared view' },
+  'platform/install.ts': {
+    floor: 5,
+    why: "start-up's one choice of every swappable implementation: the adapters and the engines above them (SQL, search, PDF)",
+  },
 };
 
 /** Folders (and a few single modules) and their floors; the first match counts. */

@@ -89,6 +89,11 @@ describe('the splash', () => {
     await advance(1000);
     act(() => shell.net.set('wifi'));
     fireEvent.click(screen.getByRole('button', { name: 'Back To Home Page' }));
+    // The home page's module is reached when asked (loaded already: a few microtasks, no timer).
+    await act(async () => {
+      for (let i = 0; i < 100 && stack(shell.nav).join() !== 'HomePage'; i++) await Promise.resolve();
+    });
+    expect(stack(shell.nav)).toEqual(['HomePage']);
     const fresh = shell.nav.routes[0];
     await advance(3000);
     expect(stack(shell.nav)).toEqual(['HomePage']);
@@ -106,7 +111,7 @@ describe('the first showing of the home page', () => {
     expect(snack()).toBe('Data Fetched Successfully..');
     expect(stack(shell.nav)).toEqual(['HomePage']);
     expect(server.requests).toBe(1);
-    expect(JSON.parse(SessionManager.prefs.getString('booksData')!).data).toHaveLength(1);
+    expect((JSON.parse(SessionManager.prefs.getString('booksData')!) as { data: unknown[] }).data).toHaveLength(1);
 
     // Second start on the same day: the list is there, so no dialog and no message.
     cleanup();

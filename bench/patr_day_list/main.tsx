@@ -25,7 +25,7 @@ async function open(): Promise<void> {
   await localDatabaseInitialize('patr-day-list-bench');
   await initialSeeding();
   if (days > 0) {
-    const table = patraDb!.dbPatraLists;
+    const table = patraDb().dbPatraLists;
     await table.clear();
     await table.bulkAdd(
       Array.from(

@@ -6,7 +6,7 @@ import type { BuildContext } from '../../src/services/navigator';
 import { Screen } from '../../src/views/route_context';
 import { installPlatform } from '../../src/platform/install';
 import { openGeneratePdfPage } from '../../src/screen/patr_list/pdf/open_patr_list_pdf';
-import { pdfMaker, setPdfMaker } from '../../src/screen/patr_list/pdf/patr_list_pdf_maker';
+import { pdfMaker, setPdfMaker } from '../../src/screen/patr_list/pdf/pdf_maker_slot';
 import '../../src/util/hindi_font.css';
 import '../../src/styles/app.css';
 import { MyApp } from '../../src/my_app';

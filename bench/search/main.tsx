@@ -8,7 +8,7 @@ import { MyApp } from '../../src/my_app';
 import { installPlatform } from '../../src/platform/install';
 import { installGuardedContext } from '../../src/core/guarded';
 import { SearchPage } from '../../src/screen/search/search_page';
-import { searchEngine } from '../../src/screen/search/search_client';
+import { searchEngine } from '../../src/screen/search/search_slot';
 import { SEARCH_PAGE_SIZE } from '../../src/screen/search/search_index';
 import { loadDevanagariFonts } from '../../src/views/hindi_text';
 

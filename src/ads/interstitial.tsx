@@ -6,6 +6,7 @@ import { errorMessage, runDetached } from '../core/guarded';
 import { showPlainSnackBar } from '../services/messenger';
 import type { BuildContext, Route } from '../services/navigator';
 import { CircularProgress } from '../views/progress';
+import { getGoogleAdModeIds } from './ads_counter';
 
 /** What a gated action shows when no ad unit is due. */
 export const NO_AD_UNIT_MESSAGE = '🙏कृपया दोबारा क्लिक प्राप्त होने तक प्रतीक्षा करें।🙏';
@@ -45,8 +46,8 @@ export interface GateRun {
   adUnitId: string;
   /** What this screen records when the user has closed the ad (not awaited). */
   onAdClosed?: () => unknown;
-  /** The wait dialog; the route on top when the gate starts when not given. */
-  waitDialog?: Route;
+  /** The wait dialog shown for this run, which the run closes (whatever lies on top of it by then). */
+  waitDialog: Route;
 }
 
 const describeError = (e: AdError) => `${e.message} (code ${e.code})`;
@@ -63,12 +64,12 @@ const describeError = (e: AdError) => `${e.message} (code ${e.code})`;
  */
 export async function runInterstitialGate({ context, page, adUnitId, onAdClosed, waitDialog }: GateRun): Promise<void> {
   const nav = context.navigator;
-  const wait = waitDialog ?? nav.top;
+  const wait = waitDialog;
   let adLoaded = false;
   let openedByTimer: Route | undefined;
 
   const closeWait = () => {
-    if (wait?.active) nav.removeRoute(wait);
+    if (wait.active) nav.removeRoute(wait);
   };
   const timer = setTimeout(() => {
     if (adLoaded) return;
@@ -77,7 +78,7 @@ export async function runInterstitialGate({ context, page, adUnitId, onAdClosed,
   }, adsShowTimeSeconds * 1000);
 
   const closed = (ad: InterstitialAd) => {
-    debugPrint(`${ad} onAdDismissedFullScreenContent. or User click the close button.`);
+    debugPrint(`${ad.toString()} onAdDismissedFullScreenContent. or User click the close button.`);
     // After the dismissal callback has returned.
     if (onAdClosed) runDetached(() => Promise.resolve().then(onAdClosed));
     ad.dispose();
@@ -92,13 +93,13 @@ export async function runInterstitialGate({ context, page, adUnitId, onAdClosed,
       {},
       {
         onAdLoaded(ad) {
-          debugPrint(`${ad} loaded`);
+          debugPrint(`${ad.toString()} loaded`);
           adLoaded = true;
           ad.setImmersiveMode(true);
           ad.fullScreenContentCallback = {
             onAdShowedFullScreenContent: () => debugPrint('ad onAdShowedFullScreenContent.'),
             onAdFailedToShowFullScreenContent: (failed, error) => {
-              debugPrint(`${failed} onAdFailedToShowFullScreenContent: ${describeError(error)}`);
+              debugPrint(`${failed.toString()} onAdFailedToShowFullScreenContent: ${describeError(error)}`);
               failed.dispose();
               closeWait();
             },
@@ -121,6 +122,49 @@ export async function runInterstitialGate({ context, page, adUnitId, onAdClosed,
     showPlainSnackBar(text);
     runDetached(() => nav.push(page, { kind: 'page' }));
   }
+}
+
+export interface GatedOpening {
+  context: BuildContext;
+  /** Builds the page once a unit has been taken; a failure shows its text and nothing opens. */
+  page: () => ReactNode | Promise<ReactNode>;
+  /** The screen's copy of the gate, given the wait dialog it is to close. */
+  gate: (page: ReactNode, adUnitId: string, waitDialog: Route) => Promise<void>;
+  /** Without a due unit: refuse with `NO_AD_UNIT_MESSAGE` (the default), or open the page at once without an ad. */
+  withoutUnit?: 'refuse' | 'open';
+}
+
+/**
+ * A gated action's steps before the interstitial: takes an ad unit; without one, refuses with
+ * the message or opens the page at once; otherwise builds the page, shows the wait dialog over
+ * the screen and runs the screen's gate with that dialog. A page built at once is opened in the
+ * same turn as the tap (the wait dialog is up before the next tap can land).
+ */
+export function openBehindGate({ context, page, gate, withoutUnit = 'refuse' }: GatedOpening): Promise<void> {
+  const adUnitId = getGoogleAdModeIds();
+  // The cast list takes an empty unit id for none as well.
+  const none = withoutUnit === 'open' ? !adUnitId : adUnitId === undefined;
+  if (none && withoutUnit === 'refuse') {
+    showPlainSnackBar(NO_AD_UNIT_MESSAGE);
+    return Promise.resolve();
+  }
+  const go = (built: ReactNode): Promise<void> => {
+    if (none) {
+      runDetached(() => context.navigator.push(built, { kind: 'page' }));
+      return Promise.resolve();
+    }
+    return gate(built, adUnitId!, userWait(context));
+  };
+  const refused = (error: unknown) => showPlainSnackBar(errorMessage(error));
+  let built: ReactNode | Promise<ReactNode>;
+  try {
+    built = page();
+  } catch (error) {
+    refused(error);
+    return Promise.resolve();
+  }
+  if (!(built instanceof Promise)) return go(built);
+  return built.then((b) => (context.mounted ? go(b) : undefined), refused);
 }
 
 /** A banner for the unit, not yet loaded; a banner that fails to load releases itself. */

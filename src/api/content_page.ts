@@ -28,7 +28,7 @@ function textContent(el: Node): string {
     const kids = 'childNodes' in n ? (n.childNodes as Node[]) : undefined;
     const content = n.nodeName === 'template' ? (n as DefaultTreeAdapterMap['template']).content : undefined;
     const children = content ? content.childNodes : kids;
-    if (children) for (let i = children.length - 1; i >= 0; i--) stack.push(children[i] as Node);
+    if (children) for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]);
   }
   return out;
 }
@@ -48,7 +48,7 @@ export async function parseContentPage(html: string): Promise<ContentPage> {
   const doc = parse(html);
   // First element in document order per id.
   const byId = new Map<string, Element>();
-  const stack: Node[] = [doc as unknown as Node];
+  const stack: Node[] = [doc];
   while (stack.length) {
     const n = stack.pop()!;
     const el = n as Element;

@@ -62,10 +62,12 @@ function toText(part: unknown): string {
     try {
       return JSON.stringify(part);
     } catch {
-      return String(part);
+      // Its own toString, where it has one.
+      return (part as { toString(): string }).toString();
     }
   }
-  return String(part);
+  // What is left: a number, a boolean, a bigint, a symbol or a function.
+  return typeof part === 'symbol' ? part.toString() : `${part as number | boolean | bigint}`;
 }
 
 /** Whether lines also go to the console (tests turn it off to keep their output readable). */

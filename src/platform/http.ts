@@ -34,7 +34,7 @@ export interface HttpStreamResponse extends HttpHead {
   /** The body, chunk by chunk, in arrival order. */
   chunks: AsyncIterable<Uint8Array>;
   /** Stops reading the body. */
-  cancel(): void;
+  cancel: () => void;
 }
 
 const REASON: Record<number, string> = {
@@ -75,7 +75,7 @@ function causeChain(e: unknown): { code?: string; message: string }[] {
   let cur: unknown = e;
   for (let i = 0; cur && i < 5; i++) {
     const c = cur as { code?: string; message?: string; cause?: unknown };
-    out.push({ code: c.code, message: String(c.message ?? cur) });
+    out.push({ code: c.code, message: c.message ?? (cur as { toString(): string }).toString() });
     cur = c.cause;
   }
   return out;

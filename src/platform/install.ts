@@ -1,5 +1,5 @@
-// The one place that decides which implementation each platform service runs with: the
-// Android one when Capacitor reports the native platform, the browser one otherwise. Start-up
+// The one place that decides which implementation each platform service and engine runs with:
+// the Android one when Capacitor reports the native platform, the browser one otherwise. Start-up
 // calls installPlatform() before anything else; tests install the browser set through the same
 // setters after every test. Then the two services with a start of their own, Firebase and the
 // mobile ads, are started in that order; one that fails is logged and its feature degrades.
@@ -24,6 +24,35 @@ import { capacitorBackend, setPreferencesBackend } from './preferences';
 import { setShareSheet, setTextShare, WebShareSheet, WebTextShare } from './share';
 import { setSpeechEngine, WebSpeech } from './speech';
 import type { NativePlugins, PluginName } from './native/install_native';
+import { setSqlEngine } from '../services/sql/engines';
+import { setSearchEngine } from '../screen/search/search_slot';
+import { loadedOnFirstPdf, setPdfMaker } from '../screen/patr_list/pdf/pdf_maker_slot';
+
+/**
+ * The engines that run their work in module workers where the page can start them: SQL (shared
+ * by the app's tabs where they can coordinate, else a worker of this tab's own), search and the
+ * cast-list PDF; in-process (or none, for the PDF) elsewhere (Node, tests). Their code is loaded
+ * when they are first used: no screen of the start-up needs them.
+ */
+function installEngines(): void {
+  const workers = typeof Worker === 'function';
+  setSqlEngine(async () => {
+    if (!workers) return new (await import('../services/sql/memory_engine')).MemorySqlEngine();
+    const { TabSqlEngine, tabsCanCoordinate } = await import('../services/sql/tab_engine');
+    if (tabsCanCoordinate()) return new TabSqlEngine();
+    return new (await import('../services/sql/worker_engine')).WorkerSqlEngine();
+  });
+  setSearchEngine(async () => {
+    const { InPageSearchEngine, WorkerSearchEngine } = await import('../screen/search/search_client');
+    return workers ? new WorkerSearchEngine() : new InPageSearchEngine();
+  });
+  setPdfMaker(
+    loadedOnFirstPdf(async () => {
+      const { noPdfMaker, workerPdfMaker } = await import('../screen/patr_list/pdf/patr_list_pdf_maker');
+      return workers ? workerPdfMaker() : noPdfMaker;
+    }),
+  );
+}
 
 /** The browser implementation of every platform service (also what each test starts with). */
 export function installWebPlatform(): void {
@@ -42,6 +71,7 @@ export function installWebPlatform(): void {
   setSpeechEngine(new WebSpeech());
   explainCrossOriginFailures(true);
   setCodeOnDevice(false);
+  installEngines();
 }
 
 export interface InstallOptions {
@@ -64,6 +94,7 @@ export async function installPlatform(options: InstallOptions = {}): Promise<voi
       const { installNativePlatform } = await import('./native/install_native');
       const plugins = options.plugins ?? (await import('./native/plugins')).nativePlugins;
       installNativePlatform(plugins, options.pluginAvailable ?? ((name) => Capacitor.isPluginAvailable(name)));
+      installEngines();
     } catch (e) {
       debugPrint('The native platform services could not be loaded; the browser ones run instead:', errorText(e));
       installWebPlatform();

@@ -65,7 +65,7 @@ function decodeStored(raw: string): PrefValue | undefined {
     const v: unknown = JSON.parse(raw);
     if (typeof v === 'string' || typeof v === 'boolean') return v;
     if (typeof v === 'number' && Number.isInteger(v)) return v;
-    if (Array.isArray(v) && v.every((x) => typeof x === 'string')) return v as string[];
+    if (Array.isArray(v) && v.every((x) => typeof x === 'string')) return v;
   } catch {
     /* not one of ours */
   }

@@ -26,3 +26,13 @@ export function serviceSlot<T>(service: string): ServiceSlot<T> {
     },
   };
 }
+
+/** Loads on the first call and keeps what it loaded; a load that failed is tried again by the next call. */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined;
+  return () =>
+    (loaded ??= load().catch((e: unknown) => {
+      loaded = undefined;
+      throw e;
+    }));
+}

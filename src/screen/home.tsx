@@ -12,7 +12,7 @@ import { debugPrint } from '../core/debug_log';
 import { errorText, runDetached } from '../core/guarded';
 import type { BuildContext } from '../services/navigator';
 import { toUnicodeDevanagari } from '../util/hindi_font';
-import { checkNetwork, homePageTarget } from '../views/network_status';
+import { checkNetwork } from '../views/network_status';
 import { Screen } from '../views/route_context';
 import { SessionManager } from '../util/session_manager';
 import { TextWithImage } from '../views/text_image_container';
@@ -183,5 +183,3 @@ export class HomePage extends Screen {
     );
   }
 }
-
-homePageTarget.build = () => <HomePage />;

@@ -32,7 +32,6 @@ function SplashTitle() {
       const need = title.scrollWidth;
       if (room > 0 && need > room) title.style.setProperty(TITLE_FIT, String(Math.floor((room * 1000) / need) / 1000));
     },
-    [],
     { afterFirstPaint: true },
   );
   return (

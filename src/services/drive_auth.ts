@@ -139,7 +139,7 @@ export class AuthClient {
     if (res.status !== 200) throw new Error(describeTokenRefusal(res.status, res.body));
     let answer: { access_token?: unknown; expires_in?: unknown };
     try {
-      answer = JSON.parse(new TextDecoder().decode(res.body));
+      answer = JSON.parse(new TextDecoder().decode(res.body)) as typeof answer;
     } catch {
       throw new Error('Authorisation failed: the token endpoint did not answer JSON.');
     }

@@ -27,7 +27,7 @@ export interface Media {
   /** The announced length in bytes, when there was one. */
   length: number | undefined;
   /** Stops the transfer. */
-  cancel(): void;
+  cancel: () => void;
 }
 
 class DriveApiError extends Error {

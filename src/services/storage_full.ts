@@ -20,7 +20,7 @@ export function isStorageFull(error: unknown): boolean {
     if (typeof o.message === 'string' && FULL_TEXT.test(o.message)) return true;
     // Dexie keeps the cause in `inner`, and the failures of a bulk write in `failures`.
     pending.push(o.inner, o.cause);
-    if (o.failures && typeof o.failures === 'object') pending.push(...Object.values(o.failures));
+    if (o.failures && typeof o.failures === 'object') pending.push(...Object.values(o.failures as Record<string, unknown>));
   }
   return false;
 }

@@ -43,10 +43,7 @@ export class SessionManager {
   private static _instance: SessionManager | undefined;
   private static _prefs: PreferencesStore | undefined;
 
-  /** Start-up's work once the store is open (the ad-pool refresh, then the content fetch). */
-  static onStoreOpened: (() => void) | undefined;
-
-  /** Settles when the store is open and the start-up work has been started. */
+  /** Settles when the store is open. */
   readonly ready: Promise<void>;
 
   private constructor() {
@@ -64,7 +61,6 @@ export class SessionManager {
     };
     debugPrint('SharedPreferences initialised');
     SessionManager._prefs = store;
-    SessionManager.onStoreOpened?.();
   }
 
   /** The open store; using it before it is open is a programming error. */
@@ -79,7 +75,7 @@ export class SessionManager {
     return SessionManager._prefs;
   }
 
-  static toviSaveWithDateDataOnLocalStorage(value: string, key: string): void {
+  static toviSaveWithDateDataOnLocalStorage(this: void, value: string, key: string): void {
     const day = localDayOfMonth(nowMicros());
     const prefs = SessionManager.prefs;
     prefs.setString(key, value);
@@ -128,7 +124,6 @@ export class SessionManager {
   static resetForTests(): void {
     SessionManager._instance = undefined;
     SessionManager._prefs = undefined;
-    SessionManager.onStoreOpened = undefined;
     LocalStorage.onceApiCallNesscessry = [];
   }
 }

@@ -37,7 +37,7 @@ export function deleteAlert(
   );
 }
 
-function DeleteAlertDialog(props: { message: string; okButtonText: string; onBack(): void; onOk(): void }) {
+function DeleteAlertDialog(props: { message: string; okButtonText: string; onBack: () => void; onOk: () => void }) {
   return (
     <AlertDialog
       title="Info"

@@ -2,7 +2,7 @@
 // text's height): run at once (or once the page has first been painted), whenever the box
 // changes size, and whenever web fonts have arrived, since a text measured in a fallback font
 // measures wrong later.
-import { useLayoutEffect, type DependencyList, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { afterFirstPaint } from '../platform/first_paint';
 import { onWebFontsLoaded } from '../platform/web_fonts';
 
@@ -21,15 +21,22 @@ export interface FitOptions {
    * already gets right in the usual case, so that the first paint needs no layout of its own.
    */
   afterFirstPaint?: boolean;
+  /** A value whose change calls for a new fit (a label's text); the fit itself may change freely. */
+  remeasureOn?: unknown;
 }
 
 export function useFitToBox(
   box: RefObject<HTMLElement | null>,
   fit: (box: HTMLElement, child: HTMLElement) => void,
-  deps: DependencyList,
   options: FitOptions = {},
 ): void {
   const late = options.afterFirstPaint ?? false;
+  const remeasureOn = options.remeasureOn;
+  // The newest fit runs; a new function each drawing does not restart the observers.
+  const latestFit = useRef(fit);
+  useLayoutEffect(() => {
+    latestFit.current = fit;
+  });
   useLayoutEffect(() => {
     const el = box.current;
     const child = el?.firstElementChild as HTMLElement | null | undefined;
@@ -39,7 +46,7 @@ export function useFitToBox(
     let observer: ResizeObserver | undefined;
     const start = () => {
       if (stopped) return;
-      const run = () => fit(el, child);
+      const run = () => latestFit.current(el, child);
       run();
       stopFonts = onWebFontsLoaded(run);
       observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(run);
@@ -52,5 +59,5 @@ export function useFitToBox(
       stopFonts?.();
       observer?.disconnect();
     };
-  }, [box, late, ...deps]); // the caller names what its fit depends on
+  }, [box, late, remeasureOn]);
 }

@@ -1,17 +1,10 @@
 // The connectivity check screens run when they open, and the page shown while offline.
-import type { ReactNode } from 'react';
 import { connectivity, ConnectivityPlatformError, type Connectivity } from '../platform/connectivity';
 import { debugPrint } from '../core/debug_log';
 import { runDetached } from '../core/guarded';
 import type { BuildContext } from '../services/navigator';
 import { Screen } from './route_context';
 import './network_status.css';
-
-/**
- * The home page that "Back To Home Page" shows. The home module registers it, so this view
- * (which the home page itself uses) needs no import of the home page.
- */
-export const homePageTarget: { build?: () => ReactNode } = {};
 
 const CHECK_FAILED = "Couldn't check connectivity status";
 
@@ -84,8 +77,11 @@ export class NetworkStatus extends Screen<object, NetworkStatusState> {
   }
 
   private backToHome = (): void => {
-    const home = homePageTarget.build;
-    if (home) runDetached(() => this.context.navigator.pushAndRemoveAll(home(), { kind: 'page', name: 'HomePage' }));
+    runDetached(async () => {
+      // The home page uses this view; reached when asked, so that neither module loads the other first.
+      const { HomePage } = await import('../screen/home');
+      await this.context.navigator.pushAndRemoveAll(<HomePage />, { kind: 'page', name: 'HomePage' });
+    });
   };
 
   override render() {

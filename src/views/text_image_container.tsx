@@ -38,7 +38,7 @@ function useFitLabel(face: RefObject<HTMLDivElement | null>, text: string): void
           label.style.transform = room.width > 0 && room.height > 0 && scale < 1 ? `scale(${scale})` : '';
         },
       ),
-    [text],
+    { remeasureOn: text },
   );
 }
 

@@ -53,7 +53,7 @@ export async function updateApp(context: BuildContext): Promise<void> {
   const waitTime = SessionManager.toviGetWithDateDataOnLocalStorage('adsShowTime', { getStorageDataForcely: true });
   if (waitTime.found && waitTime.data !== undefined) setAdsShowTimeSeconds(readDecimalInt(waitTime.data, 'adsShowTime'));
 
-  let info: AppUpdateInfo | null = null;
+  let info: AppUpdateInfo | null;
   try {
     info = await inAppUpdate().checkForUpdate();
     debugPrint(`App Update Info:- ${JSON.stringify(info)}`);

@@ -81,7 +81,7 @@ export async function startContentServer(): Promise<ContentServer> {
  * Before each test the app's content page is this server (with `config` on top), and the
  * server's replies and request count start afresh.
  */
-export function useContentServer(config: Partial<AppConfig> = {}): { server: ContentServer } {
+export function withContentServer(config: Partial<AppConfig> = {}): { server: ContentServer } {
   const holder = {} as { server: ContentServer };
   beforeAll(async () => {
     holder.server = await startContentServer();

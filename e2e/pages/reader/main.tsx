@@ -25,11 +25,12 @@ installGuardedContext();
 appPlatform().onBack(() => appNavigator.handleBack());
 appNavigator.subscribe(() => appPlatform().setDepth(appNavigator.routes.length - 1));
 // As the app starts: the ad pool and the content page once preferences are open.
-SessionManager.onStoreOpened = () => {
-  googleMobileAdsCounter();
-  runDetached(() => ApiRepository.bookServiceRatingReviews());
-};
-runDetached(() => SessionManager.instance.ready);
+runDetached(() =>
+  SessionManager.instance.ready.then(() => {
+    googleMobileAdsCounter();
+    runDetached(() => ApiRepository.bookServiceRatingReviews());
+  }),
+);
 // For the tests: a statement through the app's SQL connection, answered after every statement
 // sent before it, then a drawn frame; once it resolves, a screen's read issued before it shows.
 (window as unknown as { readerHarness: object }).readerHarness = {

@@ -3,7 +3,7 @@
 import { installPlatform } from '../../../src/platform/install';
 import { globalMessengerKey } from '../../../src/services/messenger';
 import { dbHelper } from '../../../src/services/sql_db';
-import { sqlEngine } from '../../../src/services/sql/engines';
+import { loadedSqlEngine } from '../../../src/services/sql/engines';
 import type { SqlResult } from '../../../src/services/sql/sql_engine';
 import { TabSqlEngine } from '../../../src/services/sql/tab_engine';
 
@@ -30,8 +30,8 @@ globalMessengerKey.current = { show: (r) => void messages.push(r.text), hideCurr
 const sqlTabs = {
   dbHelper,
   messages,
-  isOwner: () => {
-    const engine = sqlEngine();
+  isOwner: async () => {
+    const engine = await loadedSqlEngine();
     return engine instanceof TabSqlEngine ? engine.isOwner : null;
   },
   holdRepliesFrom: (n: number) => {
@@ -41,7 +41,7 @@ const sqlTabs = {
   held: () => held,
   /** Runs the statements one after the other in one exclusive section of the file. */
   section: async (path: string, statements: string[]): Promise<SqlResult[]> => {
-    const connection = await sqlEngine().open(path);
+    const connection = await (await loadedSqlEngine()).open(path);
     const work = async (c: typeof connection) => {
       const results: SqlResult[] = [];
       for (const sql of statements) results.push(await c.exec(sql));

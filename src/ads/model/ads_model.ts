@@ -45,7 +45,7 @@ export class AdsResponseModel {
     readonly data: readonly AdsModel[],
   ) {}
 
-  static fromJson(json: unknown): AdsResponseModel {
+  static fromJson(this: void, json: unknown): AdsResponseModel {
     const o = asObject(json, 'AdsResponseModel');
     const success = requireBool(o, 'success', 'AdsResponseModel');
     const data = requireArray(o, 'data', 'AdsResponseModel').map((a) => AdsModel.fromJson(a));

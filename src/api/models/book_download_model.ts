@@ -15,7 +15,7 @@ export class BookDownloadModel {
     readonly url: string,
   ) {}
 
-  static fromJson(json: unknown): BookDownloadModel {
+  static fromJson(this: void, json: unknown): BookDownloadModel {
     const o = asObject(json, 'BookDownloadModel');
     return new BookDownloadModel(
       requireString(o, 'name', 'BookDownloadModel'),
@@ -43,7 +43,7 @@ export class BookDownloadResponse {
     readonly data: readonly BookDownloadModel[],
   ) {}
 
-  static fromJson(json: unknown): BookDownloadResponse {
+  static fromJson(this: void, json: unknown): BookDownloadResponse {
     const o = asObject(json, 'BookDownloadResponse');
     const success = requireBool(o, 'success', 'BookDownloadResponse');
     const data = requireArray(o, 'data', 'BookDownloadResponse').map((b) => BookDownloadModel.fromJson(b));

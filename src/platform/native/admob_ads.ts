@@ -91,8 +91,9 @@ class AdMobInterstitial implements InterstitialAd {
 /** Whether a banner's slot can be seen: in the page, on a route nothing covers. */
 function slotVisible(slot: HTMLElement): boolean {
   if (!slot.isConnected || slot.closest('[inert]')) return false;
-  const check = (slot as HTMLElement & { checkVisibility?: (o: object) => boolean }).checkVisibility;
-  return check ? check.call(slot, { visibilityProperty: true }) : true;
+  // Older web views lack checkVisibility.
+  const visible = slot as HTMLElement & { checkVisibility?: (o: object) => boolean };
+  return visible.checkVisibility ? visible.checkVisibility({ visibilityProperty: true }) : true;
 }
 
 class AdMobBanner implements BannerAd {

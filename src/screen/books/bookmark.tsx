@@ -1,12 +1,11 @@
 // The bookmark list: every stored bookmark in the order it was added. A tap opens the
 // bookmarked page behind the interstitial gate; the delete button asks first.
 import { useRef, useState, type ReactNode } from 'react';
-import { getGoogleAdModeIds } from '../../ads/ads_counter';
-import { userWait } from '../../ads/interstitial';
+import { openBehindGate } from '../../ads/interstitial';
 import { readDecimalInt } from '../../lib/decimal_int';
 import { langOf } from '../../lib/text_lang';
 import { showSnackbar } from '../../views/const';
-import { errorMessage, runDetached } from '../../core/guarded';
+import { runDetached } from '../../core/guarded';
 import type { BuildContext, Route } from '../../services/navigator';
 import { dbHelper, type SqlRow } from '../../services/sql_db';
 import { AlertDialog } from '../../views/alert_dialog';
@@ -14,7 +13,7 @@ import { IconButton } from '../../views/icons';
 import { checkNetwork } from '../../views/network_status';
 import { Screen } from '../../views/route_context';
 import { bookmarkReaderPage } from './bookmark_pdf_view';
-import { NO_AD_UNIT_MESSAGE, runPrayerGate } from '../texts/prayer/prayer_gate';
+import { runPrayerGate } from '../texts/prayer/prayer_gate';
 import { preloadReader } from './pdf_reader/pdf_reader_page';
 import './bookmark.css';
 import { topGap } from '../../views/safe_area';
@@ -51,28 +50,19 @@ export class MyBookMark extends Screen<object, MyBookMarkState> {
   }
 
   /** The bookmark gate's run writes what the prayer gate's does: the moment the ad was closed. */
-  interstitialAdManchavaliSamvad(context: BuildContext, page: ReactNode, adUnitId: string): Promise<void> {
-    return runPrayerGate(context, page, adUnitId);
+  interstitialAdManchavaliSamvad(context: BuildContext, page: ReactNode, adUnitId: string, waitDialog: Route): Promise<void> {
+    return runPrayerGate(context, page, adUnitId, waitDialog);
   }
 
-  private async open(row: SqlRow): Promise<void> {
+  private open(row: SqlRow): Promise<void> {
     const context = this.context;
-    const adUnitId = getGoogleAdModeIds();
-    if (adUnitId === undefined) {
-      showSnackbar(NO_AD_UNIT_MESSAGE, context);
-      return;
-    }
-    let page: ReactNode;
-    try {
-      page = bookmarkReaderPage(String(row.name), readDecimalInt(String(row.adsId ?? ''), 'adsId'));
-    } catch (error) {
-      // A stored page that is no whole number: its text, and nothing opens.
-      showSnackbar(errorMessage(error), context);
-      return;
-    }
-    userWait(context);
-    // The gate ends with the reader opened or its reason shown, the wait dialog closed.
-    await this.interstitialAdManchavaliSamvad(context, page, adUnitId);
+    // A stored page that is no whole number: its text, and nothing opens. The gate ends with
+    // the reader opened or its reason shown, the wait dialog closed.
+    return openBehindGate({
+      context,
+      page: () => bookmarkReaderPage(String(row.name), readDecimalInt(String(row.adsId ?? ''), 'adsId')),
+      gate: (page, unit, wait) => this.interstitialAdManchavaliSamvad(context, page, unit, wait),
+    });
   }
 
   private askDelete(row: SqlRow): void {
@@ -132,7 +122,7 @@ export class MyBookMark extends Screen<object, MyBookMarkState> {
   }
 }
 
-function DeleteBookmarkDialog({ onYes, onCancel }: { onYes(): void; onCancel(): void }) {
+function DeleteBookmarkDialog({ onYes, onCancel }: { onYes: () => void; onCancel: () => void }) {
   // One delete per dialog, however fast the second tap.
   const done = useRef(false);
   const [pressed, setPressed] = useState(false);

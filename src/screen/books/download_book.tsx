@@ -1,13 +1,12 @@
 // One book row: cover, name, size line, and the download button or the progress of a running
 // download. A downloaded book opens behind the interstitial gate.
 import type { ReactNode } from 'react';
-import { getGoogleAdModeIds } from '../../ads/ads_counter';
-import { NO_AD_UNIT_MESSAGE, runInterstitialGate, userWait } from '../../ads/interstitial';
+import { openBehindGate, runInterstitialGate } from '../../ads/interstitial';
 import { launcher } from '../../platform/launcher';
 import { config, resolveAddress } from '../../core/config';
-import { filePath, myPushPage, showSnackbar } from '../../views/const';
+import { filePath, myPushPage } from '../../views/const';
 import { runDetached } from '../../core/guarded';
-import type { BuildContext } from '../../services/navigator';
+import type { BuildContext, Route } from '../../services/navigator';
 import { IconButton } from '../../views/icons';
 import { CircularProgress } from '../../views/progress';
 import { Screen } from '../../views/route_context';
@@ -82,7 +81,7 @@ function SizeLine({ state }: { state: DownloadRowState }) {
   );
 }
 
-export interface MyDownloadProps extends BookRowValues {}
+export type MyDownloadProps = BookRowValues;
 
 export class MyDownload extends Screen<MyDownloadProps> implements RowHost {
   readonly row = new DownloadRowState(
@@ -107,8 +106,8 @@ export class MyDownload extends Screen<MyDownloadProps> implements RowHost {
   }
 
   /** The download row's copy of the gate: it records nothing. */
-  interstitialAdManchavaliSamvad(context: BuildContext, adUnitId: string, page: ReactNode): Promise<void> {
-    return runInterstitialGate({ context, page, adUnitId });
+  interstitialAdManchavaliSamvad(context: BuildContext, adUnitId: string, page: ReactNode, waitDialog: Route): Promise<void> {
+    return runInterstitialGate({ context, page, adUnitId, waitDialog });
   }
 
   private download = (): void => {
@@ -123,16 +122,11 @@ export class MyDownload extends Screen<MyDownloadProps> implements RowHost {
     const context = this.context;
     const { name, url, downloadType } = this.props;
     if (this.row.downloaded) {
-      const adUnitId = getGoogleAdModeIds();
-      if (adUnitId === undefined) {
-        showSnackbar(NO_AD_UNIT_MESSAGE, context);
-        return;
-      }
-      const directory = await filePath();
-      if (!this.mounted) return;
-      userWait(context);
-      const page = bookReaderPage(bookFilePath(directory, name));
-      await this.interstitialAdManchavaliSamvad(context, adUnitId, page);
+      await openBehindGate({
+        context,
+        page: async () => bookReaderPage(bookFilePath(await filePath(), name)),
+        gate: (page, unit, wait) => this.interstitialAdManchavaliSamvad(context, unit, page, wait),
+      });
       return;
     }
     if (downloadType === 'Telegram') {

@@ -13,7 +13,7 @@ import { openPrayerBehindGate } from '../texts/prayer/prayer_gate';
 import { PathPage as ManchavaliPathPage } from '../texts/manchavali/path';
 import { PathPage as RamayanPathPage } from '../texts/ramCharitManas/path';
 import { kandName, READING_TEXTS, readingText, rowTitle, type ReadingTextId } from '../texts/reading_texts';
-import { searchEngine } from './search_client';
+import { searchEngine } from './search_slot';
 import { SEARCH_PAGE_SIZE, type SearchHit, type SearchMode } from './search_index';
 import { normaliseQuery } from './search_normalise';
 import './search_page.css';

@@ -1,8 +1,8 @@
-// The messages between the search page and the search worker.
+// The messages between the search page and the search worker (each in a `WorkerClient`
+// envelope with its id); a failure is told as its message.
 import type { SearchIndexInfo } from './search_engine';
 import type { SearchAnswer, SearchRequest } from './search_index';
 
-export type SearchWorkerRequest = { id: number; kind: 'prepare' } | { id: number; kind: 'search'; request: SearchRequest };
+export type SearchWorkerRequest = { kind: 'prepare' } | { kind: 'search'; request: SearchRequest };
 
-export type SearchWorkerReply =
-  { id: number; ok: true; info?: SearchIndexInfo; answer?: SearchAnswer } | { id: number; ok: false; error: string };
+export type SearchWorkerReply = { info?: SearchIndexInfo; answer?: SearchAnswer };

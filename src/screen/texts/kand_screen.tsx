@@ -1,11 +1,49 @@
-// The layout shared by the two kand screens: the title, the seven tiles, and the notice the
-// licence of the verse text asks for at the end of the list.
-import type { ReactNode } from 'react';
+// The kand screen, one for both texts with a settings object (`KandLook`): the title, the seven
+// tiles, and the notice the licence of the verse text asks for at the end of the list; and the
+// title tile it shares with the cast-list days.
+import { useMemo, type ReactNode } from 'react';
+import { langOf } from '../../lib/text_lang';
+import { toUnicodeDevanagari } from '../../util/hindi_font';
 import { ChangeTextColor } from '../../views/animation_text';
+import { myPushPage } from '../../views/const';
+import { Screen } from '../../views/route_context';
+import { LeafPanel } from '../../views/simple';
+import { SearchButton } from '../search/search_button';
+import { ContinueReading } from './continue_reading';
+import type { ReadingPlace } from './reading_prefs';
+import type { ReadingTextId } from './reading_texts';
 import './text_screens.css';
 import { topGap } from '../../views/safe_area';
 
-export interface KandScreenLayoutProps {
+export interface KandTextWidgetProps {
+  /** The window size; the tile is as wide as the window, which its layout already gives it. */
+  size?: { width: number; height: number };
+  text: string;
+  onTap: () => void;
+  /** Draw the text in the default font instead of the display font. */
+  plainFont?: boolean;
+  /** 35 when absent. */
+  fontSize?: number;
+  /** Extra controls drawn over the tile (the cast list's edit and delete buttons). */
+  children?: ReactNode;
+}
+
+/** One tappable title tile: a frosted-glass leaf panel with a gold border. */
+export function KandTextWidget({ text, onTap, plainFont, fontSize = 35, children }: KandTextWidgetProps) {
+  // The strip's name is the text as read, not its legacy letters.
+  const name = useMemo(() => (plainFont ? text : toUnicodeDevanagari(text)), [text, plainFont]);
+  return (
+    <div className="m-kand-tile">
+      <LeafPanel style={{ minHeight: 70, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <ChangeTextColor fontSize={fontSize} text={text} plainFont={plainFont} style={{ textAlign: 'center' }} />
+      </LeafPanel>
+      <button type="button" className="m-tap-strip" onClick={onTap} aria-label={name} lang={langOf(name)} />
+      {children}
+    </div>
+  );
+}
+
+interface KandScreenLayoutProps {
   screen: string;
   /** The screen title, in the display-font encoding. */
   title: string;
@@ -18,7 +56,7 @@ export interface KandScreenLayoutProps {
   actions?: ReactNode;
 }
 
-export function KandScreenLayout({ screen, title, children, attribution, header, actions }: KandScreenLayoutProps) {
+function KandScreenLayout({ screen, title, children, attribution, header, actions }: KandScreenLayoutProps) {
   return (
     <div className="m-page m-gradient" data-screen={screen}>
       <div style={topGap(45)} />
@@ -33,4 +71,64 @@ export function KandScreenLayout({ screen, title, children, attribution, header,
       {actions && <div className="m-screen-actions">{actions}</div>}
     </div>
   );
+}
+
+/** What makes one text's kand screen. */
+export interface KandLook {
+  /** Names the screen in the page (`data-screen`). */
+  screen: string;
+  /** The screen title, in the display-font encoding. */
+  title: string;
+  attribution: string;
+  /** The text read (the continue-reading entry, the search). */
+  text: ReadingTextId;
+  kandList: readonly string[];
+  /** First row of each kand, and one past its last. */
+  startList: readonly number[];
+  endList: readonly number[];
+  /** The list of one kand's rows. */
+  samvadPage: (startIndex: number, endIndex: number) => ReactNode;
+  /** The reading page, at a remembered place. */
+  pathPage: (place: ReadingPlace) => ReactNode;
+}
+
+export abstract class KandScreen extends Screen {
+  readonly kandList: readonly string[];
+  readonly startList: readonly number[];
+  readonly endList: readonly number[];
+
+  constructor(
+    props: object,
+    private readonly look: KandLook,
+  ) {
+    super(props);
+    this.kandList = look.kandList;
+    this.startList = look.startList;
+    this.endList = look.endList;
+  }
+
+  private open(i: number): void {
+    myPushPage(this.context, this.look.samvadPage(this.startList[i], this.endList[i]));
+  }
+
+  private continueAt = (place: ReadingPlace): void => {
+    myPushPage(this.context, this.look.pathPage(place));
+  };
+
+  override render() {
+    const { screen, title, attribution, text } = this.look;
+    return (
+      <KandScreenLayout
+        screen={screen}
+        title={title}
+        attribution={attribution}
+        header={<ContinueReading text={text} onOpen={this.continueAt} />}
+        actions={<SearchButton text={text} />}
+      >
+        {this.kandList.map((name, i) => (
+          <KandTextWidget key={i} text={name} onTap={() => this.open(i)} />
+        ))}
+      </KandScreenLayout>
+    );
+  }
 }

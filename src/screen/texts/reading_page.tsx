@@ -62,7 +62,7 @@ export interface ReadingLook {
   /** The banner unit, read from the configuration when the banner is made. */
   bannerUnitId(): string;
   /** This text's page for another row: read-aloud goes on into the next section with it. */
-  page?(props: PathPageProps): ReactNode;
+  page?: (props: PathPageProps) => ReactNode;
 }
 
 /** A pinch under way: the size it has reached, shown by scaling the panel until it ends. */

@@ -79,7 +79,7 @@ interface StoredPlace {
 function readPlace(text: ReadingTextId, prefs: PreferencesStore): ReadingPlace | undefined {
   const key = READING_PLACE_KEYS[text];
   let raw: string | undefined;
-  let stored: Partial<StoredPlace> | null = null;
+  let stored: Partial<StoredPlace> | null;
   try {
     raw = prefs.getString(key);
     if (raw === undefined) return undefined;

@@ -149,8 +149,8 @@ function useReadingPlace({ text, row, mark, place, ready, panel }: ReadingToolsP
       document.removeEventListener('visibilitychange', onHidden);
       window.removeEventListener('pagehide', save);
     };
-    // The page's row, match and place do not change while it is open.
-  }, [ready]);
+    // The page's row, match and place are its route's and do not change while it is open.
+  }, [ready, text, row, mark, place, panel]);
 }
 
 function selectedText(panel: RefObject<HTMLDivElement | null>): string {

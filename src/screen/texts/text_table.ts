@@ -42,7 +42,7 @@ export interface LazyTextTable {
   /** Title of a row, without waiting for the texts. */
   title(position: number): string;
   /** The rows; the same promise (and the same array) on every call once started. */
-  load(): Promise<TextTable>;
+  load: () => Promise<TextTable>;
   /** The rows if they have arrived, else undefined. */
   loaded(): TextTable | undefined;
   /** One row of the loaded table. */
@@ -135,7 +135,7 @@ export interface TitlesFile {
 export interface DefinedTextTable {
   readonly table: LazyTextTable;
   /** Loads the texts (see `LazyTextTable.load`). */
-  load(): Promise<TextTable>;
+  load: () => Promise<TextTable>;
   /** Row titles, available before the texts are loaded. */
   readonly titles: readonly string[];
   /** First row of each kand of `kandList`; empty for a table not by kand. */
@@ -198,7 +198,7 @@ function guardPositions(name: string, rows: TextTable): TextTable {
   return new Proxy(rows, {
     get(target, key, receiver) {
       if (typeof key === 'string' && /^-?\d+$/.test(key)) checkPosition(name, target.length, Number(key));
-      return Reflect.get(target, key, receiver);
+      return Reflect.get(target, key, receiver) as unknown;
     },
   });
 }

@@ -39,18 +39,17 @@ export class PatraDatabase extends Dexie {
   }
 }
 
-/** The open cast-list store; set once by `localDatabaseInitialize`. */
-export let patraDb: PatraDatabase | undefined;
+let opened: PatraDatabase | undefined;
 
 /** @internal Installs the opened store (start-up). */
 export function setPatraDb(db: PatraDatabase): void {
-  const previous = patraDb;
-  patraDb = db;
+  const previous = opened;
+  opened = db;
   if (previous && previous !== db) previous.close();
 }
 
-/** The open store; throws while `localDatabaseInitialize` has not opened it yet. */
-export function requireOpenPatraDb(): PatraDatabase {
-  if (!patraDb) throw new Error('The cast-list store is not open.');
-  return patraDb;
+/** The open cast-list store, set once by `localDatabaseInitialize`; throws while it has not opened it yet. */
+export function patraDb(): PatraDatabase {
+  if (!opened) throw new Error('The cast-list store is not open.');
+  return opened;
 }

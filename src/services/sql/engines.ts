@@ -1,23 +1,37 @@
-// The SQL engine of this platform, picked once: where the page can start a worker, the one
-// shared by the app's tabs (or, without the means to share, a worker of this tab's own); the
-// in-process engine elsewhere (Node, tests).
-import { MemorySqlEngine } from './memory_engine';
-import type { SqlEngine } from './sql_engine';
-import { TabSqlEngine, tabsCanCoordinate } from './tab_engine';
-import { WorkerSqlEngine } from './worker_engine';
+// Where the SQL engine of this run is kept; `installPlatform` chooses it (tests put their own
+// in through the same setter). The chosen engine's code is loaded on first use: no screen of
+// the start-up needs the database.
+import { loadOnce, serviceSlot } from '../../platform/service_slot';
+import type { SqlConnection, SqlEngine } from './sql_engine';
 
-let current: SqlEngine | undefined;
+class LoadedOnFirstUse implements SqlEngine {
+  readonly engine: () => Promise<SqlEngine>;
 
-function pick(): SqlEngine {
-  if (typeof Worker !== 'function') return new MemorySqlEngine();
-  return tabsCanCoordinate() ? new TabSqlEngine() : new WorkerSqlEngine();
+  constructor(make: () => Promise<SqlEngine>) {
+    this.engine = loadOnce(make);
+  }
+
+  async open(path: string): Promise<SqlConnection> {
+    return (await this.engine()).open(path);
+  }
 }
+
+const slot = serviceSlot<SqlEngine>('SQL engine');
 
 export function sqlEngine(): SqlEngine {
-  return (current ??= pick());
+  return slot.get();
 }
 
-/** Installs another engine (tests). */
-export function setSqlEngine(engine: SqlEngine | undefined): void {
-  current = engine;
+/** The engine itself, once its code has been loaded (tests and test pages look at it). */
+export function loadedSqlEngine(): Promise<SqlEngine> {
+  const engine = slot.get();
+  return engine instanceof LoadedOnFirstUse ? engine.engine() : Promise.resolve(engine);
+}
+
+/**
+ * Installs the engine, or what makes it on first use (the engine shared by the tabs takes its
+ * lock when it is made); `undefined` empties the slot.
+ */
+export function setSqlEngine(engine: SqlEngine | (() => Promise<SqlEngine>) | undefined): void {
+  slot.set(typeof engine === 'function' ? new LoadedOnFirstUse(engine) : engine);
 }

@@ -125,7 +125,7 @@ const openByEngine = new WeakMap<SqlEngine, Map<string, Promise<SqlDatabase>>>()
 export function openDatabase(path: string, options: OpenOptions): Promise<SqlDatabase> {
   const engine = options.engine ?? sqlEngine();
   let open = openByEngine.get(engine);
-  if (!open) openByEngine.set(engine, (open = new Map()));
+  if (!open) openByEngine.set(engine, (open = new Map<string, Promise<SqlDatabase>>()));
   const byPath = open;
   const shared = byPath.get(path);
   if (shared) return shared;

@@ -1,15 +1,10 @@
 // The worker that owns the SQLite connections of the page. Files live in the "opfs-sahpool"
 // VFS, which needs neither COOP nor COEP; a path is a name in the pool's own namespace.
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlReply, SqlRequest } from './sql_protocol';
+import { answerRequests } from '../../platform/worker_scope';
+import type { SqlAnswer, SqlFailure, SqlRequest } from './sql_protocol';
 import { SectionGuard, allowDoubleQuotedStrings, runStatement, runStatementOnce, toSqlError } from './sqlite_statement';
 import { SQLITE_FULL, SqlError } from './sql_engine';
-
-// The project's types are the page's; only these two members of the worker scope are used.
-const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<SqlRequest>) => void) | null;
-  postMessage(message: SqlReply): void;
-};
 
 interface Engine {
   sqlite3: Sqlite3Static;
@@ -22,7 +17,7 @@ interface Engine {
 // answers a count that is not one).
 let lastFileFailure: unknown;
 // (The page's DOM types lack the worker-only handle.)
-const SyncHandle = (self as unknown as { FileSystemSyncAccessHandle?: { prototype: object } }).FileSystemSyncAccessHandle;
+const SyncHandle = (globalThis as { FileSystemSyncAccessHandle?: { prototype: object } }).FileSystemSyncAccessHandle;
 if (SyncHandle) {
   const proto = SyncHandle.prototype as Record<string, (...args: unknown[]) => unknown>;
   for (const name of ['write', 'truncate', 'flush']) {
@@ -80,44 +75,41 @@ const connections = new Map<number, Database>();
 const sections = new Map<number, SectionGuard>();
 let nextConnection = 1;
 
-async function handle(req: SqlRequest): Promise<SqlReply> {
+async function handle(req: SqlRequest): Promise<SqlAnswer> {
   lastFileFailure = undefined;
-  try {
-    const { sqlite3, pool } = await loadEngine();
-    switch (req.op) {
-      case 'open': {
-        const db = new pool.OpfsSAHPoolDb(req.path);
-        try {
-          allowDoubleQuotedStrings(sqlite3, db);
-        } catch (e) {
-          db.close();
-          throw e;
-        }
-        const id = nextConnection++;
-        connections.set(id, db);
-        sections.set(id, new SectionGuard());
-        return { id: req.id, ok: true, value: id };
+  const { sqlite3, pool } = await loadEngine();
+  switch (req.op) {
+    case 'open': {
+      const db = new pool.OpfsSAHPoolDb(req.path);
+      try {
+        allowDoubleQuotedStrings(sqlite3, db);
+      } catch (e) {
+        db.close();
+        throw e;
       }
-      case 'exec': {
-        const db = connectionOf(req.connection);
-        sections.get(req.connection)?.enter(sqlite3, db, req.section);
-        const value = req.once
-          ? runStatementOnce(sqlite3, db, req.sql, req.bind, req.once)
-          : runStatement(sqlite3, db, req.sql, req.bind);
-        return { id: req.id, ok: true, value };
-      }
-      case 'close': {
-        const db = connections.get(req.connection);
-        connections.delete(req.connection);
-        sections.delete(req.connection);
-        db?.close();
-        return { id: req.id, ok: true, value: null };
-      }
+      const id = nextConnection++;
+      connections.set(id, db);
+      sections.set(id, new SectionGuard());
+      return id;
     }
-  } catch (e) {
-    const { message, resultCode, reason } = withReason(toSqlError(e));
-    return { id: req.id, ok: false, error: { message, resultCode, reason } };
+    case 'exec': {
+      const db = connectionOf(req.connection);
+      sections.get(req.connection)?.enter(sqlite3, db, req.section);
+      return req.once ? runStatementOnce(sqlite3, db, req.sql, req.bind, req.once) : runStatement(sqlite3, db, req.sql, req.bind);
+    }
+    case 'close': {
+      const db = connections.get(req.connection);
+      connections.delete(req.connection);
+      sections.delete(req.connection);
+      db?.close();
+      return null;
+    }
   }
+}
+
+function describe(e: unknown): SqlFailure {
+  const { message, resultCode, reason } = withReason(toSqlError(e));
+  return { message, resultCode, reason };
 }
 
 function connectionOf(id: number): Database {
@@ -127,8 +119,4 @@ function connectionOf(id: number): Database {
 }
 
 // Requests are handled one after another in arrival order, also while the engine loads.
-let queue: Promise<unknown> = Promise.resolve();
-scope.onmessage = (event: MessageEvent<SqlRequest>) => {
-  const req = event.data;
-  queue = queue.then(async () => scope.postMessage(await handle(req)));
-};
+answerRequests(handle, { describe, inOrder: true });

@@ -64,8 +64,8 @@ interface Statement {
   sql: string;
   bind: SqlValue[];
   section: string;
-  resolve(result: SqlResult): void;
-  reject(error: Error): void;
+  resolve: (result: SqlResult) => void;
+  reject: (error: Error) => void;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -136,10 +136,9 @@ export class TabSqlEngine implements SqlEngine {
 
   async open(path: string): Promise<SqlConnection> {
     await this.roleKnown;
-    const engine = this;
     return {
-      exec: (sql, bind = [], section) => engine.run(path, sql, bind, section ?? engine.newSection()),
-      section: <T>(work: (c: SqlConnection) => Promise<T>) => engine.inSection(path, work),
+      exec: (sql, bind = [], section) => this.run(path, sql, bind, section ?? this.newSection()),
+      section: <T>(work: (c: SqlConnection) => Promise<T>) => this.inSection(path, work),
       // The pool's connection is shared by every tab: it stays open while the owner lives.
       close: async () => undefined,
     };

@@ -28,7 +28,7 @@ export async function askPassword(context: BuildContext, l10n: Translator, again
   );
 }
 
-function PasswordDialog({ texts, onCancel, onOk }: { texts: Texts; onCancel(): void; onOk(password: string): void }) {
+function PasswordDialog({ texts, onCancel, onOk }: { texts: Texts; onCancel: () => void; onOk: (password: string) => void }) {
   const [password, setPassword] = useState('');
   const id = useId();
   const submit = (e: FormEvent) => {

@@ -45,7 +45,7 @@ export interface PdfDocumentViewProps {
   /** The worker started for this document (terminated by its owner), if any. */
   worker?: StartedWorker;
   /** Called once the document is open and its pages are laid out. */
-  onLoaded(controller: PageController): void;
+  onLoaded: (controller: PageController) => void;
   /** The name of the pages' area and of the spinner while the document opens. */
   labels?: { pages: string; opening: string };
 }
@@ -93,7 +93,7 @@ export function PdfDocumentView({
 
     const fail = async (id: string, error: unknown) => {
       debugPrint(`PDF ${path}: ${errorText(error)}`);
-      if (!closed.signal.aborted) setShown({ kind: 'failed', text: await l10n.get(id) });
+      if (!closed.signal.aborted) setShown({ kind: 'failed', text: (await l10n.get(id)) as string });
     };
 
     // The page the controller reports, on the page for tests and tools to read.
@@ -150,7 +150,7 @@ export function PdfDocumentView({
       };
     }
 
-    (async () => {
+    void (async () => {
       let data: Uint8Array;
       try {
         data = await bytes;
@@ -170,7 +170,7 @@ export function PdfDocumentView({
         iccUrl: dataUrl('iccs'),
       });
       // A worker that never starts would leave the book loading for good.
-      worker?.failed.then(() => {
+      void worker?.failed.then(() => {
         if (opened || closed.signal.aborted) return;
         void task?.destroy();
         void fail('pdfjs-loading-error', new Error('The PDF worker could not be started.'));

@@ -6,11 +6,11 @@ import { IconButton } from '../../../views/icons';
 export interface ReaderTopBarProps {
   pageField: string;
   onPageFieldChange(text: string): void;
-  onJump(): void;
-  onPrevious(): void;
-  onNext(): void;
-  onAddBookmark(): void;
-  onBack(): void;
+  onJump: () => void;
+  onPrevious: () => void;
+  onNext: () => void;
+  onAddBookmark: () => void;
+  onBack: () => void;
   /** False until the document is shown: page moves and bookmarks wait for it. */
   ready: boolean;
 }

@@ -1,13 +1,12 @@
 // The entry screen of the cast list: the live list of days and categories, reorderable, with
 // the add sheet, the menu (all-days PDF, actor list, import, export) and the first-run tutorial.
 import { createRef, type ReactNode } from 'react';
-import { getGoogleAdModeIds } from '../../../ads/ads_counter';
-import { runInterstitialGate, userWait } from '../../../ads/interstitial';
+import { openBehindGate, runInterstitialGate } from '../../../ads/interstitial';
 import { deleteAlert, myPushPage, wait } from '../../../views/const';
 import { debugPrint } from '../../../core/debug_log';
 import { errorMessage, errorText, runDetached } from '../../../core/guarded';
 import { showSnackBar } from '../../../services/messenger';
-import type { BuildContext } from '../../../services/navigator';
+import type { BuildContext, Route } from '../../../services/navigator';
 import {
   canUndoImport,
   getDayList,
@@ -69,8 +68,8 @@ function takeReadAhead(): DbPatraList[] | undefined {
 }
 
 /** This screen's run of the interstitial gate: nothing is recorded when the ad is closed. */
-function interstitialAdPatraList(context: BuildContext, page: ReactNode, adUnitId: string): Promise<void> {
-  return runInterstitialGate({ context, page, adUnitId });
+function interstitialAdPatraList(context: BuildContext, page: ReactNode, adUnitId: string, waitDialog: Route): Promise<void> {
+  return runInterstitialGate({ context, page, adUnitId, waitDialog });
 }
 
 interface DayOrCategoryState {
@@ -162,14 +161,15 @@ export class DayOrCategoryScreen extends Screen<object, DayOrCategoryState> {
 
   /** Opens a day's cast, behind the interstitial when an ad unit is due. */
   private openDay(header: DbPatraList): void {
-    const page = <PatrListDetailsScreen title={header.day ?? ''} />;
-    const adUnitId = getGoogleAdModeIds();
-    if (!adUnitId) {
-      myPushPage(this.context, page);
-      return;
-    }
-    userWait(this.context);
-    runDetached(() => interstitialAdPatraList(this.context, page, adUnitId));
+    const context = this.context;
+    runDetached(() =>
+      openBehindGate({
+        context,
+        page: () => <PatrListDetailsScreen title={header.day ?? ''} />,
+        gate: (page, unit, wait) => interstitialAdPatraList(context, page, unit, wait),
+        withoutUnit: 'open',
+      }),
+    );
   }
 
   /** Builds the groups of every day behind a spinner, then opens the all-days PDF (or sends them as pictures). */

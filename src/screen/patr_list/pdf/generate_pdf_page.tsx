@@ -14,7 +14,7 @@ import { Screen } from '../../../views/route_context';
 import { FAB_SIZE } from '../patr_list_views';
 import { toPdfGroups, type PatrListGroup } from './patr_list_group';
 import { pdfFileName } from './patr_list_pdf_file_name';
-import { pdfMaker } from './patr_list_pdf_maker';
+import { pdfMaker } from './pdf_maker_slot';
 import { PageLimitError, type PatrListPdfRequest } from './patr_list_pdf_render';
 import { PdfView } from './pdf_view';
 import '../patr_list.css';

@@ -11,8 +11,11 @@ import {
   type PdfGroup,
   type PdfMetrics,
 } from './patr_list_pdf_document';
+import { PageLimitError } from './pdf_page_limit';
 import { DEVANAGARI_FACE, LATIN_FACE } from './pdf_text_runs';
 import { attachActualText } from './pdf_actual_text';
+
+export { PageLimitError };
 
 /** The part of pdfmake's browser build that is used here. */
 export interface PdfMakeLike {
@@ -49,21 +52,6 @@ export interface PatrListPdf {
 /** Pages a run may take: one day of the all-days document, or the whole of any other. */
 export const PAGES_PER_DAY = 50;
 export const PAGES_IN_ALL = 20;
-
-export class PageLimitError extends Error {
-  override name = 'PageLimitError';
-  constructor(
-    readonly limit: number,
-    /** The day whose run is too long; absent for a document of one run. */
-    readonly day: string | undefined,
-  ) {
-    super(
-      day === undefined
-        ? `The list needs more than ${limit} pages, the most one PDF may have.`
-        : `The day "${day}" needs more than ${limit} pages, the most one day may have.`,
-    );
-  }
-}
 
 type FontType = 'normal' | 'bold';
 const FONT_FILES: Record<string, Record<FontType, string>> = {

@@ -5,14 +5,9 @@ import latinRegularUrl from '@expo-google-fonts/noto-sans/400Regular/NotoSans_40
 import latinBoldUrl from '@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf?url';
 import devanagariRegularUrl from '@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf?url';
 import devanagariBoldUrl from '@expo-google-fonts/noto-sans-devanagari/700Bold/NotoSansDevanagari_700Bold.ttf?url';
-import type { PdfJob, PdfJobReply } from './patr_list_pdf_protocol';
+import { answerRequests } from '../../../platform/worker_scope';
+import type { PdfJob, PdfJobAnswer, PdfJobFailure } from './patr_list_pdf_protocol';
 import { PageLimitError, renderPatrListPdf, type PdfAssets, type PdfFontFiles, type PdfMakeLike } from './patr_list_pdf_render';
-
-// The project's types are the page's; only these two members of the worker scope are used.
-const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<PdfJob>) => void) | null;
-  postMessage(message: PdfJobReply, transfer?: Transferable[]): void;
-};
 
 async function fetchBytes(url: string): Promise<Uint8Array> {
   const response = await fetch(url);
@@ -50,18 +45,17 @@ function loadLogo(url: string): Promise<Uint8Array> {
   return logo;
 }
 
-scope.onmessage = async ({ data: job }) => {
-  try {
-    const assets: PdfAssets = { fonts: await loadFonts(), logo: await loadLogo(job.logoUrl) };
-    const pdf = await renderPatrListPdf(pdfMake as unknown as PdfMakeLike, assets, job.request);
-    // A copy of our own, so that its buffer can be handed over whole.
-    const bytes = pdf.bytes.slice();
-    scope.postMessage({ id: job.id, ok: true, bytes, pages: pdf.pages }, [bytes.buffer]);
-  } catch (e) {
-    const error =
-      e instanceof PageLimitError
-        ? { name: e.name, message: e.message, limit: e.limit, day: e.day }
-        : { name: e instanceof Error ? e.name : 'Error', message: e instanceof Error ? e.message : String(e) };
-    scope.postMessage({ id: job.id, ok: false, error });
-  }
-};
+async function makePdf(job: PdfJob): Promise<PdfJobAnswer> {
+  const assets: PdfAssets = { fonts: await loadFonts(), logo: await loadLogo(job.logoUrl) };
+  const pdf = await renderPatrListPdf(pdfMake as unknown as PdfMakeLike, assets, job.request);
+  // A copy of our own, so that its buffer can be handed over whole.
+  return { bytes: pdf.bytes.slice(), pages: pdf.pages };
+}
+
+function describe(e: unknown): PdfJobFailure {
+  return e instanceof PageLimitError
+    ? { name: e.name, message: e.message, limit: e.limit, day: e.day }
+    : { name: e instanceof Error ? e.name : 'Error', message: e instanceof Error ? e.message : String(e) };
+}
+
+answerRequests(makePdf, { describe, transfer: (answer) => [answer.bytes.buffer] });

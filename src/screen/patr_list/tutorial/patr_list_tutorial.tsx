@@ -95,7 +95,7 @@ export function showTutorial(
     showButtons: [],
     popoverClass: 'm-patr-tutorial-popover',
     steps: items.map((item) => ({
-      element: () => (item.target() as Element | null | undefined) ?? document.body,
+      element: () => item.target() ?? document.body,
       popover: {
         title: item.title,
         description: item.text,

@@ -1,41 +1,19 @@
 // The scenes of one Manchavali kand: titles in the display font, each opening its script.
-import { myPushPage } from '../../../views/const';
-import { runDetached } from '../../../core/guarded';
-import { Screen } from '../../../views/route_context';
-import { checkNetwork } from '../../../views/network_status';
-import { RowList } from '../row_list';
+import { SamvadScreen, type SamvadLook, type SamvadPageProps } from '../samvad_screen';
 import { pathListOfManchavali } from './manchavali_path';
 import { PathPage } from './path';
 
-export interface SamvadPageProps {
-  /** First table position listed. */
-  startIndex: number;
-  /** One past the last table position listed. */
-  endIndex: number;
-}
+export type { SamvadPageProps } from '../samvad_screen';
 
-export class SamvadPage extends Screen<SamvadPageProps> {
-  protected override initState(): void {
-    runDetached(() => checkNetwork(this.context));
-    // The scripts are needed as soon as a scene is tapped.
-    runDetached(() => pathListOfManchavali.load());
-  }
+const look: SamvadLook = {
+  table: pathListOfManchavali,
+  displayFont: true,
+  checksNetwork: true,
+  pathPage: (row) => <PathPage row={row} />,
+};
 
-  private open = (i: number): void => {
-    myPushPage(this.context, <PathPage row={this.props.startIndex + i} />);
-  };
-
-  override render() {
-    const { startIndex, endIndex } = this.props;
-    return (
-      <RowList
-        screen="SamvadPage"
-        table={pathListOfManchavali}
-        startIndex={startIndex}
-        endIndex={endIndex}
-        displayFont
-        onTap={this.open}
-      />
-    );
+export class SamvadPage extends SamvadScreen {
+  constructor(props: SamvadPageProps) {
+    super(props, look);
   }
 }

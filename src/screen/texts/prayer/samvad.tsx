@@ -2,7 +2,7 @@
 // is due.
 import type { ReactNode } from 'react';
 import { runDetached } from '../../../core/guarded';
-import type { BuildContext } from '../../../services/navigator';
+import type { BuildContext, Route } from '../../../services/navigator';
 import { Screen } from '../../../views/route_context';
 import { checkPosition } from '../text_table';
 import { ContinueReading } from '../continue_reading';
@@ -28,8 +28,8 @@ export class PrarthanaSamvadPage extends Screen<PrarthanaSamvadPageProps> {
   }
 
   /** The prayer gate's run: the history records the moment the user closed the ad. */
-  interstitialAdManchavaliSamvad(context: BuildContext, page: ReactNode, adUnitId: string): Promise<void> {
-    return runPrayerGate(context, page, adUnitId);
+  interstitialAdManchavaliSamvad(context: BuildContext, page: ReactNode, adUnitId: string, waitDialog: Route): Promise<void> {
+    return runPrayerGate(context, page, adUnitId, waitDialog);
   }
 
   private tap = (i: number): void => {
@@ -39,8 +39,8 @@ export class PrarthanaSamvadPage extends Screen<PrarthanaSamvadPageProps> {
   };
 
   private open(i: number, place?: number): Promise<void> {
-    return openPrayerBehindGate(this.context, <PathPage row={i} place={place} />, (c, p, id) =>
-      this.interstitialAdManchavaliSamvad(c, p, id),
+    return openPrayerBehindGate(this.context, <PathPage row={i} place={place} />, (c, p, id, wait) =>
+      this.interstitialAdManchavaliSamvad(c, p, id, wait),
     );
   }
 

@@ -1,41 +1,23 @@
 // The seven kand of the Ramcharitmanas.
-import { myPushPage } from '../../../views/const';
-import { Screen } from '../../../views/route_context';
-import { ContinueReading } from '../continue_reading';
-import { KandScreenLayout } from '../kand_screen';
-import type { ReadingPlace } from '../reading_prefs';
-import { SearchButton } from '../../search/search_button';
+import { KandScreen, type KandLook } from '../kand_screen';
 import { PathPage } from './path';
-import { KandTextWidget } from '../manchavali/kand';
 import { endList, kandList, ramCharitManasAttribution, startList } from './path_list';
 import { SamvadPage } from './samvad';
 
-export class RamayanKandPage extends Screen {
-  readonly kandList = kandList;
-  readonly startList = startList;
-  readonly endList = endList;
+const look: KandLook = {
+  screen: 'RamayanKandPage',
+  title: 'Jh jke pfjr ekul',
+  attribution: ramCharitManasAttribution,
+  text: 'ramCharitManas',
+  kandList,
+  startList,
+  endList,
+  samvadPage: (startIndex, endIndex) => <SamvadPage startIndex={startIndex} endIndex={endIndex} />,
+  pathPage: (place) => <PathPage row={place.row} place={place.fraction} />,
+};
 
-  private open(i: number): void {
-    myPushPage(this.context, <SamvadPage startIndex={this.startList[i]} endIndex={this.endList[i]} />);
-  }
-
-  private continueAt = (place: ReadingPlace): void => {
-    myPushPage(this.context, <PathPage row={place.row} place={place.fraction} />);
-  };
-
-  override render() {
-    return (
-      <KandScreenLayout
-        screen="RamayanKandPage"
-        title="Jh jke pfjr ekul"
-        attribution={ramCharitManasAttribution}
-        header={<ContinueReading text="ramCharitManas" onOpen={this.continueAt} />}
-        actions={<SearchButton text="ramCharitManas" />}
-      >
-        {this.kandList.map((name, i) => (
-          <KandTextWidget key={i} text={name} onTap={() => this.open(i)} />
-        ))}
-      </KandScreenLayout>
-    );
+export class RamayanKandPage extends KandScreen {
+  constructor(props: object) {
+    super(props, look);
   }
 }

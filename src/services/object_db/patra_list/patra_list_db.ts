@@ -1,7 +1,7 @@
 // Writes of the cast-list store, the seeding of an empty store and the drag rule. Every
 // operation catches its own failure, logs it and shows its text in a snack bar; callers go on.
 // The one entry to the store: screens import the record, the queries and the operations from here.
-import { LAST_IMPORT, requireOpenPatraDb, type ImportUndoRecord, type PatraDatabase } from '../patra_db';
+import { LAST_IMPORT, patraDb, type ImportUndoRecord, type PatraDatabase } from '../patra_db';
 import { debugPrint } from '../../../core/debug_log';
 import { errorMessage, errorText } from '../../../core/guarded';
 import { showSnackBar } from '../../messenger';
@@ -45,7 +45,7 @@ function report(e: unknown, lost = 'the change to the cast list was not saved'):
  * overwrite, the id of another record of the same list.
  */
 async function putAll(list: readonly DbPatraList[]): Promise<void> {
-  const db = requireOpenPatraDb();
+  const db = patraDb();
   const table = db.dbPatraLists;
   const hasId = (r: DbPatraList) => r.id !== undefined && r.id !== null;
   const ordered = [...list.filter(hasId), ...list.filter((r) => !hasId(r))];
@@ -92,7 +92,7 @@ function defaultCastRecords(): DbPatraList[] {
  * Fills the store with the default cast when it holds fewer than 2 records. Count and insert
  * are one write transaction: tabs started together then seed once, whichever comes first.
  */
-export async function initialInsertData(db: PatraDatabase = requireOpenPatraDb()): Promise<void> {
+export async function initialInsertData(db: PatraDatabase = patraDb()): Promise<void> {
   try {
     const table = db.dbPatraLists;
     await db.transaction('rw', table, async () => {
@@ -126,7 +126,7 @@ export async function patrListUpdateOrInsertDay(list: readonly DbPatraList[]): P
   try {
     const first = list[0];
     if (!first) throw new Error('No day to store.');
-    const db = requireOpenPatraDb();
+    const db = patraDb();
     const table = db.dbPatraLists;
     // Reads and write in one transaction, so no other write lands between them.
     const inserted = await db.transaction('rw', table, async () => {
@@ -150,7 +150,7 @@ export async function patrListUpdateOrInsertDay(list: readonly DbPatraList[]): P
 export async function patrListDelete(id: number | null | undefined): Promise<void> {
   try {
     if (id === undefined || id === null) throw new Error('Id is Null.');
-    const db = requireOpenPatraDb();
+    const db = patraDb();
     await db.transaction('rw', db.dbPatraLists, () => db.dbPatraLists.delete(id));
   } catch (e) {
     report(e);
@@ -160,7 +160,7 @@ export async function patrListDelete(id: number | null | undefined): Promise<voi
 /** Deletes every record whose `day` is the header's `day`, headers of the same title included. */
 export async function patrListDeleteDay(header: DbPatraList): Promise<void> {
   try {
-    const db = requireOpenPatraDb();
+    const db = patraDb();
     const table = db.dbPatraLists;
     await db.transaction('rw', table, async () => {
       const ids = (await rowsOfDayInIdOrder(header.day)).flatMap((r) => (r.id === undefined ? [] : [r.id]));
@@ -193,7 +193,7 @@ async function storedUnder(db: PatraDatabase, records: readonly DbPatraList[]): 
 
 /** How the records of a file meet the store: new, updated, conflicting, unchanged. */
 export async function countImport(records: readonly DbPatraList[]): Promise<ImportCounts> {
-  const db = requireOpenPatraDb();
+  const db = patraDb();
   return planImport(records, await storedUnder(db, records), 'replace').counts;
 }
 
@@ -207,7 +207,7 @@ export async function importRecords(
   choice: ImportChoice,
 ): Promise<{ added: number; changed: number } | undefined> {
   try {
-    const db = requireOpenPatraDb();
+    const db = patraDb();
     const table = db.dbPatraLists;
     return await db.transaction('rw', table, db.importUndo, async () => {
       // Read again inside the transaction: what is written is planned from what is stored.
@@ -240,7 +240,7 @@ function usable(undo: ImportUndoRecord | undefined): undo is ImportUndoRecord {
 /** Whether the last import can still be undone. */
 export async function canUndoImport(): Promise<boolean> {
   try {
-    return usable(await requireOpenPatraDb().importUndo.get(LAST_IMPORT));
+    return usable(await patraDb().importUndo.get(LAST_IMPORT));
   } catch (e) {
     debugPrint(errorText(e));
     return false;
@@ -254,7 +254,7 @@ export async function canUndoImport(): Promise<boolean> {
  */
 export async function undoImport(): Promise<{ removed: number; restored: number } | undefined> {
   try {
-    const db = requireOpenPatraDb();
+    const db = patraDb();
     const table = db.dbPatraLists;
     return await db.transaction('rw', table, db.importUndo, async () => {
       const undo = await db.importUndo.get(LAST_IMPORT);

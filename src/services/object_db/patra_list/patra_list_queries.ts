@@ -1,7 +1,7 @@
 // Reads of the cast-list store, each once (a promise) or live (an observable that delivers at
 // once and again after every committed write to the collection).
 import { liveQuery, type Observable } from 'dexie';
-import { requireOpenPatraDb } from '../patra_db';
+import { patraDb } from '../patra_db';
 import type { DbPatraList } from './db_patra_list';
 
 export type { Observable } from 'dexie';
@@ -29,14 +29,14 @@ function sortByIndex(rows: DbPatraList[]): DbPatraList[] {
 
 /** Rows whose `day` is the title; an absent title matches rows without a day. Id order. */
 export function rowsOfDayInIdOrder(day: string | undefined): Promise<DbPatraList[]> {
-  const table = requireOpenPatraDb().dbPatraLists;
+  const table = patraDb().dbPatraLists;
   if (day === undefined) return table.filter((r) => r.day === undefined).toArray();
   return table.where('day').equals(day).toArray();
 }
 
 /** Header rows, by index. */
 export async function getDayList(): Promise<DbPatraList[]> {
-  return sortByIndex(await requireOpenPatraDb().dbPatraLists.where('name').equals(CATEGORY).toArray());
+  return sortByIndex(await patraDb().dbPatraLists.where('name').equals(CATEGORY).toArray());
 }
 
 /** Every row of a day, its header included, by index. */
@@ -46,7 +46,7 @@ export async function getDayRows(day: string): Promise<DbPatraList[]> {
 
 /** The rows of one actor in one day, by index. */
 export async function getActorRowsInDay(value: string, day: string): Promise<DbPatraList[]> {
-  const rows = await requireOpenPatraDb()
+  const rows = await patraDb()
     .dbPatraLists.where('day')
     .equals(day)
     .filter((r) => r.value === value)
@@ -61,7 +61,7 @@ export async function getActorRowsInDay(value: string, day: string): Promise<DbP
 export async function getOnePerActor(): Promise<DbPatraList[]> {
   const seen = new Set<string | undefined>();
   const out: DbPatraList[] = [];
-  await requireOpenPatraDb().dbPatraLists.each((r) => {
+  await patraDb().dbPatraLists.each((r) => {
     const key = r.value;
     if (seen.has(key)) return;
     seen.add(key);
@@ -72,14 +72,14 @@ export async function getOnePerActor(): Promise<DbPatraList[]> {
 
 /** Every record, in id order. */
 export function getAllRecords(): Promise<DbPatraList[]> {
-  return requireOpenPatraDb().dbPatraLists.toArray();
+  return patraDb().dbPatraLists.toArray();
 }
 
 /** Which of the ids are keys of stored records. */
 export async function storedIds(ids: readonly number[]): Promise<Set<number>> {
   // Keys only: the reading hook would turn a missing record into an empty one.
   return new Set(
-    await requireOpenPatraDb()
+    await patraDb()
       .dbPatraLists.where(':id')
       .anyOf([...ids])
       .primaryKeys(),
@@ -87,11 +87,11 @@ export async function storedIds(ids: readonly number[]): Promise<Set<number>> {
 }
 
 export function countAll(): Promise<number> {
-  return requireOpenPatraDb().dbPatraLists.count();
+  return patraDb().dbPatraLists.count();
 }
 
 export function countDay(day: string): Promise<number> {
-  return requireOpenPatraDb().dbPatraLists.where('day').equals(day).count();
+  return patraDb().dbPatraLists.where('day').equals(day).count();
 }
 
 export function watchDayList(): Observable<DbPatraList[]> {
