@@ -17,7 +17,12 @@ type IconName =
   | 'bookmarkAdd'
   | 'download'
   | 'close'
-  | 'nightMode';
+  | 'nightMode'
+  | 'chevronLeft'
+  | 'chevronRight'
+  | 'check'
+  | 'globe'
+  | 'telegram';
 
 const S = { fill: 'none', stroke: 'currentColor', strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
@@ -65,6 +70,16 @@ const SHAPES: Record<IconName, ReactElement> = {
   download: <path {...S} d="M12 4v11M7 10l5 5 5-5M5 20h14" />,
   close: <path {...S} d="M6 6l12 12M18 6L6 18" />,
   nightMode: <path {...S} d="M20 14.5A8 8 0 0 1 9.5 4a8 8 0 1 0 10.5 10.5z" />,
+  chevronLeft: <path {...S} d="M15 5l-7 7 7 7" />,
+  chevronRight: <path {...S} d="M9 5l7 7-7 7" />,
+  check: <path {...S} d="M5 12.5l4.5 4.5L19 7" />,
+  globe: (
+    <g {...S}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M3 12h18M12 3c2.5 2.7 3.5 5.7 3.5 9s-1 6.3-3.5 9c-2.5-2.7-3.5-5.7-3.5-9s1-6.3 3.5-9z" />
+    </g>
+  ),
+  telegram: <path {...S} d="M21 4L3 11l6.5 2.5M21 4l-3 16-8.5-6.5M21 4L9.5 13.5V19l3-3.5" />,
 };
 
 export function Icon({
