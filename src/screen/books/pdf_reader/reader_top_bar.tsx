@@ -1,5 +1,5 @@
-// The readers' title bar: no title; the page field with its jump button, previous and next
-// page, and add bookmark.
+// The readers' title bar: no title; the page shown of how many, the page field with its jump
+// button, previous and next page, and add bookmark.
 import { useId, type FormEvent } from 'react';
 import { IconButton } from '../../../views/icons';
 
@@ -13,6 +13,9 @@ export interface ReaderTopBarProps {
   onBack(): void;
   /** False until the document is shown: page moves and bookmarks wait for it. */
   ready: boolean;
+  /** The page shown and the number of pages (0 until the document is shown). */
+  page: number;
+  pages: number;
 }
 
 export function ReaderTopBar(props: ReaderTopBarProps) {
@@ -24,6 +27,13 @@ export function ReaderTopBar(props: ReaderTopBarProps) {
   return (
     <header className="m-pdf-bar">
       <IconButton icon="arrowBack" label="Back" color="#ffffff" onClick={props.onBack} />
+      <span
+        className="m-pdf-page-indicator"
+        lang="en"
+        aria-label={props.pages > 0 ? `Page ${props.page} of ${props.pages}` : undefined}
+      >
+        {props.pages > 0 ? `${props.page} / ${props.pages}` : ''}
+      </span>
       <div className="m-pdf-bar-actions">
         <form className="m-pdf-jump" onSubmit={submit}>
           <div className="m-outlined-field" lang="en">
@@ -41,8 +51,8 @@ export function ReaderTopBar(props: ReaderTopBarProps) {
           </div>
           <IconButton icon="search" label="Search" color="#ffffff" onClick={props.onJump} />
         </form>
-        <IconButton icon="arrowBack" label="Previous page" color="#ffffff" onClick={props.onPrevious} disabled={!props.ready} />
-        <IconButton icon="arrowForward" label="Next page" color="#ffffff" onClick={props.onNext} disabled={!props.ready} />
+        <IconButton icon="chevronLeft" label="Previous page" color="#ffffff" onClick={props.onPrevious} disabled={!props.ready} />
+        <IconButton icon="chevronRight" label="Next page" color="#ffffff" onClick={props.onNext} disabled={!props.ready} />
         <IconButton
           icon="bookmarkAdd"
           label="Add bookmark"
