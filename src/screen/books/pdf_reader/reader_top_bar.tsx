@@ -18,6 +18,9 @@ export interface ReaderTopBarProps {
   pages: number;
 }
 
+/** Still 48 wide, a little less high, so the page indicator fits beneath. */
+const PAGER_BUTTON = { height: 42 };
+
 export function ReaderTopBar(props: ReaderTopBarProps) {
   const id = useId();
   const submit = (e: FormEvent) => {
@@ -27,13 +30,6 @@ export function ReaderTopBar(props: ReaderTopBarProps) {
   return (
     <header className="m-pdf-bar">
       <IconButton icon="arrowBack" label="Back" color="#ffffff" onClick={props.onBack} />
-      <span
-        className="m-pdf-page-indicator"
-        lang="en"
-        aria-label={props.pages > 0 ? `Page ${props.page} of ${props.pages}` : undefined}
-      >
-        {props.pages > 0 ? `${props.page} / ${props.pages}` : ''}
-      </span>
       <div className="m-pdf-bar-actions">
         <form className="m-pdf-jump" onSubmit={submit}>
           <div className="m-outlined-field" lang="en">
@@ -51,8 +47,34 @@ export function ReaderTopBar(props: ReaderTopBarProps) {
           </div>
           <IconButton icon="search" label="Search" color="#ffffff" onClick={props.onJump} />
         </form>
-        <IconButton icon="chevronLeft" label="Previous page" color="#ffffff" onClick={props.onPrevious} disabled={!props.ready} />
-        <IconButton icon="chevronRight" label="Next page" color="#ffffff" onClick={props.onNext} disabled={!props.ready} />
+        {/* The page moves with the page shown of how many beneath them: the bar has no room beside. */}
+        <div className="m-pdf-pager">
+          <div className="m-pdf-pager-buttons">
+            <IconButton
+              icon="chevronLeft"
+              label="Previous page"
+              color="#ffffff"
+              onClick={props.onPrevious}
+              disabled={!props.ready}
+              style={PAGER_BUTTON}
+            />
+            <IconButton
+              icon="chevronRight"
+              label="Next page"
+              color="#ffffff"
+              onClick={props.onNext}
+              disabled={!props.ready}
+              style={PAGER_BUTTON}
+            />
+          </div>
+          <output
+            className="m-pdf-page-indicator"
+            lang="en"
+            aria-label={props.pages > 0 ? `Page ${props.page} of ${props.pages}` : undefined}
+          >
+            {props.pages > 0 ? `${props.page} / ${props.pages}` : ''}
+          </output>
+        </div>
         <IconButton
           icon="bookmarkAdd"
           label="Add bookmark"
