@@ -13,8 +13,13 @@ export function writeBigPdf(path, { pages = 2000, bytes = 200 * 1024 * 1024 } = 
     writeSync(fd, b);
     at += b.length;
   };
-  // Objects: 1 catalog, 2 pages, 3 font, then per page: page, content, filler.
-  const pageId = (i) => 4 + i * 3;
+  // Objects: 1 catalog, 2 the page tree's root, 3 font, then the tree's inner nodes of up to
+  // 50 pages each (as book makers build them: a flat list of thousands of pages would make the
+  // viewer fetch every page's dictionary up front), then per page: page, content, filler.
+  const GROUP = 50;
+  const groups = Math.ceil(pages / GROUP);
+  const groupId = (g) => 4 + g;
+  const pageId = (i) => 4 + groups + i * 3;
   const object = (id, body) => {
     offsets[id] = at;
     put(`${id} 0 obj\n`);
@@ -23,9 +28,16 @@ export function writeBigPdf(path, { pages = 2000, bytes = 200 * 1024 * 1024 } = 
   };
   put('%PDF-1.7\n%\xe2\xe3\xcf\xd3\n');
   object(1, '<< /Type /Catalog /Pages 2 0 R >>');
-  const kids = Array.from({ length: pages }, (_, i) => `${pageId(i)} 0 R`).join(' ');
-  object(2, `<< /Type /Pages /Count ${pages} /Kids [${kids}] >>`);
+  const groupKids = Array.from({ length: groups }, (_, g) => `${groupId(g)} 0 R`).join(' ');
+  object(2, `<< /Type /Pages /Count ${pages} /Kids [${groupKids}] >>`);
   object(3, '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>');
+  const parentOf = (i) => groupId(Math.floor(i / GROUP));
+  for (let g = 0; g < groups; g++) {
+    const first = g * GROUP;
+    const last = Math.min(pages, first + GROUP);
+    const kids = Array.from({ length: last - first }, (_, k) => `${pageId(first + k)} 0 R`).join(' ');
+    object(groupId(g), `<< /Type /Pages /Parent 2 0 R /Count ${last - first} /Kids [${kids}] >>`);
+  }
   const fillerSize = Math.max(0, Math.floor(bytes / pages) - 400);
   // Bytes that do not compress away, the same for each page (one buffer reused).
   const filler = Buffer.alloc(fillerSize);
@@ -34,7 +46,7 @@ export function writeBigPdf(path, { pages = 2000, bytes = 200 * 1024 * 1024 } = 
     const id = pageId(i);
     object(
       id,
-      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 420 595] /Resources << /Font << /F1 3 0 R >> >> /Contents ${id + 1} 0 R >>`,
+      `<< /Type /Page /Parent ${parentOf(i)} 0 R /MediaBox [0 0 420 595] /Resources << /Font << /F1 3 0 R >> >> /Contents ${id + 1} 0 R >>`,
     );
     const content = `BT /F1 96 Tf 80 300 Td (${i + 1}) Tj ET BT /F1 18 Tf 80 200 Td (Page ${i + 1} of ${pages}) Tj ET`;
     object(id + 1, `<< /Length ${content.length} >>\nstream\n${content}\nendstream`);

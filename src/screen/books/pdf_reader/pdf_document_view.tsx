@@ -39,7 +39,7 @@ const dataUrl = (folder: string) => new URL(`${folder}/`, dataRoot).href;
 /** Books up to this size are handed to the viewer whole; larger ones are read in ranges as pages need them. */
 const WHOLE_BOOK_LIMIT = 8 * 1024 * 1024;
 /** The size of one range read of a large book. */
-const RANGE_CHUNK = 256 * 1024;
+const RANGE_CHUNK = 64 * 1024;
 
 /** The viewer's reads of a large book, answered from the file's ranges. */
 class FileRangeTransport extends PDFDataRangeTransport {
