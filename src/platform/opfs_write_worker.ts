@@ -47,6 +47,9 @@ async function run(req: WriteRequest): Promise<void> {
       done += n;
     }
     w.at += done;
+    // Its bytes are on disk: give their memory back now rather than at the next collection,
+    // which a fast download outruns.
+    (req.chunk.buffer as ArrayBuffer & { transfer?: (length: number) => ArrayBuffer }).transfer?.(0);
     return;
   }
   writes.delete(req.write);

@@ -198,10 +198,13 @@ export class DownloadRowState {
     if (this.shown) showSnackbar(message, this.host.context);
   }
 
-  /** Opens the temporary file; a refused name or a full disk ends here, with a message. */
-  private async openWrite(path: string): Promise<FileWrite | undefined> {
+  /**
+   * Opens the temporary file (started beside the request, so the file is ready when the first
+   * bytes come); a refused name or a full disk ends here, with a message.
+   */
+  private async openWrite(opening: Promise<FileWrite>): Promise<FileWrite | undefined> {
     try {
-      return await files().createWrite(path);
+      return await opening;
     } catch (e) {
       debugPrint(`The book file cannot be written: ${errorText(e)}`);
       this.fail(/Invalid file name/.test(errorMessage(e)) ? BAD_NAME : `Error:- ${errorMessage(e)}`);
@@ -267,20 +270,26 @@ export class DownloadRowState {
   async downloadFromUrl(url: string, fileName: string): Promise<string | undefined> {
     debugPrint('File download from Internet Url......');
     const path = `${await filePath()}/${fileName}`;
+    const opening = files().createWrite(path);
+    opening.catch(() => undefined);
+    const dropOpening = () => void opening.then((w) => w.abort()).catch(() => undefined);
     let res: HttpStreamResponse;
     try {
       res = await httpGetStream(resolveAddress(url));
     } catch (e) {
+      dropOpening();
       if (e instanceof HttpFailure && e.kind === 'cross-origin') debugPrint(e.message);
       this.endWithoutBook();
       showSnackBar(() => errorMessage(e));
       return undefined;
     }
     if (this.cancelled) {
+      dropOpening();
       res.cancel();
       return undefined;
     }
     if (res.status !== 200) {
+      dropOpening();
       res.cancel();
       debugPrint(res.reasonPhrase);
       this.endWithoutBook();
@@ -288,7 +297,7 @@ export class DownloadRowState {
       return undefined;
     }
     this.stopTransfer = res.cancel;
-    const write = await this.openWrite(path);
+    const write = await this.openWrite(opening);
     if (!write) {
       res.cancel();
       this.stopTransfer = undefined;
@@ -326,6 +335,9 @@ export class DownloadRowState {
   async downloadFileFromGoogleDrive(fileId: string, fileName: string): Promise<string | undefined> {
     const path = `${await filePath()}/${fileName}`;
     debugPrint('File download from Google Dirve......');
+    const opening = files().createWrite(path);
+    opening.catch(() => undefined);
+    const dropOpening = () => void opening.then((w) => w.abort()).catch(() => undefined);
     let client: AuthClient | undefined;
     let media: Media;
     try {
@@ -333,18 +345,20 @@ export class DownloadRowState {
       media = await new Helper(client).get1(fileId, 'fullMedia');
       debugPrint(`Drive file length:- ${media.length ?? 'null'}`);
     } catch (e) {
+      dropOpening();
       client?.close();
       this.fail(`Error:- ${errorMessage(e)}`);
       return undefined;
     }
     const authorised = client;
     if (this.cancelled) {
+      dropOpening();
       media.cancel();
       authorised.close();
       return undefined;
     }
     this.stopTransfer = media.cancel;
-    const write = await this.openWrite(path);
+    const write = await this.openWrite(opening);
     if (!write) {
       media.cancel();
       authorised.close();
