@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { MemoryFiles, type FileWrite } from '../src/platform/files';
 import { setConfig } from '../src/core/config';
 import { AppNavigator } from '../src/services/navigator';
-import { bytesOf, pdfBytesOf, startBookServer, type BookServer } from './lib/book_server';
+import { pdfBytesOf, startBookServer, type BookServer } from './lib/book_server';
 import {
   afterBooks,
   book,

@@ -102,7 +102,7 @@ export class CapacitorFiles implements Files {
    * Written in appends under a temporary name in the partial folder, then moved: a reader (or
    * the next start after the app was killed mid-write) never finds part of a file under its name.
    */
-  async createWrite(path: string): Promise<FileWrite> {
+  createWrite(path: string): Promise<FileWrite> {
     const target = this.where(path);
     const part: Where = { path: `${PARTIAL.folder}${temporaryName()}`, directory: PARTIAL.directory };
     let started = false;
@@ -118,7 +118,7 @@ export class CapacitorFiles implements Files {
       }
     };
     const drop = () => Filesystem.deleteFile(part).catch(() => undefined);
-    return {
+    return Promise.resolve({
       append: async (chunk) => {
         if (ended) throw new FileSystemException('The write has ended', path);
         try {
@@ -154,7 +154,7 @@ export class CapacitorFiles implements Files {
         ended = true;
         if (started) await drop();
       },
-    };
+    });
   }
 
   async writeBytes(path: string, data: Uint8Array): Promise<void> {

@@ -196,30 +196,35 @@ export class MemoryFiles extends BaseFiles {
   protected async existsIn(dir: DirectoryKey, name: string) {
     return this.store[dir].has(name);
   }
-  protected async openReadIn(dir: DirectoryKey, name: string): Promise<FileRead> {
+  protected openReadIn(dir: DirectoryKey, name: string): Promise<FileRead> {
     const bytes = this.store[dir].get(name)!;
-    return { size: bytes.length, read: async (begin, end) => bytes.slice(begin, end) };
+    return Promise.resolve({ size: bytes.length, read: (begin, end) => Promise.resolve(bytes.slice(begin, end)) });
   }
-  protected async createWriteIn(dir: DirectoryKey, name: string): Promise<FileWrite> {
+  protected createWriteIn(dir: DirectoryKey, name: string): Promise<FileWrite> {
     const temp = temporaryName();
     const chunks: Uint8Array[] = [];
     this.unfinished.set(temp, chunks);
-    return {
-      append: async (chunk) => {
-        if (!this.unfinished.has(temp)) throw new FileSystemException('The write has ended', name);
+    const ended = () => Promise.reject(new FileSystemException('The write has ended', name));
+    return Promise.resolve({
+      append: (chunk) => {
+        if (!this.unfinished.has(temp)) return ended();
         chunks.push(chunk.slice());
+        return Promise.resolve();
       },
-      commit: async () => {
-        if (!this.unfinished.delete(temp)) throw new FileSystemException('The write has ended', name);
+      commit: () => {
+        if (!this.unfinished.delete(temp)) return ended();
         this.store[dir].set(name, joinChunks(chunks));
+        return Promise.resolve();
       },
-      abort: async () => {
+      abort: () => {
         this.unfinished.delete(temp);
+        return Promise.resolve();
       },
-    };
+    });
   }
-  async removeUnfinished(): Promise<void> {
+  removeUnfinished(): Promise<void> {
     this.unfinished.clear();
+    return Promise.resolve();
   }
   protected async deleteIn(dir: DirectoryKey, name: string) {
     this.store[dir].delete(name);
@@ -230,7 +235,7 @@ export class MemoryFiles extends BaseFiles {
 }
 
 /** The folder of the origin-private file system where files are written before they are moved to their names. */
-export const PARTIAL_FOLDER = 'partial';
+const PARTIAL_FOLDER = 'partial';
 
 /** The browser's Origin Private File System: bytes go in and out without base64, written from a worker. */
 class OpfsFiles extends BaseFiles {

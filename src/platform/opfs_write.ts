@@ -44,7 +44,7 @@ class WriteWorker {
     const id = this.nextId++;
     return new Promise<void>((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
-      this.worker.postMessage({ ...req, id } as WriteRequest, transfer);
+      this.worker.postMessage({ ...req, id }, transfer);
     });
   }
 }

@@ -33,12 +33,12 @@ export interface RowHost {
 // name two files (or hide a ".pdf" that is not at the end).
 const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 
-export class BadBookName extends Error {
+class BadBookName extends Error {
   override name = 'BadBookName';
 }
 
 /** A book's name as a file name: composed (NFC), without direction marks; an empty one is refused. */
-export function bookFileName(name: string): string {
+function bookFileName(name: string): string {
   const clean = name.normalize('NFC').replace(BIDI_CONTROLS, '');
   if (clean === '') throw new BadBookName(`The book's name ${JSON.stringify(name)} gives no file name.`);
   return clean;
@@ -70,10 +70,10 @@ export function sizeBeforeText(totalKb: number): string {
   return totalKb > 0 ? `${(totalKb / 1000).toFixed(2)} MB` : '';
 }
 
-export const NOT_A_PDF = 'This is not a PDF file.';
-export const INCOMPLETE_BOOK = 'The download ended before the whole book arrived.';
-export const BAD_NAME = "This book's name cannot be used as a file name.";
-export const tooLarge = (limit: number) => `The download was stopped: the book is larger than ${Math.round(limit / 1e6)} MB.`;
+const NOT_A_PDF = 'This is not a PDF file.';
+const INCOMPLETE_BOOK = 'The download ended before the whole book arrived.';
+const BAD_NAME = "This book's name cannot be used as a file name.";
+const tooLarge = (limit: number) => `The download was stopped: the book is larger than ${Math.round(limit / 1e6)} MB.`;
 
 /** Why a transfer ended without a book. */
 class DownloadStopped extends Error {

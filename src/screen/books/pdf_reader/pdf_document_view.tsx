@@ -67,7 +67,7 @@ export interface PdfDocumentViewProps {
   /** Called once the document is open and its pages are laid out. */
   onLoaded(controller: PageController): void;
   /** Called when the page shown changes. */
-  onPageChange?(page: number): void;
+  onPageChange?: (page: number) => void;
   /** The name of the pages' area and of the spinner while the document opens. */
   labels?: { pages: string; opening: string };
 }

@@ -23,10 +23,10 @@ const BOOKMARK_EXISTS = 'BookMark Already Added. Please Add Different BookMarks.
 /** Shown when the viewer's code cannot be loaded (no connection before it was ever cached). */
 const VIEWER_NOT_LOADED = 'An error occurred while loading the PDF.';
 /** A jump beyond the last page says how many there are. */
-export const pagesInBook = (count: number) => `इस पुस्तक में ${count} पृष्ठ हैं`;
+const pagesInBook = (count: number) => `इस पुस्तक में ${count} पृष्ठ हैं`;
 
 /** Devanagari digits as typed on a Hindi keyboard ("२५") read as ASCII ones. */
-export function asciiDigits(text: string): string {
+function asciiDigits(text: string): string {
   return text.replace(/[\u0966-\u096f]/g, (d) => String(d.charCodeAt(0) - 0x0966));
 }
 

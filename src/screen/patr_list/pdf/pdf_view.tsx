@@ -25,7 +25,7 @@ export function PdfView({ bytes, title }: { bytes: Uint8Array; title: string }) 
   // pdf.js takes over the buffer it is given: it reads copies, and the page keeps the bytes it
   // saves and shares.
   const book = useMemo(
-    () => Promise.resolve({ size: bytes.length, read: async (b: number, e: number) => bytes.slice(b, e) }),
+    () => Promise.resolve({ size: bytes.length, read: (b: number, e: number) => Promise.resolve(bytes.slice(b, e)) }),
     [bytes],
   );
 
