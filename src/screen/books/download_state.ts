@@ -257,6 +257,7 @@ export class DownloadRowState {
       await write.abort();
       return false;
     }
+    debugPrint(`${path} Download Done...`);
     try {
       await write.commit();
     } catch (e) {
@@ -316,7 +317,6 @@ export class DownloadRowState {
     });
     this.stopTransfer = undefined;
     if (!received) return undefined;
-    debugPrint(`${path} Download Done...`);
     debugPrint(`download File Path:- ${path}`);
     this.finish();
     if (this.shown) showSnackbar(`${fileName} File Downloaded`, this.host.context);
