@@ -170,6 +170,7 @@ async function oneRun(book = books50, url = bookUrl) {
     chunks: after.chunks - before.chunks,
     transfer: (after.transferEnd - after.start) / 1000,
     commit: (after.writeEnd - after.transferEnd) / 1000,
+    firstChunk: (after.firstChunk - after.start) / 1000,
   };
 }
 
@@ -196,7 +197,7 @@ try {
     `  app (fetch → worker → temporary OPFS file → moved to its name): ${appMbs.toFixed(0)} MiB/s (${median(runs.map((r) => r.seconds)).toFixed(2)} s)`,
   );
   console.log(
-    `    of which the transfer into the temporary file ${median(runs.map((r) => r.transfer)).toFixed(2)} s, its flush to disk and move to the book's name ${median(runs.map((r) => r.commit)).toFixed(2)} s`,
+    `    of which the first chunk after ${median(runs.map((r) => r.firstChunk)).toFixed(3)} s, the transfer into the temporary file ${median(runs.map((r) => r.transfer)).toFixed(2)} s, its flush to disk and move to the book's name ${median(runs.map((r) => r.commit)).toFixed(2)} s`,
   );
   console.log(`  curl into a file, same run:            ${curlMbs.toFixed(0)} MiB/s`);
   console.log(`  the browser's bare streamed fetch:     ${fetchMbs.toFixed(0)} MiB/s (${(fetchMbs / curlMbs).toFixed(2)}× curl)`);

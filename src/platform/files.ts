@@ -39,6 +39,8 @@ export interface Files {
   createWrite(path: string): Promise<FileWrite>;
   /** Removes the temporary files of writes that never finished (the app was killed mid-write). */
   removeUnfinished(): Promise<void>;
+  /** Gets ready for a chunked write soon (a download button is shown), so its first chunk need not wait. */
+  prepareWrites?(): void;
   readText(path: string): Promise<string>;
   writeText(path: string, text: string): Promise<void>;
   /** Deletes the file; a missing file is an error. */
@@ -268,6 +270,12 @@ class OpfsFiles extends BaseFiles {
   protected async createWriteIn(dir: DirectoryKey, name: string): Promise<FileWrite> {
     const { opfsWrite } = await import('./opfs_write');
     return opfsWrite(dir, name);
+  }
+  prepareWrites(): void {
+    import('./opfs_write').then(
+      (m) => m.startWriteWorker(),
+      () => undefined,
+    );
   }
   async removeUnfinished(): Promise<void> {
     const root = await navigator.storage.getDirectory();

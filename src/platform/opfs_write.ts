@@ -57,6 +57,13 @@ function worker(): WriteWorker {
   return shared;
 }
 
+/** Starts the worker (its script loads and runs) ahead of the first write. */
+export function startWriteWorker(): void {
+  worker()
+    .send({ op: 'ready' })
+    .catch(() => undefined);
+}
+
 /** A chunk whose bytes can be moved to the worker: its own whole buffer. */
 function movable(chunk: Uint8Array): Uint8Array<ArrayBuffer> {
   const whole = chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength && chunk.buffer instanceof ArrayBuffer;

@@ -4,6 +4,7 @@
 /// <reference lib="webworker" />
 
 export type WriteRequest =
+  | { id: number; op: 'ready' }
   | { id: number; op: 'open'; write: number; dir: string; name: string; temp: string }
   | { id: number; op: 'append'; write: number; chunk: Uint8Array }
   | { id: number; op: 'commit'; write: number }
@@ -30,6 +31,11 @@ async function folder(name: string): Promise<FileSystemDirectoryHandle> {
 type Movable = FileSystemFileHandle & { move(to: FileSystemDirectoryHandle, name: string): Promise<void> };
 
 async function run(req: WriteRequest): Promise<void> {
+  if (req.op === 'ready') {
+    // The first answer also opens the folder of partial files, so the first write finds it.
+    await folder(PARTIAL_FOLDER);
+    return;
+  }
   if (req.op === 'open') {
     const handle = await (await folder(PARTIAL_FOLDER)).getFileHandle(req.temp, { create: true });
     const access = await handle.createSyncAccessHandle();
@@ -86,7 +92,7 @@ self.onmessage = (event: MessageEvent<WriteRequest>) => {
       await run(req);
       reply = { id: req.id, ok: true };
     } catch (e) {
-      const w = writes.get(req.write);
+      const w = req.op === 'ready' ? undefined : writes.get(req.write);
       if (w && req.op === 'append') {
         // A failed chunk ends its write: nothing of it stays.
         writes.delete(req.write);

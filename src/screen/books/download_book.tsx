@@ -4,6 +4,7 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { getGoogleAdModeIds } from '../../ads/ads_counter';
 import { NO_AD_UNIT_MESSAGE, runInterstitialGate, userWait } from '../../ads/interstitial';
+import { files } from '../../platform/files';
 import { launcher } from '../../platform/launcher';
 import { config, resolveAddress } from '../../core/config';
 import { deleteAlert, filePath, myPushPage, showSnackbar } from '../../views/const';
@@ -124,6 +125,9 @@ export class MyDownload extends Screen<MyDownloadProps> implements RowHost {
   protected override initState(): void {
     runDetached(async () => {
       await this.row.fileExists();
+      if (this.row.downloaded || !['Drive', 'Url'].includes(this.props.downloadType)) return;
+      // A download may come: the file writer gets ready while the row is looked at.
+      files().prepareWrites?.();
       await this.row.readSizeBefore();
     });
   }
