@@ -2,7 +2,8 @@
 // A big book on a small phone: the reader opens a 200 MB, 2 000-page PDF (made at bench time)
 // by range reads from its file, in headless Chromium at 390×844 with the CPU slowed 4×:
 //   - first page painted after the tap, against a 3 MB book opened the same way in the same run
-//     (target: 1.5× or less);
+//     (target: 1.5× or less), of 30 pages and of as many pages as the big one (the viewer lays
+//     out a place for every page, whatever the file's size);
 //   - a jump to page 1 500 through the page field, and then the page's memory, JS heap plus
 //     array buffers, after a garbage collection (target: 60 MB or less).
 // Figures only.
@@ -27,6 +28,8 @@ const work = mkdtempSync(join(tmpdir(), 'big-book-bench-'));
 const books = {
   big: { file: join(work, 'big.pdf'), pages: 2000, bytes: 200 * 1024 * 1024 },
   small: { file: join(work, 'small.pdf'), pages: 30, bytes: 3 * 1024 * 1024 },
+  // As many pages in 3 MB: what the size alone costs, apart from the viewer's work per page.
+  smallMany: { file: join(work, 'smallMany.pdf'), pages: 2000, bytes: 3 * 1024 * 1024 },
 };
 for (const b of Object.values(books)) writeBigPdf(b.file, b);
 const dist = join(work, 'dist');
@@ -36,7 +39,7 @@ await build({
   logLevel: 'warn',
   build: { outDir: dist, emptyOutDir: true },
 });
-const files = { '/big.pdf': books.big.file, '/small.pdf': books.small.file };
+const files = Object.fromEntries(Object.entries(books).map(([name, b]) => [`/${name}.pdf`, b.file]));
 const app = await startServer({
   port: 0,
   dist,
@@ -105,18 +108,28 @@ async function run(name) {
 const mb = (b) => `${(b / 1024 / 1024).toFixed(1)} MB`;
 try {
   const small = [];
+  const smallMany = [];
   const big = [];
   for (let i = 0; i < RUNS; i++) {
     small.push((await run('small')).first);
+    smallMany.push((await run('smallMany')).first);
     big.push(await run('big'));
   }
   const ratio = median(big.map((r) => r.first)) / median(small);
+  const ratioMany = median(big.map((r) => r.first)) / median(smallMany);
   console.log(
     `Big book, ${books.big.pages} pages, ${mb(statSync(books.big.file).size)}, read in ranges; ${RUNS} runs, medians, CPU ÷${THROTTLE}:`,
   );
   console.log(`  first page after the tap: ${median(big.map((r) => r.first)).toFixed(0)} ms`);
-  console.log(`  the same for a ${mb(statSync(books.small.file).size)} book: ${median(small).toFixed(0)} ms`);
-  console.log(`  ratio big/small: ${ratio.toFixed(2)}× (target ≤ 1.5×)`);
+  console.log(
+    `  the same for a ${mb(statSync(books.small.file).size)} book of ${books.small.pages} pages: ${median(small).toFixed(0)} ms`,
+  );
+  console.log(
+    `  the same for a ${mb(statSync(books.smallMany.file).size)} book of ${books.smallMany.pages} pages: ${median(smallMany).toFixed(0)} ms`,
+  );
+  console.log(
+    `  ratio big/small: ${ratio.toFixed(2)}× against ${books.small.pages} pages, ${ratioMany.toFixed(2)}× against as many pages (target ≤ 1.5×)`,
+  );
   console.log(`  jump to page ${JUMP_TO}, tap to painted: ${median(big.map((r) => r.jump)).toFixed(0)} ms`);
   console.log(
     `  page memory after the jump (JS heap + array buffers): ${mb(median(big.map((r) => r.memory)))} (target ≤ 60 MB; the viewer's worker not counted)`,

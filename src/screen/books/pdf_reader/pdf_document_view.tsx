@@ -43,8 +43,12 @@ const RANGE_CHUNK = 64 * 1024;
 
 /** The viewer's reads of a large book, answered from the file's ranges. */
 class FileRangeTransport extends PDFDataRangeTransport {
-  constructor(private readonly file: FileRead) {
-    super(file.size, null);
+  /** `start`: the file's first bytes, read already (the header and, mostly, the catalog and page tree). */
+  constructor(
+    private readonly file: FileRead,
+    start: Uint8Array,
+  ) {
+    super(file.size, start);
   }
   override requestDataRange(begin: number, end: number): void {
     this.file.read(begin, end).then(
@@ -179,9 +183,11 @@ export function PdfDocumentView({
     (async () => {
       let file: FileRead;
       let data: Uint8Array | undefined;
+      let start: Uint8Array | undefined;
       try {
         file = await book;
         if (file.size <= WHOLE_BOOK_LIMIT) data = await file.read(0, file.size);
+        else start = await file.read(0, RANGE_CHUNK);
       } catch (e) {
         // The reader says so when the file is missing; any other read failure is told here.
         if (!(e instanceof BookNotFound)) await fail('pdfjs-loading-error', e);
@@ -192,7 +198,7 @@ export function PdfDocumentView({
         ...(data
           ? { data }
           : {
-              range: new FileRangeTransport(file),
+              range: new FileRangeTransport(file, start!),
               length: file.size,
               rangeChunkSize: RANGE_CHUNK,
               // Only the ranges the pages shown need, never the whole file in the background.
