@@ -98,13 +98,33 @@ async function oneRun(book = books50, url = bookUrl) {
     const root = await navigator.storage.getDirectory();
     for await (const name of root.keys()) await root.removeEntry(name, { recursive: true });
   });
-  // The browser's own ceiling: the same file read as a stream, nothing kept.
+  // The browser's own ceiling: the same file read as a stream, nothing kept (its RSS growth too).
+  const fetchPids = browserPids();
+  const fetchRss = () =>
+    fetchPids.reduce((sum, pid) => {
+      try {
+        return sum + Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) * 1024;
+      } catch {
+        return sum;
+      }
+    }, 0);
+  const fetchRssBase = fetchRss();
+  let fetchRssPeak = fetchRssBase;
+  let fetching = true;
+  const fetchSampler = (async () => {
+    while (fetching) {
+      fetchRssPeak = Math.max(fetchRssPeak, fetchRss());
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  })();
   const fetchSeconds = await page.evaluate(async (u) => {
     const t = performance.now();
     const reader = (await fetch(u, { cache: 'no-store' })).body.getReader();
     while (!(await reader.read()).done);
     return (performance.now() - t) / 1000;
   }, url);
+  fetching = false;
+  await fetchSampler;
   await page.reload();
   const button = page.getByRole('button', { name: 'Download' });
   await button.waitFor();
@@ -165,6 +185,7 @@ async function oneRun(book = books50, url = bookUrl) {
     peakRatio: (peak - base) / SIZE,
     peakBytes: peak - base,
     rssRatio: (rssPeak - rssBase) / SIZE,
+    fetchRssRatio: (fetchRssPeak - fetchRssBase) / SIZE,
     rowRenders: after.rowRenders - before.rowRenders,
     textChanges: after.textChanges - before.textChanges,
     chunks: after.chunks - before.chunks,
@@ -204,14 +225,14 @@ try {
   console.log(`  throughput ratio app/curl:             ${(appMbs / curlMbs).toFixed(2)}× end to end (target ≥ 0.75×)`);
   console.log(`  app against the bare fetch:            ${(appMbs / fetchMbs).toFixed(2)}×`);
   console.log(
-    `  peak page memory (JS heap + array buffers) above its start: ${mb(median(runs.map((r) => r.peakBytes))).toFixed(1)} MB (target ≤ 8 MB); all browser processes (RSS growth) ${median(runs.map((r) => r.rssRatio)).toFixed(2)}× the file`,
+    `  peak page memory (JS heap + array buffers) above its start: ${mb(median(runs.map((r) => r.peakBytes))).toFixed(1)} MB (target ≤ 8 MB); all browser processes (RSS growth) ${median(runs.map((r) => r.rssRatio)).toFixed(2)}× the file (the bare streamed fetch: ${median(runs.map((r) => r.fetchRssRatio)).toFixed(2)}×)`,
   );
   console.log(
     `  chunks ${median(runs.map((r) => r.chunks))}, renders of the whole row ${median(runs.map((r) => r.rowRenders))}, text changes in the ring and size line ${median(runs.map((r) => r.textChanges))}`,
   );
   console.log(`${(BIG / 1024 / 1024).toFixed(0)} MiB book, one run:`);
   console.log(
-    `  ${(mb(BIG) / big.seconds).toFixed(0)} MiB/s; peak page memory ${mb(big.peakBytes).toFixed(1)} MB (target ≤ 8 MB); RSS growth of all browser processes ${big.rssRatio.toFixed(2)}× the file (target ≤ 0.3×)`,
+    `  ${(mb(BIG) / big.seconds).toFixed(0)} MiB/s; peak page memory ${mb(big.peakBytes).toFixed(1)} MB (target ≤ 8 MB); RSS growth of all browser processes ${big.rssRatio.toFixed(2)}× the file (target ≤ 0.3×; the bare streamed fetch that keeps nothing: ${big.fetchRssRatio.toFixed(2)}×)`,
   );
 } finally {
   await context.close();
