@@ -5,12 +5,12 @@ import { IconButton } from '../../../views/icons';
 
 export interface ReaderTopBarProps {
   pageField: string;
-  onPageFieldChange(text: string): void;
-  onJump(): void;
-  onPrevious(): void;
-  onNext(): void;
-  onAddBookmark(): void;
-  onBack(): void;
+  onPageFieldChange: (text: string) => void;
+  onJump: () => void;
+  onPrevious: () => void;
+  onNext: () => void;
+  onAddBookmark: () => void;
+  onBack: () => void;
   /** False until the document is shown: page moves and bookmarks wait for it. */
   ready: boolean;
   /** The page shown and the number of pages (0 until the document is shown). */
