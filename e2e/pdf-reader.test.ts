@@ -1,4 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { writeBigPdf } from '../scripts/big_pdf.mjs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { contentPage } from '../tests/lib/content_server';
@@ -105,10 +108,48 @@ const scale = (page: Page) =>
   page.locator('.page[data-page-number="1"]').evaluate((el) => el.getBoundingClientRect().width / 420);
 
 describe('the book reader', () => {
+  it('reads a large book in ranges from its file: opens, jumps to page 50 of 60 and draws it', async () => {
+    const work = mkdtempSync(join(tmpdir(), 'big-book-'));
+    const file = join(work, 'big.pdf');
+    const size = writeBigPdf(file, { pages: 60, bytes: 12 * 1024 * 1024 });
+    app = await openApp({
+      config: HARNESS_CONFIG,
+      baseUrl: `${harnessUrl()}?path=${encodeURIComponent('/documents/बड़ी.pdf')}`,
+      viewport: PHONE,
+      hasTouch: true,
+    });
+    const page = app.page;
+    await page.route('**/big-book.pdf', (route) => route.fulfill({ status: 200, contentType: 'application/pdf', path: file }));
+    // Streamed into the documents directory, never whole in the page.
+    await page.evaluate(async () => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
+      const w = await (await dir.getFileHandle('बड़ी.pdf', { create: true })).createWritable();
+      await (await fetch('/big-book.pdf')).body!.pipeTo(w);
+    });
+    rmSync(work, { recursive: true, force: true });
+    expect(size).toBeGreaterThan(8 * 1024 * 1024);
+    await button(page, 'Open बड़ी.pdf').click();
+    await painted(page, 1).waitFor({ timeout: 20_000 });
+    await expect.poll(() => page.locator('.m-pdf-page-indicator').textContent()).toBe('1 / 60');
+    await jump(page, '50');
+    await painted(page, 50).waitFor({ timeout: 20_000 });
+    expect(await currentPage(page)).toBe(50);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('opens at page 1 fitted to the width, under a title bar of named buttons, with text that can be selected', async () => {
     const page = await openBook(BOOK, SUNDAR_KAND);
     await painted(page, 1).waitFor();
     for (const name of ['Back', 'Search', 'Previous page', 'Next page', 'Add bookmark']) await button(page, name).waitFor();
+    // The page shown of how many, in the title bar; "Previous page" is not the Back arrow.
+    await expect.poll(() => page.locator('.m-pdf-bar .m-pdf-page-indicator').textContent()).toBe('1 / 60');
+    const drawn = (name: string) => button(page, name).locator('path').first().getAttribute('d');
+    expect(await drawn('Previous page')).not.toBe(await drawn('Back'));
+    for (const name of ['Back', 'Search', 'Previous page', 'Next page', 'Add bookmark']) {
+      const box = (await button(page, name).boundingBox())!;
+      expect(box.width).toBeGreaterThanOrEqual(48);
+      expect(box.x + box.width).toBeLessThanOrEqual(PHONE.width);
+    }
     const field = page.getByLabel('Jump to Page');
     expect(await field.getAttribute('placeholder')).toBe('Enter Page Number ');
     expect(await field.getAttribute('inputmode')).toBe('numeric');
@@ -125,7 +166,7 @@ describe('the book reader', () => {
     expect(app!.pageErrors).toEqual([]);
   });
 
-  it('jumps by the page field: empty asks for a value, a non-number does nothing, the ends bound the number', async () => {
+  it('jumps by the page field: empty asks for a value, a non-number does nothing, Devanagari digits count, below 1 is page 1, past the last page says how many there are', async () => {
     const page = await openBook(BOOK, SUNDAR_KAND, { fakeClock: true });
     await painted(page, 1).waitFor();
     await jump(page, '');
@@ -137,20 +178,32 @@ describe('the book reader', () => {
       ['12', 12, 'button'],
       ['12a', 12, 'button'],
       [' 30 ', 30, 'enter'],
-      ['999', 60, 'button'],
       ['0', 1, 'button'],
-      ['45', 45, 'enter'],
+      ['४५', 45, 'enter'],
       ['-3', 1, 'button'],
+      ['60', 60, 'button'],
+      ['२५', 25, 'button'],
     ];
+    const indicator = page.locator('.m-pdf-page-indicator');
     for (const [text, expected, submit] of cases) {
       await jump(page, text, submit);
       await expect.poll(() => currentPage(page), { message: `after "${text}"` }).toBe(expected);
       await painted(page, expected).waitFor();
+      await expect.poll(() => indicator.textContent()).toBe(`${expected} / 60`);
       // The last page cannot scroll to the top of the window; every other one stands there.
       if (expected < 60) await expect.poll(() => topPage(page), { message: `after "${text}"` }).toBe(expected);
     }
     // Each submit has been handled (the page moved): none of them showed a message.
     expect(await page.locator('.m-snack').count()).toBe(0);
+
+    // Past the last page: no move, and the count of pages.
+    await jump(page, '999');
+    await expect.poll(() => snack(page)).toBe('इस पुस्तक में 60 पृष्ठ हैं');
+    expect(await currentPage(page)).toBe(25);
+    await page.clock.fastForward(4100);
+    await expect.poll(() => page.locator('.m-snack').count()).toBe(0);
+    await jump(page, '1');
+    await expect.poll(() => currentPage(page)).toBe(1);
 
     await button(page, 'Next page').click();
     await expect.poll(() => topPage(page)).toBe(2);
@@ -382,7 +435,7 @@ describe('bookmarks', () => {
     await expect.poll(() => snack(page)).toBe('BookMark Added.');
     // The list read its rows when it opened, and reads none on the way back.
     await backToTheList(page);
-    expect(await entryTexts(page)).toEqual([`${BOOK}Page 12`, 'बालकाण्ड.pdfPage 12']);
+    await expect.poll(() => entryTexts(page)).toEqual([`${BOOK}Page 12`, 'बालकाण्ड.pdfPage 12']);
     await page.goBack();
     await bookmarkList(page);
     await expect.poll(() => entryTexts(page)).toEqual([`${BOOK}Page 12`, 'बालकाण्ड.pdfPage 12', `${BOOK}Page 13`]);

@@ -8,6 +8,7 @@ import { ApiRepository } from './api/api_repository';
 import { preloadContentParser } from './api/content_page';
 import { appPlatform } from './platform/app';
 import { afterFirstPaint } from './platform/first_paint';
+import { files } from './platform/files';
 import { installPlatform } from './platform/install';
 import { requestPersistentStorage } from './platform/storage';
 import { debugPrint } from './core/debug_log';
@@ -47,6 +48,8 @@ export async function main(): Promise<void> {
   await afterFirstPaint();
   // The browser's answer on keeping the storage is slow to come and held up the first paint.
   runDetached(async () => debugPrint(`Persistent storage: ${await requestPersistentStorage()}`));
+  // Files whose write never finished (the app was killed mid-download) are removed.
+  runDetached(() => files().removeUnfinished());
   runDetached(async () => (await import('./services/object_db/db_initialize')).localDatabaseInitialize());
   preloadContentParser();
   runDetached(loadDevanagariFonts);

@@ -16,7 +16,7 @@ import { DownloadCategoriesSub } from '../src/screen/books/book_category';
 import { resetImageCacheForTests } from '../src/util/image_cache';
 import { freshSession } from './lib/session';
 
-setDebugLogEcho(false);
+setDebugLogEcho(process.env.ECHO === '1');
 
 export const book = (name: string, downloadType: string, url: string, image?: string) =>
   new BookDownloadModel(name, 'श्रेणी', downloadType, image, url);

@@ -78,9 +78,14 @@ async function tap(i: number) {
 }
 
 describe('the list', () => {
-  it('without bookmarks shows "BookMark is Empity."', async () => {
-    await openList();
-    expect(screen.getByText('BookMark is Empity.')).toBeTruthy();
+  it('without bookmarks shows a spinner until the database has answered, then "BookMark is Empity."', async () => {
+    nav = new AppNavigator(() => undefined);
+    render(<MyApp home={<MyBookMark />} navigator={nav} />);
+    // The first drawing, before the read has answered: no "empty" text for a moment.
+    expect(screen.getByRole('progressbar', { name: 'Loading bookmarks' })).toBeTruthy();
+    expect(screen.queryByText('BookMark is Empity.')).toBeNull();
+    await vi.waitFor(() => expect(screen.getByText('BookMark is Empity.')).toBeTruthy());
+    expect(screen.queryByRole('progressbar', { name: 'Loading bookmarks' })).toBeNull();
     expect(entries()).toEqual([]);
   });
 

@@ -45,4 +45,36 @@ describe('files through the Capacitor plugin', () => {
     expect(await f.exists(`${f.documentsPath}/नई.pdf`)).toBe(false);
     expect(await f.list(f.documentsPath)).toEqual(['पुस्तक.pdf']);
   });
+
+  it('a write left unfinished (the app killed mid-download) is nowhere under its name, and the next start removes it', async () => {
+    disk.appendsLeft = Infinity;
+    const write = await f.createWrite(`${f.documentsPath}/अधूरी.pdf`);
+    await write.append(big(11));
+    await write.append(big(13));
+    // Never committed: the app is gone. The next start:
+    const next = new CapacitorFiles();
+    expect(await next.exists(`${f.documentsPath}/अधूरी.pdf`)).toBe(false);
+    const { Filesystem, Directory } = await import('@capacitor/filesystem');
+    const partial = async () => (await Filesystem.readdir({ path: 'partial', directory: Directory.Data })).files.length;
+    expect(await partial()).toBe(1);
+    await next.removeUnfinished();
+    expect(await partial()).toBe(0);
+    expect(await next.list(next.documentsPath)).toEqual(['पुस्तक.pdf']);
+  });
+
+  it('writes chunk by chunk, in pieces of any size, and reads back ranges', async () => {
+    disk.appendsLeft = Infinity;
+    const whole = big(17);
+    const write = await f.createWrite(`${f.picturesPath}/cover.png`);
+    let at = 0;
+    for (const size of [1, 1000, 777_777, 3]) {
+      await write.append(whole.slice(at, at + size));
+      at += size;
+    }
+    await write.append(whole.slice(at));
+    await write.commit();
+    expect(same(await f.readBytes(`${f.picturesPath}/cover.png`), whole)).toBe(true);
+    expect(await f.list(f.picturesPath)).toEqual(['cover.png']);
+    expect(await f.list(f.documentsPath)).toEqual(['पुस्तक.pdf']);
+  });
 });

@@ -1,16 +1,27 @@
 // "Drive" books against the local fake drive: a real RS256 check of the service account's JWT
-// at the token endpoint, the bearer token on the media request, the ring's creep, and every
-// failure before or during the body ending with no book file and the row still downloading.
+// at the token endpoint, the bearer token on the media request, a true ring where the drive
+// announces a length and the creep where it does not, and every failure before or during the
+// body ending with its message, no book file and the Download button back.
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { generateKeyPairSync } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryFiles, type DirectoryKey } from '../src/platform/files';
+import { MemoryFiles, type FileWrite } from '../src/platform/files';
 import { setConfig } from '../src/core/config';
 import { captureDebugLog } from '../src/core/debug_log';
 import { AuthClient, accountCredentials, scopesDrive } from '../src/services/drive_auth';
 import { startFakeDrive, DRIVE_READONLY_SCOPE, type FakeDrive } from '../scripts/fake_drive.mjs';
-import { bytesOf } from './lib/book_server';
-import { afterBooks, book, bottomSnack, downloadButton, freshBooks, ringText, row, showBooks } from './book_list_fixture';
+import { pdfBytesOf as bytesOf } from './lib/book_server';
+import {
+  afterBooks,
+  book,
+  bottomSnack,
+  downloadButton,
+  freshBooks,
+  ringText,
+  row,
+  showBooks,
+  sizeLine,
+} from './book_list_fixture';
 
 let drive: FakeDrive;
 let files: MemoryFiles;
@@ -38,6 +49,40 @@ async function press(name: string) {
 }
 
 describe('a "Drive" download', () => {
+  it('with an announced length shows a true ring and size line: 100% and 0.40/0.40 MB just before the file is moved into place', async () => {
+    let letCommitGo!: () => void;
+    const commitHeld = new Promise<void>((r) => (letCommitGo = r));
+    let committing = false;
+    class HeldCommits extends MemoryFiles {
+      override async createWrite(path: string): Promise<FileWrite> {
+        const write = await super.createWrite(path);
+        return {
+          ...write,
+          commit: async () => {
+            committing = true;
+            await commitHeld;
+            return write.commit();
+          },
+        };
+      }
+    }
+    files = (await freshBooks(new HeldCommits())) as MemoryFiles;
+    setConfig({ googleApisRoot: drive.root, oauthTokenUrl: drive.tokenUrl, driveServiceAccountKey: drive.keyDocument });
+    drive.files.set('sized', bytesOf(400 * 1024));
+    try {
+      await showBooks([book('नापी', 'Drive', 'sized')]);
+      await press('नापी');
+      await vi.waitFor(() => expect(committing).toBe(true), { timeout: 10_000 });
+      await act(async () => {});
+      expect(ringText('नापी')).toBe('100%');
+      expect(sizeLine('नापी')).toBe('0.40/0.40 MB');
+      letCommitGo();
+      await vi.waitFor(() => expect(row('नापी').dataset.downloaded).toBe('true'));
+    } finally {
+      letCommitGo();
+    }
+  });
+
   it('signs in as the service account with the read-only scope, sends the bearer token and the two headers, and writes the book', async () => {
     const body = bytesOf(10 * 1024 + 5);
     drive.files.set('file-A_1', body);
@@ -55,18 +100,25 @@ describe('a "Drive" download', () => {
     expect(media.headers['x-goog-api-client']).toMatch(/^gl-node\/\d+\.\d+\.\d+ gdcl\/2\.0\.0$/);
   });
 
-  it('creeps by 0.001 points per chunk: 200 chunks read 0.200% just before the file is written', async () => {
+  it('without an announced length creeps by 0.001 points per chunk: 200 chunks read 0.200% just before the file is moved into place', async () => {
     // Paced, so that each chunk arrives on its own.
     const slow = await startFakeDrive({ chunkSize: 1024, delayMs: 4 });
     slow.files.set('two-hundred', bytesOf(200 * 1024));
+    slow.quirks.set('two-hundred', { noLength: true });
     let letWriteGo!: () => void;
     const writeHeld = new Promise<void>((r) => (letWriteGo = r));
     let writing = false;
     class HeldWrites extends MemoryFiles {
-      protected override async writeIn(dir: DirectoryKey, name: string, data: Uint8Array) {
-        writing = true;
-        await writeHeld;
-        return super.writeIn(dir, name, data);
+      override async createWrite(path: string): Promise<FileWrite> {
+        const write = await super.createWrite(path);
+        return {
+          ...write,
+          commit: async () => {
+            writing = true;
+            await writeHeld;
+            return write.commit();
+          },
+        };
       }
     }
     files = (await freshBooks(new HeldWrites())) as MemoryFiles;
@@ -94,7 +146,7 @@ const otherKey = () =>
   }).privateKey;
 const keyWith = (patch: Record<string, unknown>) => JSON.stringify({ ...JSON.parse(drive.keyDocument), ...patch });
 
-describe('a "Drive" download that fails: "Error:- …", the ring stays, no file', () => {
+describe('a "Drive" download that fails: "Error:- …", the Download button back, no file', () => {
   it.each<[string, () => void, RegExp]>([
     [
       'no key configured',
@@ -143,8 +195,8 @@ describe('a "Drive" download that fails: "Error:- …", the ring stays, no file'
     await showBooks([book('पुस्तक', 'Drive', 'no-such-file')]);
     await press('पुस्तक');
     await vi.waitFor(() => expect(bottomSnack()).toMatch(message));
-    expect(ringText('पुस्तक')).toBe('0.00%');
-    expect(downloadButton('पुस्तक')).toBeNull();
+    expect(ringText('पुस्तक')).toBeNull();
+    expect(downloadButton('पुस्तक')).not.toBeNull();
     expect(await files.list('/documents')).toEqual([]);
   });
 
@@ -155,7 +207,9 @@ describe('a "Drive" download that fails: "Error:- …", the ring stays, no file'
     await press('कटी');
     await vi.waitFor(() => expect(bottomSnack()).toMatch(/^Error:- /));
     expect(row('कटी').dataset.downloaded).toBe('false');
+    expect(downloadButton('कटी')).not.toBeNull();
     expect(await files.list('/documents')).toEqual([]);
+    expect(files.unfinished.size).toBe(0);
   });
 
   it('a row that leaves the screen before the end: its transfer stops and no file is written', async () => {
@@ -169,8 +223,8 @@ describe('a "Drive" download that fails: "Error:- …", the ring stays, no file'
       await act(async () => {
         void nav.pushAndRemoveAll(<div data-screen="Elsewhere" />);
       });
-      // Past the time the whole file would have taken.
-      await new Promise((r) => setTimeout(r, 800));
+      // Its temporary file goes with it, and nothing is under the book's name.
+      await vi.waitFor(() => expect(files.unfinished.size).toBe(0));
       expect(await files.list('/documents')).toEqual([]);
     } finally {
       await slow.close();

@@ -1,12 +1,14 @@
-// The cached network image against a real HTTP server: file names by the 150-character rule,
-// the clean-up beyond 1000 entries, the failure memory of one run, and pictures shown offline
-// from their files.
+// The cached network image against a real HTTP server: file names by the 150-character rule
+// (long ones with a hash of the whole address) in the pictures' own directory, the clean-up
+// beyond 1000 entries, the failure memory of one run, pictures shown offline from their files,
+// encoded pictures kept, and the size and time limits of a picture.
 import { act, cleanup, render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../src/my_app';
 import { memoryBackend, type PreferencesBackend } from '../src/platform/preferences';
 import { MemoryFiles, setFiles } from '../src/platform/files';
 import { setDebugLogEcho } from '../src/core/debug_log';
+import { resetConfig, setConfig } from '../src/core/config';
 import { AppNavigator } from '../src/services/navigator';
 import { cacheFileName, downloadedAddresses, resetImageCacheForTests } from '../src/util/image_cache';
 import { ShowNetworkImage1, URL_DOES_NOT_EXIST } from '../src/views/show_image';
@@ -77,14 +79,21 @@ describe('the cache file name', () => {
       (a: string) => a.replaceAll('/', ''),
     ],
     [
-      '151 characters: the last segment',
+      '151 characters: the last segment and a hash of the whole address',
       'https://e.test/x/' + 'b'.repeat(151 - 'https://e.test/x/'.length - 4) + '.png',
-      (a: string) => a.slice(a.lastIndexOf('/') + 1),
+      (a: string): unknown =>
+        expect.stringMatching(new RegExp(`^${a.slice(a.lastIndexOf('/') + 1).replace('.', '\\.')}-[0-9a-f]{16}$`)) as unknown,
     ],
-  ])('%s', (_label, address, expected) => {
+  ] as [string, string, (a: string) => unknown][])('%s', (_label, address, expected) => {
     expect(address.length).toBe(_label.startsWith('150') ? 150 : 151);
-    expect(cacheFileName(address)).toBe(expected(address));
+    expect(cacheFileName(address)).toEqual(expected(address));
     expect(cacheFileName(address)).not.toContain('/');
+  });
+
+  it('two long addresses with the same last segment get two files', () => {
+    const long = (folder: string) => `https://e.test/${folder.repeat(140)}/cover.png`;
+    expect(long('a').length).toBeGreaterThan(150);
+    expect(cacheFileName(long('a'))).not.toBe(cacheFileName(long('b')));
   });
 });
 
@@ -104,7 +113,8 @@ describe('a picture', () => {
     await settle(0, 'file');
     expect(server.requests).toEqual(['HEAD /c/1.png', 'GET /c/1.png']);
     expect(stored()).toEqual([address]);
-    expect(Buffer.from(await files.readBytes(`/documents/${cacheFileName(address)}`)).equals(Buffer.from(PNG))).toBe(true);
+    expect(Buffer.from(await files.readBytes(`/pictures/${cacheFileName(address)}`)).equals(Buffer.from(PNG))).toBe(true);
+    expect(await files.list('/documents')).toEqual([]);
 
     cleanup();
     await show(address);
@@ -134,16 +144,20 @@ describe('a picture', () => {
     cleanup();
     await show(address);
     await settle(0, 'error');
-    expect(server.requests).toEqual(['HEAD /c/missing.png']);
+    // A 404 to HEAD is confirmed by a GET of the first byte.
+    expect(server.requests).toEqual(['HEAD /c/missing.png', 'GET /c/missing.png']);
 
     await restart();
     await show(address);
     await settle(0, 'file');
-    expect(server.requests).toEqual(['HEAD /c/missing.png', 'HEAD /c/missing.png', 'GET /c/missing.png']);
+    expect(server.requests).toEqual(['HEAD /c/missing.png', 'GET /c/missing.png', 'HEAD /c/missing.png', 'GET /c/missing.png']);
   });
 
   it.each([
     ['HEAD refused: a GET of the first byte decides', { body: PNG, headStatus: 405 }, 'file'],
+    ['HEAD answered 403 but GET serves the picture', { body: PNG, headStatus: 403 }, 'file'],
+    ['HEAD answered 404 but GET serves the picture', { body: PNG, headStatus: 404 }, 'file'],
+    ['a gzip-encoded picture is kept and shown', { body: PNG, gzip: true }, 'file'],
     ['a redirect is followed', { redirectTo: '/c/target.png' }, 'file'],
   ])('%s', async (_label, reply, state) => {
     server.set('/c/target.png', { body: PNG });
@@ -159,7 +173,58 @@ describe('a picture', () => {
     await act(async () => {});
     expect(drawn(0)).toBe('placeholder');
     expect(stored()).toEqual([]);
-    expect(await files.list('/documents')).toEqual([]);
+    expect(await files.list('/pictures')).toEqual([]);
+  });
+
+  it('a gzip-encoded picture is read from its file at the next showing, without a request', async () => {
+    server.set('/c/packed.png', { body: PNG, gzip: true });
+    const address = server.url('/c/packed.png');
+    await show(address);
+    await settle(0, 'file');
+    cleanup();
+    await show(address);
+    await settle(0, 'file');
+    expect(server.requests).toEqual(['HEAD /c/packed.png', 'GET /c/packed.png']);
+    expect(Buffer.from(await files.readBytes(`/pictures/${cacheFileName(address)}`)).equals(Buffer.from(PNG))).toBe(true);
+  });
+
+  it.each([
+    ['larger than the size limit', { body: bytesOf(3_000_000) }, /^The picture is larger than 1 MB$/],
+    [
+      'larger than the size limit once decoded',
+      { body: new Uint8Array(8_000_000), gzip: true },
+      /^The picture is larger than 1 MB$/,
+    ],
+    ['one that never ends', { body: bytesOf(16 * 1024), endless: true }, /^The picture is larger than 1 MB$/],
+    [
+      'one slower than the time limit',
+      { body: bytesOf(64 * 1024), holdAfter: 1024 },
+      /^The picture did not arrive within 0\.3 s$/,
+    ],
+  ])('%s stops, says so in its box and stores nothing', async (_label, reply, message) => {
+    setConfig({ pictureSizeLimitBytes: 1_000_000, pictureTimeLimitMs: 300 });
+    try {
+      server.set('/c/huge.png', reply);
+      await show(server.url('/c/huge.png'));
+      await settle(0, 'error');
+      expect(errorText(0)).toMatch(message);
+      expect(stored()).toEqual([]);
+      expect(await files.list('/pictures')).toEqual([]);
+      expect(files.unfinished.size).toBe(0);
+    } finally {
+      server.release('/c/huge.png');
+      resetConfig();
+    }
+  });
+
+  it('a cover whose address ends like a book file never touches the book', async () => {
+    const BOOK = new TextEncoder().encode('%PDF-1.7 the book');
+    await files.writeBytes('/documents/बालकाण्ड.pdf', BOOK);
+    const address = server.url('/' + 'd'.repeat(140) + '/बालकाण्ड.pdf');
+    server.set(new URL(address).pathname, { body: PNG });
+    await show(address);
+    await settle(0, 'file');
+    expect(Buffer.from(await files.readBytes('/documents/बालकाण्ड.pdf')).equals(Buffer.from(BOOK))).toBe(true);
   });
 
   it('cut off mid-body says "Error:- …" and stores nothing', async () => {
@@ -168,7 +233,7 @@ describe('a picture', () => {
     await vi.waitFor(() => expect(document.querySelector('.m-snack')?.textContent).toMatch(/^Error:- /));
     expect(drawn(0)).toBe('placeholder');
     expect(stored()).toEqual([]);
-    expect(await files.list('/documents')).toEqual([]);
+    expect(await files.list('/pictures')).toEqual([]);
   });
 });
 
@@ -180,7 +245,7 @@ describe('the clean-up', () => {
     const list = [at150, at151, ...Array.from({ length: 999 }, (_, i) => `https://e.test/old/${i}.png`)];
     expect(list).toHaveLength(1001);
     SessionManager.imageSaveData(list);
-    for (const a of list.slice(0, 10)) await files.writeBytes(`/documents/${cacheFileName(a)}`, PNG);
+    for (const a of list.slice(0, 10)) await files.writeBytes(`/pictures/${cacheFileName(a)}`, PNG);
     await files.writeBytes('/documents/a book.pdf', PNG);
     await restart();
 
@@ -190,13 +255,14 @@ describe('the clean-up', () => {
     await settle(0, 'file');
     expect(stored()).toEqual([fresh]);
     expect(downloadedAddresses()).toEqual([fresh]);
-    expect((await files.list('/documents')).sort()).toEqual(['a book.pdf', cacheFileName(fresh)].sort());
+    expect(await files.list('/documents')).toEqual(['a book.pdf']);
+    expect(await files.list('/pictures')).toEqual([cacheFileName(fresh)]);
   });
 
   it('at exactly 1000 entries deletes nothing', async () => {
     const list = Array.from({ length: 1000 }, (_, i) => `https://e.test/old/${i}.png`);
     SessionManager.imageSaveData(list);
-    await files.writeBytes(`/documents/${cacheFileName(list[0])}`, PNG);
+    await files.writeBytes(`/pictures/${cacheFileName(list[0])}`, PNG);
     await restart();
     await show(list[0]);
     await settle(0, 'file');

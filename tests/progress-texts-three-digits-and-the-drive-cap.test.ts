@@ -11,6 +11,8 @@ describe('the ring and the size line', () => {
     [0.75, '75.0%'],
     [0.99949, '99.9%'],
     [1.0, '100%'],
+    // Never past 100 % (a body counted as decoded against an encoded length read "3.40e+4%").
+    [340, '100%'],
   ])('the fraction %d reads %s', (fraction, text) => {
     expect(percentText(fraction)).toBe(text);
   });
@@ -21,6 +23,8 @@ describe('the ring and the size line', () => {
     [5, 999999, '0.01/1000.00 MB'],
     [0, 2048, ''],
     [1536, 0, ''],
+    // Never more received than announced ("1.02/0.00 MB").
+    [1020, 1, '0.00/0.00 MB'],
   ])('%d of %d KiB reads %j', (received, total, text) => {
     expect(sizeLineText(received, total)).toBe(text);
   });

@@ -15,7 +15,7 @@ import { MyDownload } from '../../src/screen/books/download_book';
 await installPlatform();
 installGuardedContext();
 setDebugLogEcho(false);
-const counters = { rowRenders: 0, textChanges: 0, chunks: 0, start: 0, transferEnd: 0, writeEnd: 0 };
+const counters = { rowRenders: 0, textChanges: 0, chunks: 0, start: 0, firstChunk: 0, transferEnd: 0, writeEnd: 0 };
 (globalThis as { __bench?: typeof counters }).__bench = counters;
 
 const render = MyDownload.prototype.render;
@@ -27,8 +27,9 @@ const log = captureDebugLog();
 const push = log.lines.push.bind(log.lines);
 log.lines.push = (...lines: string[]) => {
   for (const l of lines) {
-    if (l.startsWith('Percentage:- ')) counters.chunks++;
-    else if (l === 'File download from Internet Url......') counters.start = performance.now();
+    if (l.startsWith('Percentage:- ')) {
+      if (counters.chunks++ === 0) counters.firstChunk = performance.now();
+    } else if (l === 'File download from Internet Url......') counters.start = performance.now();
     else if (l.endsWith(' Download Done...')) counters.transferEnd = performance.now();
     else if (l.startsWith('download File Path:- ')) counters.writeEnd = performance.now();
   }

@@ -40,6 +40,12 @@ export interface AppConfig {
   httpIdleTimeoutMs: number;
   /** Longest time for a whole page (a body that trickles), in milliseconds. */
   httpTotalTimeoutMs: number;
+  /** Largest book a download keeps receiving, in bytes (as decoded). */
+  bookSizeLimitBytes: number;
+  /** Largest picture a cover download keeps receiving, in bytes (as decoded). */
+  pictureSizeLimitBytes: number;
+  /** Longest time for a whole picture, in milliseconds. */
+  pictureTimeLimitMs: number;
 }
 
 // Each variable by its name: the build writes in the values named here only. (Naming the whole
@@ -119,6 +125,9 @@ function defaults(): AppConfig {
     httpHeadTimeoutMs: int('VITE_HTTP_HEAD_TIMEOUT_MS', 20_000),
     httpIdleTimeoutMs: int('VITE_HTTP_IDLE_TIMEOUT_MS', 30_000),
     httpTotalTimeoutMs: int('VITE_HTTP_TOTAL_TIMEOUT_MS', 60_000),
+    bookSizeLimitBytes: int('VITE_BOOK_SIZE_LIMIT_BYTES', 1_000_000_000),
+    pictureSizeLimitBytes: int('VITE_PICTURE_SIZE_LIMIT_BYTES', 5_000_000),
+    pictureTimeLimitMs: int('VITE_PICTURE_TIME_LIMIT_MS', 30_000),
   };
 }
 

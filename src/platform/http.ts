@@ -22,7 +22,10 @@ interface HttpHead {
   /** The reason phrase ("OK", "Not Found"); the standard phrase where the transport gives none. */
   reasonPhrase: string;
   headers: Headers;
-  /** The announced body length in bytes, or undefined when none was announced. */
+  /**
+   * The announced body length in bytes, or undefined when none was announced or when it cannot
+   * be compared with the bytes received (a Content-Encoding: the body arrives decoded).
+   */
   contentLength: number | undefined;
 }
 
@@ -37,26 +40,78 @@ export interface HttpStreamResponse extends HttpHead {
   cancel: () => void;
 }
 
+// The registered status codes: over HTTP/2 and HTTP/3 there is no reason phrase to show.
 const REASON: Record<number, string> = {
+  100: 'Continue',
+  101: 'Switching Protocols',
+  102: 'Processing',
+  103: 'Early Hints',
   200: 'OK',
   201: 'Created',
+  202: 'Accepted',
+  203: 'Non-Authoritative Information',
   204: 'No Content',
+  205: 'Reset Content',
+  206: 'Partial Content',
+  207: 'Multi-Status',
+  208: 'Already Reported',
+  226: 'IM Used',
+  300: 'Multiple Choices',
   301: 'Moved Permanently',
   302: 'Found',
+  303: 'See Other',
   304: 'Not Modified',
+  305: 'Use Proxy',
+  307: 'Temporary Redirect',
+  308: 'Permanent Redirect',
   400: 'Bad Request',
   401: 'Unauthorized',
+  402: 'Payment Required',
   403: 'Forbidden',
   404: 'Not Found',
   405: 'Method Not Allowed',
+  406: 'Not Acceptable',
+  407: 'Proxy Authentication Required',
   408: 'Request Timeout',
+  409: 'Conflict',
   410: 'Gone',
+  411: 'Length Required',
+  412: 'Precondition Failed',
+  413: 'Content Too Large',
+  414: 'URI Too Long',
+  415: 'Unsupported Media Type',
+  416: 'Range Not Satisfiable',
+  417: 'Expectation Failed',
+  418: "I'm a teapot",
+  421: 'Misdirected Request',
+  422: 'Unprocessable Content',
+  423: 'Locked',
+  424: 'Failed Dependency',
+  425: 'Too Early',
+  426: 'Upgrade Required',
+  428: 'Precondition Required',
   429: 'Too Many Requests',
+  431: 'Request Header Fields Too Large',
+  451: 'Unavailable For Legal Reasons',
   500: 'Internal Server Error',
+  501: 'Not Implemented',
   502: 'Bad Gateway',
   503: 'Service Unavailable',
   504: 'Gateway Timeout',
+  505: 'HTTP Version Not Supported',
+  506: 'Variant Also Negotiates',
+  507: 'Insufficient Storage',
+  508: 'Loop Detected',
+  509: 'Bandwidth Limit Exceeded',
+  510: 'Not Extended',
+  511: 'Network Authentication Required',
 };
+
+/** The reason phrase of a status: the server's, the registered one, or one that names the status. */
+export function reasonPhraseOf(status: number, given = ''): string {
+  if (given.trim() !== '') return given;
+  return REASON[status] ?? `HTTP status ${status}`;
+}
 
 const SOCKET_CODES = new Set([
   'ECONNREFUSED',
@@ -188,11 +243,13 @@ class RequestTimer {
 function headOf(res: Response): HttpHead {
   const len = res.headers.get('content-length');
   const n = len === null ? NaN : Number(len);
+  const encoding = res.headers.get('content-encoding')?.trim().toLowerCase();
+  const encoded = encoding !== undefined && encoding !== '' && encoding !== 'identity';
   return {
     status: res.status,
-    reasonPhrase: res.statusText || REASON[res.status] || '',
+    reasonPhrase: reasonPhraseOf(res.status, res.statusText),
     headers: res.headers,
-    contentLength: Number.isSafeInteger(n) && n >= 0 ? n : undefined,
+    contentLength: Number.isSafeInteger(n) && n >= 0 && !encoded ? n : undefined,
   };
 }
 
@@ -252,17 +309,24 @@ export async function httpGet(url: string, limits: HttpTimeLimits = configuredLi
   return wholeBody(url, timer, await send(url, timer));
 }
 
+/** Largest whole body a GET or POST takes, counted as decoded (a small compressed body can inflate without end). */
+const WHOLE_BODY_LIMIT = 32 * 1024 * 1024;
+
 async function wholeBody(url: string, timer: RequestTimer, res: Response): Promise<HttpResponse> {
+  const reader = res.body?.getReader();
   try {
     const parts: Uint8Array[] = [];
     let length = 0;
-    const reader = res.body?.getReader();
     if (reader) {
       for (;;) {
         const { done, value } = await timer.read(reader.read());
         if (done) break;
         parts.push(value);
         length += value.byteLength;
+        if (length > WHOLE_BODY_LIMIT) {
+          void reader.cancel().catch(() => undefined);
+          throw new HttpFailure('other', `The answer is larger than ${WHOLE_BODY_LIMIT / (1024 * 1024)} MB`, url);
+        }
       }
     }
     return { ...headOf(res), body: joinChunks(parts, length) };
@@ -328,6 +392,9 @@ export async function httpPostForm(
   return wholeBody(url, timer, res);
 }
 
+/** Answers to HEAD after which a GET of the first byte decides. */
+const HEAD_REFUSED = new Set([403, 404, 405, 501]);
+
 /** The reachability check's time-out. */
 const REACHABILITY_TIMEOUT_MS = 10_000;
 
@@ -373,7 +440,10 @@ async function namedCrossOriginFailure(e: unknown, url: string): Promise<unknown
  */
 export type Reachability = 'yes' | 'no' | 'unreadable';
 
-/** HEAD, or a GET of the first byte where HEAD is refused; 10 s at the most, also where the transport does not heed the abort. */
+/**
+ * HEAD, or a GET of the first byte where HEAD is refused (405, 501, and the 403 or 404 some
+ * hosts answer to HEAD alone); 10 s at the most, also where the transport does not heed the abort.
+ */
 export async function checkReachable(url: string, timeoutMs = REACHABILITY_TIMEOUT_MS): Promise<Reachability> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -388,7 +458,7 @@ export async function checkReachable(url: string, timeoutMs = REACHABILITY_TIMEO
     Promise.race([fetch(url, { redirect: 'follow', cache: 'no-store', ...init, signal: controller.signal }), deadline]);
   try {
     let res = await ask({ method: 'HEAD' });
-    if (res.status === 405 || res.status === 501) {
+    if (HEAD_REFUSED.has(res.status)) {
       res = await ask({ method: 'GET', headers: { range: 'bytes=0-0' } });
       void res.body?.cancel().catch(() => undefined);
     }
@@ -397,5 +467,18 @@ export async function checkReachable(url: string, timeoutMs = REACHABILITY_TIMEO
     return (await Promise.race([answersWithoutCors(url, controller.signal), deadline.catch(() => false)])) ? 'unreadable' : 'no';
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/**
+ * The length a HEAD answer announces for an address (the size of a book before it is
+ * downloaded); undefined when there is none, or none that counts the bytes as they arrive.
+ */
+export async function announcedLength(url: string, timeoutMs = REACHABILITY_TIMEOUT_MS): Promise<number | undefined> {
+  try {
+    const res = await fetch(url, { method: 'HEAD', cache: 'no-store', signal: AbortSignal.timeout(timeoutMs) });
+    return res.status === 200 ? headOf(res).contentLength : undefined;
+  } catch {
+    return undefined;
   }
 }

@@ -1,9 +1,9 @@
 // The bookkeeping of the cached network images: which addresses have a file (kept in the
 // preferences store), which answered or failed in this run, the file name of an address, the
-// clean-up beyond 1000 files, and the transfer of one picture.
+// clean-up beyond 1000 files, and the transfer of one picture straight into its file.
 import { files } from '../platform/files';
 import { httpGetStream } from '../platform/http';
-import { joinChunks } from '../lib/bytes';
+import { config } from '../core/config';
 import { debugPrint } from '../core/debug_log';
 import { errorText } from '../core/guarded';
 import { SessionManager } from './session_manager';
@@ -54,14 +54,32 @@ export async function getDirPath(): Promise<string> {
   return path;
 }
 
-/** The directory path, asked for once. */
+/** The pictures' own directory (apart from the books, so a cover can never take a book's name), asked for once. */
 export function imageDirectory(): Promise<string> {
-  return (directoryPath ??= getDirPath());
+  return (directoryPath ??= getDirPath().then(() => files().picturesPath));
 }
 
-/** Up to 150 characters: the address without its slashes; longer: its last segment. */
+/** A short hash of the whole address (two 32-bit FNV-1a variants, 16 hex digits). */
+function addressHash(address: string): string {
+  let a = 0x811c9dc5;
+  let b = 0x01000193 ^ address.length;
+  for (let i = 0; i < address.length; i++) {
+    const c = address.charCodeAt(i);
+    a = Math.imul(a ^ c, 0x01000193) >>> 0;
+    b = Math.imul(b ^ c, 0x5bd1e995) >>> 0;
+    b ^= b >>> 15;
+  }
+  return a.toString(16).padStart(8, '0') + (b >>> 0).toString(16).padStart(8, '0');
+}
+
+/**
+ * Up to 150 characters: the address without its slashes; longer: its last segment and a short
+ * hash of the whole address, so that two long addresses ending alike get two files.
+ */
 export function cacheFileName(address: string): string {
-  return address.length <= LONG_ADDRESS ? address.replaceAll('/', '') : address.slice(address.lastIndexOf('/') + 1);
+  if (address.length <= LONG_ADDRESS) return address.replaceAll('/', '');
+  const last = address.slice(address.lastIndexOf('/') + 1);
+  return last === '' ? addressHash(address) : `${last}-${addressHash(address)}`;
 }
 
 export function cacheFilePath(directory: string, address: string): string {
@@ -136,29 +154,65 @@ export function cleanUpIfFull(): Promise<void> {
 }
 
 export type ImageTransfer =
-  | { kind: 'body'; bytes: Uint8Array; announced: number | undefined; complete: boolean }
+  | { kind: 'body'; received: number; announced: number | undefined; complete: boolean; stored: boolean }
   | { kind: 'status'; status: number; reasonPhrase: string }
   | { kind: 'body-error'; error: unknown };
 
-/** One GET of a picture, its body collected in memory. A failing request throws. */
-export async function transferImage(url: string): Promise<ImageTransfer> {
+export class PictureLimit extends Error {
+  override name = 'PictureLimit';
+}
+
+/**
+ * One GET of a picture, its body written to the file at `path` as it arrives, within the size
+ * and time limits. The file is kept when the body is whole and `keep()` still says so. A
+ * failing request throws.
+ */
+export async function transferImage(url: string, path: string, keep: () => boolean): Promise<ImageTransfer> {
   const res = await httpGetStream(url);
   if (res.status !== 200) {
     res.cancel();
     return { kind: 'status', status: res.status, reasonPhrase: res.reasonPhrase };
   }
-  const chunks: Uint8Array[] = [];
+  const limit = config.pictureSizeLimitBytes;
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    res.cancel();
+  }, config.pictureTimeLimitMs);
   let received = 0;
+  const write = await files()
+    .createWrite(path)
+    .catch((error: unknown) => {
+      res.cancel();
+      throw error;
+    });
   try {
     for await (const c of res.chunks) {
-      chunks.push(c);
       received += c.length;
+      if (received > limit) {
+        res.cancel();
+        throw new PictureLimit(`The picture is larger than ${Math.round(limit / 1e6)} MB`);
+      }
+      await write.append(c);
     }
+    if (timedOut) throw new PictureLimit(`The picture did not arrive within ${config.pictureTimeLimitMs / 1000} s`);
   } catch (error) {
+    clearTimeout(timer);
+    await write.abort();
+    if (timedOut && !(error instanceof PictureLimit)) {
+      return {
+        kind: 'body-error',
+        error: new PictureLimit(`The picture did not arrive within ${config.pictureTimeLimitMs / 1000} s`),
+      };
+    }
     return { kind: 'body-error', error };
   }
-  const bytes = joinChunks(chunks, received);
-  // fetch keeps no connection state to look at: a body of the announced length is a whole one.
+  clearTimeout(timer);
+  // A body cut short fails inside the transfer; where a length can be compared (no encoding),
+  // it is the length of a whole body.
   const complete = res.contentLength === undefined || res.contentLength === received;
-  return { kind: 'body', bytes, announced: res.contentLength, complete };
+  const stored = complete && keep();
+  if (stored) await write.commit();
+  else await write.abort();
+  return { kind: 'body', received, announced: res.contentLength, complete, stored };
 }

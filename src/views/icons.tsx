@@ -23,7 +23,12 @@ type IconName =
   | 'pause'
   | 'skipPrevious'
   | 'skipNext'
-  | 'image';
+  | 'image'
+  | 'chevronLeft'
+  | 'chevronRight'
+  | 'check'
+  | 'globe'
+  | 'telegram';
 
 const S = { fill: 'none', stroke: 'currentColor', strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
@@ -83,6 +88,16 @@ const SHAPES: Record<IconName, ReactElement> = {
       <path d="M3 17l5-5 4 4 3-3 6 6" />
     </g>
   ),
+  chevronLeft: <path {...S} d="M15 5l-7 7 7 7" />,
+  chevronRight: <path {...S} d="M9 5l7 7-7 7" />,
+  check: <path {...S} d="M5 12.5l4.5 4.5L19 7" />,
+  globe: (
+    <g {...S}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M3 12h18M12 3c2.5 2.7 3.5 5.7 3.5 9s-1 6.3-3.5 9c-2.5-2.7-3.5-5.7-3.5-9s1-6.3 3.5-9z" />
+    </g>
+  ),
+  telegram: <path {...S} d="M21 4L3 11l6.5 2.5M21 4l-3 16-8.5-6.5M21 4L9.5 13.5V19l3-3.5" />,
 };
 
 export function Icon({

@@ -1,5 +1,5 @@
 // A picture from the web in a 50 by 50 box with rounded corners, kept as a file in the
-// documents directory so that later showings (also in later runs, also offline) read the file.
+// pictures directory so that later showings (also in later runs, also offline) read the file.
 import type { CSSProperties } from 'react';
 import { files } from '../platform/files';
 import { checkReachable } from '../platform/http';
@@ -11,6 +11,7 @@ import {
   cacheFilePath,
   cleanUpIfFull,
   imageDirectory,
+  PictureLimit,
   isShownDirectly,
   recordDownload,
   rememberShownDirectly,
@@ -146,7 +147,7 @@ export class MyCatchedNetwork extends Screen<MyCatchedNetworkProps, ImageState> 
     }
     let got;
     try {
-      got = await transferImage(resolveAddress(address));
+      got = await transferImage(resolveAddress(address), path, () => this.shown);
     } catch (e) {
       debugPrint(errorText(e));
       rememberStatus(address, false);
@@ -158,16 +159,22 @@ export class MyCatchedNetwork extends Screen<MyCatchedNetworkProps, ImageState> 
       return;
     }
     if (got.kind === 'body-error') {
-      if (this.shown) showSnackbar(`Error:- ${errorMessage(got.error)}`, this.context);
+      debugPrint(`Image ${address}: ${errorText(got.error)}`);
+      if (got.error instanceof PictureLimit) {
+        // Too large or too slow: not tried again in this run, and said in the box.
+        rememberStatus(address, false);
+        if (this.shown) this.update({ error: got.error.message });
+      } else if (this.shown) {
+        showSnackbar(`Error:- ${errorMessage(got.error)}`, this.context);
+      }
       return;
     }
     debugPrint(`Connection Status:- ${got.complete} Download Done. Url:-${address}`);
-    debugPrint(`Server Image Size:- ${got.announced ?? 'null'},Download Image Size:- ${got.bytes.length}`);
-    if (!got.complete || !this.shown) return;
-    await files().writeBytes(path, got.bytes);
+    debugPrint(`Server Image Size:- ${got.announced ?? 'null'},Download Image Size:- ${got.received}`);
+    if (!got.stored) return;
     this.update({ good: true });
     recordDownload(address);
-    await this.open(got.bytes);
+    await this.open(await files().readBytes(path));
   }
 
   private pictureFailed = (): void => {

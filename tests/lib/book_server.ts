@@ -2,6 +2,7 @@
 // with or without a length, that can stop part-way until released, or break the connection.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
 interface FileReply {
   status?: number;
@@ -19,7 +20,14 @@ interface FileReply {
   redirectTo?: string;
   /** Never answers. */
   hang?: boolean;
+  /** Sends the body gzip-compressed, with its compressed length and Content-Encoding. */
+  gzip?: boolean;
+  /** Without a length, sends the body again and again until the client goes (at most `endlessCap` bytes). */
+  endless?: boolean;
 }
+
+/** An endless body stops by itself after this many bytes, so that no test can hang on it. */
+const ENDLESS_CAP = 256 * 1024 * 1024;
 
 export interface BookServer {
   origin: string;
@@ -37,6 +45,13 @@ export interface BookServer {
 export function bytesOf(length: number, seed = 7): Uint8Array {
   const b = new Uint8Array(length);
   for (let i = 0; i < length; i++) b[i] = (i * 31 + seed + (i >> 9)) & 0xff;
+  return b;
+}
+
+/** Bytes of a given length that begin as a PDF file does ("%PDF-1.7"). */
+export function pdfBytesOf(length: number, seed = 7): Uint8Array {
+  const b = bytesOf(length, seed);
+  b.set(new TextEncoder().encode('%PDF-1.7\n').subarray(0, length));
   return b;
 }
 
@@ -65,11 +80,24 @@ export async function startBookServer(): Promise<BookServer> {
       res.writeHead(302, { location: reply.redirectTo }).end();
       return;
     }
-    const body = reply.body ?? new Uint8Array(0);
+    const body = reply.gzip ? new Uint8Array(gzipSync(reply.body ?? new Uint8Array(0))) : (reply.body ?? new Uint8Array(0));
     const status = req.method === 'HEAD' && reply.headStatus ? reply.headStatus : (reply.status ?? 200);
     const head: Record<string, string | number> = { 'content-type': reply.contentType ?? 'application/pdf' };
-    if (!reply.noLength) head['content-length'] = body.length;
+    if (!reply.noLength && !reply.endless) head['content-length'] = body.length;
+    if (reply.gzip) head['content-encoding'] = 'gzip';
     res.writeHead(status, head);
+    if (reply.endless && req.method !== 'HEAD') {
+      let sent = 0;
+      let gone = false;
+      res.on('close', () => (gone = true));
+      while (!gone && sent < ENDLESS_CAP) {
+        const piece = body.length > 0 ? body : new Uint8Array(16 * 1024);
+        if (!res.write(piece)) await new Promise((r) => res.once('drain', r).once('close', r));
+        sent += piece.length;
+      }
+      res.end();
+      return;
+    }
     if (req.method === 'HEAD' || status >= 400) {
       res.end(req.method === 'HEAD' ? undefined : body);
       return;

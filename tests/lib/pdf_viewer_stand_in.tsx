@@ -19,14 +19,15 @@ export async function loadStandIn() {
   return { PdfDocumentView };
 }
 
-function PdfDocumentView({ bytes, labels }: PdfDocumentViewProps) {
+function PdfDocumentView({ book, labels }: PdfDocumentViewProps) {
   const [pages, setPages] = useState<string>();
   useEffect(() => {
-    void bytes.then((data) => {
+    void book.then(async (file) => {
+      const data = await file.read(0, file.size);
       viewerCode.given.push({ bytes: data.slice(), buffer: data.buffer });
       structuredClone(data, { transfer: [data.buffer] });
       setPages('1');
     });
-  }, [bytes]);
+  }, [book]);
   return <div aria-label={labels?.pages} data-pages={pages} />;
 }

@@ -10,6 +10,7 @@ import type { BuildContext, Route } from '../../services/navigator';
 import { dbHelper, type SqlRow } from '../../services/sql_db';
 import { AlertDialog } from '../../views/alert_dialog';
 import { IconButton } from '../../views/icons';
+import { CircularProgress } from '../../views/progress';
 import { checkNetwork } from '../../views/network_status';
 import { Screen } from '../../views/route_context';
 import { bookmarkReaderPage } from './bookmark_pdf_view';
@@ -32,10 +33,12 @@ export function bookmarkTitle(name: string): string {
 interface MyBookMarkState {
   /** The rows as read from the database. */
   rows: SqlRow[];
+  /** False until the first read has answered: a spinner, not "BookMark is Empity." for a moment. */
+  loaded: boolean;
 }
 
 export class MyBookMark extends Screen<object, MyBookMarkState> {
-  override state: MyBookMarkState = { rows: [] };
+  override state: MyBookMarkState = { rows: [], loaded: false };
 
   protected override initState(): void {
     runDetached(() => checkNetwork(this.context));
@@ -45,7 +48,7 @@ export class MyBookMark extends Screen<object, MyBookMarkState> {
   /** Reads all bookmarks and shows them. */
   async getData(): Promise<void> {
     const rows = await dbHelper.adsShowAll();
-    this.update({ rows });
+    this.update({ rows, loaded: true });
     if (rows.length > 0) preloadReader();
   }
 
@@ -94,11 +97,15 @@ export class MyBookMark extends Screen<object, MyBookMarkState> {
   }
 
   override render() {
-    const { rows } = this.state;
+    const { rows, loaded } = this.state;
     return (
       <div className="m-page m-gradient" data-screen="MyBookMark">
         <div style={topGap(40)} />
-        {rows.length === 0 ? (
+        {!loaded ? (
+          <div className="m-center-fill">
+            <CircularProgress color="#ffffff" strokeWidth={4} label="Loading bookmarks" />
+          </div>
+        ) : rows.length === 0 ? (
           <div className="m-center-fill m-bookmark-empty">
             <p lang="en">{EMPTY_BOOKMARKS}</p>
           </div>

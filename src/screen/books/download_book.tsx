@@ -1,20 +1,30 @@
 // One book row: cover, name, size line, and the download button or the progress of a running
-// download. A downloaded book opens behind the interstitial gate.
-import type { ReactNode } from 'react';
+// download with its Cancel button; a downloaded book opens behind the interstitial gate and can
+// be deleted (its button, or a long press, and a confirmation).
+import type { MouseEvent, ReactNode } from 'react';
 import { openBehindGate, runInterstitialGate } from '../../ads/interstitial';
+import { files } from '../../platform/files';
 import { launcher } from '../../platform/launcher';
 import { config, resolveAddress } from '../../core/config';
-import { filePath, myPushPage } from '../../views/const';
+import { deleteAlert, filePath, myPushPage, showSnackbar } from '../../views/const';
 import { runDetached } from '../../core/guarded';
 import type { BuildContext, Route } from '../../services/navigator';
-import { IconButton } from '../../views/icons';
+import { Icon, IconButton } from '../../views/icons';
 import { CircularProgress } from '../../views/progress';
 import { Screen } from '../../views/route_context';
 import { ShowNetworkImage1 } from '../../views/show_image';
 import { useValue } from '../../util/use_value';
 import { MyWebViews } from '../webviews';
 import { bookReaderPage } from './pdf_view';
-import { bookFilePath, DownloadRowState, percentText, sizeLineText, type BookRowValues, type RowHost } from './download_state';
+import {
+  bookFilePath,
+  DownloadRowState,
+  percentText,
+  sizeBeforeText,
+  sizeLineText,
+  type BookRowValues,
+  type RowHost,
+} from './download_state';
 import { langOf } from '../../lib/text_lang';
 import './book.css';
 
@@ -74,12 +84,26 @@ function ProgressDisplay({ state }: { state: DownloadRowState }) {
 function SizeLine({ state }: { state: DownloadRowState }) {
   const received = useValue(state.receivedSize);
   const total = useValue(state.totalSize);
+  const before = useValue(state.sizeBefore);
+  // Before the download (and while no byte has come): the size the server announces.
+  const text = sizeLineText(received, total) || (state.downloading ? '' : sizeBeforeText(before));
   return (
-    <div className="m-book-size" data-testid="size-line">
-      {sizeLineText(received, total)}
+    <div className="m-book-size" data-testid="size-line" lang="en">
+      {text}
     </div>
   );
 }
+
+/** What kind of row this is, for its look: ready to read, to download, or a link elsewhere. */
+function rowKind(downloaded: boolean, downloadType: string): string {
+  if (downloaded) return 'ready';
+  if (downloadType === 'Drive' || downloadType === 'Url') return 'download';
+  if (downloadType === 'Telegram') return 'telegram';
+  if (downloadType === 'Website') return 'website';
+  return 'other';
+}
+
+const DELETE_BOOK_MESSAGE = 'क्या आप इस पुस्तक को फ़ोन से Delete करना चाहते है? इसके बुकमार्क बने रहेंगे, पर पुस्तक फिर से Download करनी होगी।';
 
 export type MyDownloadProps = BookRowValues;
 
@@ -98,7 +122,13 @@ export class MyDownload extends Screen<MyDownloadProps> implements RowHost {
   }
 
   protected override initState(): void {
-    runDetached(() => this.row.fileExists());
+    runDetached(async () => {
+      await this.row.fileExists();
+      if (this.row.downloaded || !['Drive', 'Url'].includes(this.props.downloadType)) return;
+      // A download may come: the file writer gets ready while the row is looked at.
+      files().prepareWrites?.();
+      await this.row.readSizeBefore();
+    });
   }
 
   protected override dispose(): void {
@@ -112,6 +142,26 @@ export class MyDownload extends Screen<MyDownloadProps> implements RowHost {
 
   private download = (): void => {
     runDetached(() => this.row.startDownload());
+  };
+
+  private cancelDownload = (): void => this.row.cancel();
+
+  /** Asks first, in the app's dialog; the bookmarks of the book stay. */
+  private askDelete = (): void => {
+    if (!this.row.downloaded) return;
+    runDetached(async () => {
+      const context = this.context;
+      if ((await deleteAlert(context, DELETE_BOOK_MESSAGE)) !== true) return;
+      await this.row.deleteBook();
+      showSnackbar(`${this.props.name} Deleted.`, context);
+    });
+  };
+
+  /** A long press (the context menu of a touch) on a downloaded row offers its deletion. */
+  private longPress = (e: MouseEvent): void => {
+    if (!this.row.downloaded) return;
+    e.preventDefault();
+    this.askDelete();
   };
 
   private tap = (): void => {
@@ -144,17 +194,43 @@ export class MyDownload extends Screen<MyDownloadProps> implements RowHost {
     const { name, image, downloadType } = this.props;
     const { downloaded, downloading } = this.row;
     const downloadable = downloadType === 'Drive' || downloadType === 'Url';
+    const kind = rowKind(downloaded, downloadType);
     let right: ReactNode = null;
-    if (!downloaded && downloadable) {
+    if (downloaded) {
+      right = (
+        <>
+          <span className="m-book-ready" title="Downloaded" lang="en">
+            <Icon name="check" size={18} />
+          </span>
+          <IconButton icon="delete" label="Delete book" className="m-book-delete" onClick={this.askDelete} />
+        </>
+      );
+    } else if (downloadable) {
       right = downloading ? (
-        <ProgressDisplay state={this.row} />
+        <>
+          <ProgressDisplay state={this.row} />
+          <IconButton icon="close" label="Cancel" size={20} className="m-book-cancel" onClick={this.cancelDownload} />
+        </>
       ) : (
         <IconButton icon="download" label="Download" className="m-book-download" onClick={this.download} />
       );
+    } else if (kind === 'telegram' || kind === 'website') {
+      right = (
+        <span className="m-book-link-mark" aria-hidden="true">
+          <Icon name={kind === 'telegram' ? 'telegram' : 'globe'} />
+        </span>
+      );
     }
     return (
-      <div className="m-book-row" data-book-row={name} data-downloaded={downloaded ? 'true' : 'false'}>
-        <button type="button" className="m-book-row-touch" aria-label={name} lang={langOf(name)} onClick={this.tap} />
+      <div className="m-book-row" data-book-row={name} data-downloaded={downloaded ? 'true' : 'false'} data-kind={kind}>
+        <button
+          type="button"
+          className="m-book-row-touch"
+          aria-label={name}
+          lang={langOf(name)}
+          onClick={this.tap}
+          onContextMenu={this.longPress}
+        />
         <ShowNetworkImage1 url={image} radius={10} />
         <div className="m-book-middle">
           <div className="m-book-name" lang={langOf(name)}>

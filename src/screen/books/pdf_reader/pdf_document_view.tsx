@@ -9,6 +9,7 @@ import {
   GlobalWorkerOptions,
   InvalidPDFException,
   PasswordResponses,
+  PDFDataRangeTransport,
   PDFWorker,
   TouchManager,
   type PDFDocumentLoadingTask,
@@ -24,6 +25,7 @@ import { PdfPageController, type PageController } from './pdf_controller';
 import { PdfFailure, PdfOpening } from './pdf_notices';
 import { askPassword } from './password_dialog';
 import type { StartedWorker } from './pdf_worker';
+import type { FileRead } from '../../../platform/files';
 import { BookNotFound } from './read_book';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
@@ -34,18 +36,42 @@ const dataFolder = 'pdfjs/';
 const dataRoot = new URL(dataFolder, import.meta.url);
 const dataUrl = (folder: string) => new URL(`${folder}/`, dataRoot).href;
 
+/** Books up to this size are handed to the viewer whole; larger ones are read in ranges as pages need them. */
+const WHOLE_BOOK_LIMIT = 8 * 1024 * 1024;
+/** The size of one range read of a large book. */
+const RANGE_CHUNK = 64 * 1024;
+
+/** The viewer's reads of a large book, answered from the file's ranges. */
+class FileRangeTransport extends PDFDataRangeTransport {
+  /** `start`: the file's first bytes, read already (the header and, mostly, the catalog and page tree). */
+  constructor(
+    private readonly file: FileRead,
+    start: Uint8Array,
+  ) {
+    super(file.size, start);
+  }
+  override requestDataRange(begin: number, end: number): void {
+    this.file.read(begin, end).then(
+      (chunk) => this.onDataRange(begin, chunk),
+      (e: unknown) => debugPrint(`PDF range ${begin}-${end}: ${errorText(e)}`),
+    );
+  }
+}
+
 /** How long after the last zoom step the pages are drawn again at the new scale. */
 const ZOOM_DRAWING_DELAY_MS = 400;
 
 export interface PdfDocumentViewProps {
   /** Named in debug lines. */
   path: string;
-  /** The file's bytes, being read (handed to the viewer, which takes them over). */
-  bytes: Promise<Uint8Array>;
+  /** The book file, being opened: read whole when small, in ranges when large. */
+  book: Promise<FileRead>;
   /** The worker started for this document (terminated by its owner), if any. */
   worker?: StartedWorker;
   /** Called once the document is open and its pages are laid out. */
   onLoaded: (controller: PageController) => void;
+  /** Called when the page shown changes. */
+  onPageChange?: (page: number) => void;
   /** The name of the pages' area and of the spinner while the document opens. */
   labels?: { pages: string; opening: string };
 }
@@ -54,9 +80,10 @@ type Shown = { kind: 'loading' } | { kind: 'shown' } | { kind: 'failed'; text: s
 
 export function PdfDocumentView({
   path,
-  bytes,
+  book,
   worker,
   onLoaded,
+  onPageChange,
   labels = { pages: 'Book pages', opening: 'Opening the book' },
 }: PdfDocumentViewProps) {
   const context = useBuildContext();
@@ -64,6 +91,8 @@ export function PdfDocumentView({
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
   const loadedRef = useRef(onLoaded);
   loadedRef.current = onLoaded;
+  const pageRef = useRef(onPageChange);
+  pageRef.current = onPageChange;
 
   useLayoutEffect(() => {
     const container = containerRef.current!;
@@ -99,6 +128,7 @@ export function PdfDocumentView({
     // The page the controller reports, on the page for tests and tools to read.
     eventBus.on('pagechanging', ({ pageNumber }: { pageNumber: number }) => {
       container.dataset.currentPage = String(pageNumber);
+      pageRef.current?.(pageNumber);
     });
     eventBus.on('pagesinit', () => {
       viewer.currentScaleValue = 'page-width';
@@ -151,9 +181,13 @@ export function PdfDocumentView({
     }
 
     void (async () => {
-      let data: Uint8Array;
+      let file: FileRead;
+      let data: Uint8Array | undefined;
+      let start: Uint8Array | undefined;
       try {
-        data = await bytes;
+        file = await book;
+        if (file.size <= WHOLE_BOOK_LIMIT) data = await file.read(0, file.size);
+        else start = await file.read(0, RANGE_CHUNK);
       } catch (e) {
         // The reader says so when the file is missing; any other read failure is told here.
         if (!(e instanceof BookNotFound)) await fail('pdfjs-loading-error', e);
@@ -161,7 +195,16 @@ export function PdfDocumentView({
       }
       if (closed.signal.aborted) return;
       task = getDocument({
-        data,
+        ...(data
+          ? { data }
+          : {
+              range: new FileRangeTransport(file, start!),
+              length: file.size,
+              rangeChunkSize: RANGE_CHUNK,
+              // Only the ranges the pages shown need, never the whole file in the background.
+              disableAutoFetch: true,
+              disableStream: true,
+            }),
         worker: pdfWorker,
         cMapUrl: dataUrl('cmaps'),
         cMapPacked: true,
@@ -204,7 +247,7 @@ export function PdfDocumentView({
       void task?.destroy().finally(() => pdfWorker?.destroy());
     };
     // One document per view: the reader never hands it another one.
-  }, [path, bytes, worker, context]);
+  }, [path, book, worker, context]);
 
   return (
     <div className="m-pdf-area">

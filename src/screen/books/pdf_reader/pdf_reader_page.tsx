@@ -11,7 +11,8 @@ import { Screen } from '../../../views/route_context';
 import type { PageController } from './pdf_controller';
 import type { PdfDocumentViewProps } from './pdf_document_view';
 import { PdfFailure, PdfOpening } from './pdf_notices';
-import { BOOK_NOT_FOUND, BookNotFound, readBook } from './read_book';
+import type { FileRead } from '../../../platform/files';
+import { BOOK_NOT_FOUND, BookNotFound, openBook } from './read_book';
 import { takeWorker, warmUpWorker, type StartedWorker } from './pdf_worker';
 import { loadPdfViewer, ViewerBoundary, type PdfViewerModule } from './pdf_viewer_code';
 import { ReaderTopBar } from './reader_top_bar';
@@ -21,6 +22,13 @@ const BOOKMARK_ADDED = 'BookMark Added.';
 const BOOKMARK_EXISTS = 'BookMark Already Added. Please Add Different BookMarks.';
 /** Shown when the viewer's code cannot be loaded (no connection before it was ever cached). */
 const VIEWER_NOT_LOADED = 'An error occurred while loading the PDF.';
+/** A jump beyond the last page says how many there are. */
+const pagesInBook = (count: number) => `इस पुस्तक में ${count} पृष्ठ हैं`;
+
+/** Devanagari digits as typed on a Hindi keyboard ("२५") read as ASCII ones. */
+function asciiDigits(text: string): string {
+  return text.replace(/[\u0966-\u096f]/g, (d) => String(d.charCodeAt(0) - 0x0966));
+}
 
 /** Starts loading the viewer's code and its worker (a book or bookmark was just tapped). */
 export function warmUpReader(): void {
@@ -47,12 +55,15 @@ export interface PdfReaderState {
   missing: boolean;
   /** The viewer, once its code has loaded; null when it could not be loaded. */
   viewer: ComponentType<PdfDocumentViewProps> | null | undefined;
+  /** The page shown and the number of pages, 0 until the document has loaded. */
+  page: number;
+  pages: number;
 }
 
 export abstract class PdfReaderPage<P, S extends PdfReaderState = PdfReaderState> extends Screen<P, S> {
   /** The viewer's page controller, once the document has loaded. */
   protected controller: PageController | undefined;
-  private readonly bytes: Promise<Uint8Array>;
+  private readonly bookFile: Promise<FileRead>;
   private readonly worker: StartedWorker | undefined;
   private readonly viewerCode: Promise<PdfViewerModule>;
 
@@ -64,10 +75,10 @@ export abstract class PdfReaderPage<P, S extends PdfReaderState = PdfReaderState
 
   constructor(props: P) {
     super(props);
-    this.state = { pageField: '', ready: false, missing: false, viewer: undefined } as S;
-    // Reading starts at once, beside the loading of the viewer's code.
-    this.bytes = readBook(this.filePath(props));
-    this.bytes.catch(() => undefined);
+    this.state = { pageField: '', ready: false, missing: false, viewer: undefined, page: 0, pages: 0 } as S;
+    // Opening the file starts at once, beside the loading of the viewer's code.
+    this.bookFile = openBook(this.filePath(props));
+    this.bookFile.catch(() => undefined);
     this.viewerCode = loadPdfViewer();
     this.viewerCode.catch(() => undefined);
     this.worker = takeWorker();
@@ -83,7 +94,7 @@ export abstract class PdfReaderPage<P, S extends PdfReaderState = PdfReaderState
         this.update({ viewer: null } as Partial<S>);
       },
     );
-    this.bytes.catch((e: unknown) => {
+    this.bookFile.catch((e: unknown) => {
       if (e instanceof BookNotFound) this.update({ missing: true } as Partial<S>);
     });
   }
@@ -100,8 +111,12 @@ export abstract class PdfReaderPage<P, S extends PdfReaderState = PdfReaderState
 
   private onLoaded = (controller: PageController): void => {
     this.controller = controller;
-    this.update({ ready: true } as Partial<S>);
+    this.update({ ready: true, page: controller.pageNumber, pages: controller.pageCount } as Partial<S>);
     this.documentLoaded(controller);
+  };
+
+  private onPageChange = (page: number): void => {
+    if (page !== this.state.page) this.update({ page } as Partial<S>);
   };
 
   /** The search-icon button: jumps to the page in the field. */
@@ -113,9 +128,14 @@ export abstract class PdfReaderPage<P, S extends PdfReaderState = PdfReaderState
     }
     let page: number;
     try {
-      page = readDecimalInt(text);
+      page = readDecimalInt(asciiDigits(text));
     } catch {
       // Not a whole number: no jump, and nothing to say.
+      return;
+    }
+    const count = this.controller?.pageCount ?? 0;
+    if (count > 0 && page > count) {
+      showSnackbar(pagesInBook(count), this.context);
       return;
     }
     this.controller?.jumpToPage(page);
@@ -157,13 +177,19 @@ export abstract class PdfReaderPage<P, S extends PdfReaderState = PdfReaderState
     }
     return (
       <ViewerBoundary text={VIEWER_NOT_LOADED}>
-        <View path={this.filePath(this.props)} bytes={this.bytes} worker={this.worker} onLoaded={this.onLoaded} />
+        <View
+          path={this.filePath(this.props)}
+          book={this.bookFile}
+          worker={this.worker}
+          onLoaded={this.onLoaded}
+          onPageChange={this.onPageChange}
+        />
       </ViewerBoundary>
     );
   }
 
   override render() {
-    const { pageField, ready } = this.state;
+    const { pageField, ready, page, pages } = this.state;
     return (
       <div className="m-page m-pdf-page" data-screen="MyPdfView" data-reader={this.kind}>
         <ReaderTopBar
@@ -175,6 +201,8 @@ export abstract class PdfReaderPage<P, S extends PdfReaderState = PdfReaderState
           onAddBookmark={this.addBookmark}
           onBack={this.back}
           ready={ready}
+          page={page}
+          pages={pages}
         />
         {this.book()}
         <div className="m-pdf-bottom-bar">{this.bottomBar()}</div>

@@ -1,5 +1,6 @@
-// The bytes of a book file, or BookNotFound when the file is not (or no longer) on the device.
-import { files } from '../../../platform/files';
+// A book file opened for reads of its ranges (the viewer never holds a large book whole), or
+// BookNotFound when the file is not (or no longer) on the device.
+import { files, type FileRead } from '../../../platform/files';
 
 export class BookNotFound extends Error {
   override name = 'BookNotFound';
@@ -8,9 +9,9 @@ export class BookNotFound extends Error {
   }
 }
 
-export async function readBook(path: string): Promise<Uint8Array> {
+export async function openBook(path: string): Promise<FileRead> {
   try {
-    return await files().readBytes(path);
+    return await files().openRead(path);
   } catch (e) {
     if (!(await isThere(path))) throw new BookNotFound(path);
     throw e;

@@ -1,5 +1,5 @@
-// The readers' title bar: no title; the page field with its jump button, previous and next
-// page, and add bookmark.
+// The readers' title bar: no title; the page shown of how many, the page field with its jump
+// button, previous and next page, and add bookmark.
 import { useId, type FormEvent } from 'react';
 import { IconButton } from '../../../views/icons';
 
@@ -13,7 +13,13 @@ export interface ReaderTopBarProps {
   onBack: () => void;
   /** False until the document is shown: page moves and bookmarks wait for it. */
   ready: boolean;
+  /** The page shown and the number of pages (0 until the document is shown). */
+  page: number;
+  pages: number;
 }
+
+/** Still 48 wide, a little less high, so the page indicator fits beneath. */
+const PAGER_BUTTON = { height: 42 };
 
 export function ReaderTopBar(props: ReaderTopBarProps) {
   const id = useId();
@@ -41,8 +47,34 @@ export function ReaderTopBar(props: ReaderTopBarProps) {
           </div>
           <IconButton icon="search" label="Search" color="#ffffff" onClick={props.onJump} />
         </form>
-        <IconButton icon="arrowBack" label="Previous page" color="#ffffff" onClick={props.onPrevious} disabled={!props.ready} />
-        <IconButton icon="arrowForward" label="Next page" color="#ffffff" onClick={props.onNext} disabled={!props.ready} />
+        {/* The page moves with the page shown of how many beneath them: the bar has no room beside. */}
+        <div className="m-pdf-pager">
+          <div className="m-pdf-pager-buttons">
+            <IconButton
+              icon="chevronLeft"
+              label="Previous page"
+              color="#ffffff"
+              onClick={props.onPrevious}
+              disabled={!props.ready}
+              style={PAGER_BUTTON}
+            />
+            <IconButton
+              icon="chevronRight"
+              label="Next page"
+              color="#ffffff"
+              onClick={props.onNext}
+              disabled={!props.ready}
+              style={PAGER_BUTTON}
+            />
+          </div>
+          <output
+            className="m-pdf-page-indicator"
+            lang="en"
+            aria-label={props.pages > 0 ? `Page ${props.page} of ${props.pages}` : undefined}
+          >
+            {props.pages > 0 ? `${props.page} / ${props.pages}` : ''}
+          </output>
+        </div>
         <IconButton
           icon="bookmarkAdd"
           label="Add bookmark"

@@ -22,9 +22,12 @@ export function PdfView({ bytes, title }: { bytes: Uint8Array; title: string }) 
   // undefined while loading, null when it could not be loaded.
   const [View, setView] = useState<Viewer | null>();
   const [worker, setWorker] = useState<StartedWorker>();
-  // pdf.js takes over the buffer it is given: it reads a copy, and the page keeps the bytes it
+  // pdf.js takes over the buffer it is given: it reads copies, and the page keeps the bytes it
   // saves and shares.
-  const copy = useMemo(() => Promise.resolve(bytes.slice()), [bytes]);
+  const book = useMemo(
+    () => Promise.resolve({ size: bytes.length, read: (b: number, e: number) => Promise.resolve(bytes.slice(b, e)) }),
+    [bytes],
+  );
 
   useEffect(() => {
     let live = true;
@@ -50,7 +53,7 @@ export function PdfView({ bytes, title }: { bytes: Uint8Array; title: string }) 
     );
   return (
     <ViewerBoundary text={NOT_SHOWN}>
-      <View path={title} bytes={copy} worker={worker} onLoaded={() => undefined} labels={{ pages: title, opening: OPENING }} />
+      <View path={title} book={book} worker={worker} onLoaded={() => undefined} labels={{ pages: title, opening: OPENING }} />
     </ViewerBoundary>
   );
 }

@@ -1,0 +1,1 @@
+export function writeBigPdf(path: string, options?: { pages?: number; bytes?: number }): number;
