@@ -23,7 +23,7 @@ import { PlayReview, PlayUpdate } from '../src/platform/native/play_native';
 import { NativeShareSheet, NativeTextShare } from '../src/platform/native/share_native';
 import { BrowserReview, BrowserUpdate, inAppReview, inAppUpdate } from '../src/platform/play_services';
 import { shareSheet, textShare, WebShareSheet, WebTextShare } from '../src/platform/share';
-import { speechEngine, WebSpeech } from '../src/platform/speech';
+import { BrowserSpeech, speechEngine } from '../src/platform/speech';
 import { NativeSpeech } from '../src/platform/native/speech_native';
 import { captureDebugLog, setDebugLogEcho, type DebugLogCapture } from '../src/core/debug_log';
 
@@ -113,7 +113,7 @@ describe('installPlatform', () => {
       update: expect.any(BrowserUpdate),
       review: expect.any(BrowserReview),
       firebase: expect.any(WebFirebase),
-      speech: expect.any(WebSpeech),
+      speech: expect.any(BrowserSpeech),
     });
     expect(log.lines).toContain('Platform services installed for the browser');
   });
@@ -169,7 +169,7 @@ describe('installPlatform', () => {
       update: expect.any(BrowserUpdate),
       review: expect.any(BrowserReview),
       firebase: expect.anything(),
-      speech: expect.any(WebSpeech),
+      speech: expect.any(BrowserSpeech),
     });
     const missing = log.lines.filter((l) => l.includes('plugin is missing')).map((l) => /The (\w+) plugin/.exec(l)?.[1]);
     expect(new Set(missing)).toEqual(new Set(PLUGIN_NAMES));

@@ -2,7 +2,7 @@
 // browsers behave) and the Android plugin (a fake with its documented interface).
 import { describe, expect, it } from 'vitest';
 import { NativeSpeech, type TextToSpeechApi } from '../src/platform/native/speech_native';
-import { WebSpeech } from '../src/platform/speech';
+import { WebSpeech } from '../src/platform/speech_web';
 
 class FakeUtterance {
   lang = '';

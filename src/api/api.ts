@@ -1,6 +1,6 @@
 // The GET of the remote content page. It never throws: every failure comes back as code 0
 // with a message for the user.
-import { httpGet, HttpFailure } from '../platform/http';
+import type { httpGet, HttpFailure } from '../platform/http';
 import { config, resolveAddress } from '../core/config';
 import { debugPrint } from '../core/debug_log';
 import { errorMessage } from '../core/guarded';
@@ -18,15 +18,21 @@ export class HttpResponseTovi {
   }
 }
 
+/** The kind of an HTTP failure (told by its name: the client's class is loaded only when it is used). */
+const failureKind = (e: unknown): HttpFailure['kind'] | undefined =>
+  e instanceof Error && e.name === 'HttpFailure' ? (e as HttpFailure).kind : undefined;
+
 /** How many requests at most, the first included, when the connection closes before the header. */
 export const MAX_GET_ATTEMPTS = 3;
 
 export class HttpPackageHelper {
   private static _client: { get: typeof httpGet } | undefined;
 
-  /** The one shared HTTP client, created on first use. */
+  /** The one shared HTTP client, created on first use; its code loads then (start-up needs none of it). */
   static get client(): { get: typeof httpGet } {
-    return (HttpPackageHelper._client ??= { get: httpGet });
+    return (HttpPackageHelper._client ??= {
+      get: async (url, limits) => (await import('../platform/http')).httpGet(url, limits),
+    });
   }
 
   static async apiGet(): Promise<HttpResponseTovi> {
@@ -39,8 +45,9 @@ export class HttpPackageHelper {
         if (res.status === 200) return new HttpResponseTovi(200, 'Data Found', text);
         return new HttpResponseTovi(0, `Something Went Wrong! http Status Code:- ${res.status}`);
       } catch (e) {
-        if (e instanceof HttpFailure && e.kind === 'socket') return new HttpResponseTovi(0, 'No Internet connection 😑');
-        if (e instanceof HttpFailure && e.kind === 'protocol') return new HttpResponseTovi(0, "Couldn't find the Data 😱");
+        const kind = failureKind(e);
+        if (kind === 'socket') return new HttpResponseTovi(0, 'No Internet connection 😑');
+        if (kind === 'protocol') return new HttpResponseTovi(0, "Couldn't find the Data 😱");
         if (e instanceof BodyFormatError) return new HttpResponseTovi(0, 'Bad response format 👎');
         if (
           e instanceof Error &&

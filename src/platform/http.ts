@@ -3,6 +3,7 @@
 import { joinChunks } from '../lib/bytes';
 import { config } from '../core/config';
 import { debugPrint } from '../core/debug_log';
+import { explainsCrossOriginFailures } from './cross_origin_hint';
 
 export type HttpFailureKind = 'socket' | 'protocol' | 'closed-before-headers' | 'timeout' | 'cross-origin' | 'other';
 
@@ -273,22 +274,12 @@ async function send(url: string, timer: RequestTimer, init: RequestInit = {}): P
   }
 }
 
-let explainCrossOrigin = false;
-
-/**
- * Whether a failed request to another origin gets a debug line naming CORS as the likely cause.
- * Browsers only: on Android the requests go through the native HTTP stack.
- */
-export function explainCrossOriginFailures(on: boolean): void {
-  explainCrossOrigin = on;
-}
-
 /**
  * A browser reports a response it may not read (no Access-Control-Allow-Origin) exactly as a
  * network that is not there. While it says it is online, the first is the likelier cause.
  */
 function noteLikelyCrossOriginBlock(e: unknown, url: string): void {
-  if (!explainCrossOrigin || !(e instanceof TypeError) || (e as { cause?: unknown }).cause !== undefined) return;
+  if (!explainsCrossOriginFailures() || !(e instanceof TypeError) || (e as { cause?: unknown }).cause !== undefined) return;
   if (typeof navigator === 'undefined' || navigator.onLine === false || typeof location === 'undefined') return;
   let target: URL;
   try {
@@ -408,7 +399,7 @@ async function answersWithoutCors(
   signal: AbortSignal = AbortSignal.timeout(REACHABILITY_TIMEOUT_MS),
 ): Promise<boolean> {
   // Browsers only (as the debug line above): on Android requests go through native HTTP.
-  if (!explainCrossOrigin || typeof location === 'undefined' || typeof document === 'undefined') return false;
+  if (!explainsCrossOriginFailures() || typeof location === 'undefined' || typeof document === 'undefined') return false;
   let target: URL;
   try {
     target = new URL(url, document.baseURI);

@@ -12,12 +12,12 @@ import { NetworkConnectivity, setConnectivity } from '../connectivity';
 import { BrowserFilePicker, setFilePicker } from '../file_picker';
 import { browserFiles, files, setFiles } from '../files';
 import { setFirebaseCore } from '../firebase';
-import { explainCrossOriginFailures } from '../http';
+import { explainCrossOriginFailures } from '../cross_origin_hint';
 import { setLauncher } from '../launcher';
 import { BrowserReview, BrowserUpdate, setInAppReview, setInAppUpdate } from '../play_services';
 import { capacitorBackend, memoryBackend, setPreferencesBackend } from '../preferences';
 import { setShareSheet, setTextShare, WebShareSheet, WebTextShare } from '../share';
-import { setSpeechEngine, WebSpeech } from '../speech';
+import { BrowserSpeech, setSpeechEngine } from '../speech';
 import { AdMobAds, type AdMobApi } from './admob_ads';
 import { NativeApp, type AppApi } from './app_native';
 import { NativeFilePicker, type FilePickerApi } from './file_picker_native';
@@ -72,7 +72,7 @@ export function installNativePlatform(plugins: NativePlugins, available: (name: 
   setFirebaseCore(
     has('FirebaseApp', 'Firebase is off') ? new NativeFirebase(plugins.FirebaseApp) : { initializeApp: async () => undefined },
   );
-  setSpeechEngine(has('TextToSpeech', 'nothing is read aloud') ? new NativeSpeech(plugins.TextToSpeech) : new WebSpeech());
+  setSpeechEngine(has('TextToSpeech', 'nothing is read aloud') ? new NativeSpeech(plugins.TextToSpeech) : new BrowserSpeech());
   // Requests go through the native HTTP stack, which CORS does not bind.
   explainCrossOriginFailures(false);
 }
