@@ -52,6 +52,13 @@ export async function main(): Promise<void> {
   runDetached(() => files().removeUnfinished());
   runDetached(async () => (await import('./services/object_db/db_initialize')).localDatabaseInitialize());
   preloadContentParser();
+  // The HTTP client's code, so that it is at hand when the connection goes.
+  runDetached(() =>
+    import('./platform/http').then(
+      () => undefined,
+      () => undefined,
+    ),
+  );
   runDetached(loadDevanagariFonts);
 }
 

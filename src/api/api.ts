@@ -1,5 +1,6 @@
 // The GET of the remote content page. It never throws: every failure comes back as code 0
 // with a message for the user.
+import { codeLoader } from '../platform/code_chunks';
 import type { httpGet, HttpFailure } from '../platform/http';
 import { config, resolveAddress } from '../core/config';
 import { debugPrint } from '../core/debug_log';
@@ -18,9 +19,18 @@ export class HttpResponseTovi {
   }
 }
 
-/** The kind of an HTTP failure (told by its name: the client's class is loaded only when it is used). */
-const failureKind = (e: unknown): HttpFailure['kind'] | undefined =>
-  e instanceof Error && e.name === 'HttpFailure' ? (e as HttpFailure).kind : undefined;
+const loadHttp = codeLoader(() => import('../platform/http'));
+
+/**
+ * The kind of an HTTP failure (told by its name: the client's class is loaded only when it is
+ * used). The client's code not arriving is the network's failure too (offline, no copy kept).
+ */
+const failureKind = (e: unknown): HttpFailure['kind'] | undefined => {
+  if (!(e instanceof Error)) return undefined;
+  if (e.name === 'HttpFailure') return (e as HttpFailure).kind;
+  if (e.name === 'Offline' || /dynamically imported module/.test(e.message)) return 'socket';
+  return undefined;
+};
 
 /** How many requests at most, the first included, when the connection closes before the header. */
 export const MAX_GET_ATTEMPTS = 3;
