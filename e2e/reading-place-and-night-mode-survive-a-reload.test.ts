@@ -101,8 +101,17 @@ describe('continue reading and night mode in the browser', () => {
     const before = await writes(page, PLACE_KEY);
 
     // Scrolling for a while: nothing is written until a second has passed, then once.
+    // Each step waits for its scroll event (the page sees it with the next frame it draws), so
+    // the second counted from the first scroll is the page's, however slow the machine.
     for (let i = 1; i <= 8; i++) {
-      await scrollArea(page).evaluate((el, f) => (el.scrollTop = (el.scrollHeight - el.clientHeight) * f), 0.05 * i);
+      await scrollArea(page).evaluate(
+        (el, f) =>
+          new Promise<void>((resolve) => {
+            el.addEventListener('scroll', () => resolve(), { once: true });
+            el.scrollTop = (el.scrollHeight - el.clientHeight) * f;
+          }),
+        0.05 * i,
+      );
       await page.clock.runFor(100);
     }
     expect(await writes(page, PLACE_KEY)).toBe(before);
