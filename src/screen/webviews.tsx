@@ -1,4 +1,6 @@
 // A page showing a web address, or an HTML text given by the caller, under an app bar.
+import { connectivity, type Connectivity } from '../platform/connectivity';
+import { runDetached } from '../core/guarded';
 import { IconButton } from '../views/icons';
 import { Screen } from '../views/route_context';
 import './webviews.css';
@@ -37,7 +39,34 @@ function frameSandbox(content: string, appOrigin: string = window.location.origi
   return origin === appOrigin ? FRAME_SANDBOX : `${FRAME_SANDBOX} allow-popups-to-escape-sandbox allow-same-origin`;
 }
 
-export class MyWebViews extends Screen<MyWebViewsProps> {
+/** Shown in place of a web address while the device is offline (not the browser's error page). */
+export const OFFLINE_PAGE_TEXT = 'यह पेज इंटरनेट से खुलता है। इंटरनेट जुड़ने पर फिर खोलें।';
+
+interface MyWebViewsState {
+  /** Undefined until the first answer; an address is not loaded while offline. */
+  connection?: Connectivity;
+}
+
+export class MyWebViews extends Screen<MyWebViewsProps, MyWebViewsState> {
+  override state: MyWebViewsState = {};
+  private stopWatching: (() => void) | undefined;
+
+  protected override initState(): void {
+    if (!isWebAddress(this.props.url)) return;
+    const monitor = connectivity();
+    this.stopWatching = monitor.onChange((c) => this.update({ connection: c }));
+    runDetached(async () => {
+      // A platform that cannot tell loads the page as before.
+      const c = await monitor.current().catch((): Connectivity => 'other');
+      if (this.state.connection === undefined) this.update({ connection: c });
+    });
+  }
+
+  protected override dispose(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+  }
+
   private close = (): void => {
     this.context.navigator.removeRoute(this.context.route);
   };
@@ -52,7 +81,13 @@ export class MyWebViews extends Screen<MyWebViewsProps> {
           {title !== undefined && <h1 className="m-webview-title">{title}</h1>}
         </header>
         {isWebAddress(url) ? (
-          <iframe className="m-webview-frame" src={url} title={frameTitle} allow="fullscreen" sandbox={frameSandbox(url)} />
+          this.state.connection === 'none' ? (
+            <p className="m-webview-offline" lang="hi" role="status">
+              {OFFLINE_PAGE_TEXT}
+            </p>
+          ) : (
+            <iframe className="m-webview-frame" src={url} title={frameTitle} allow="fullscreen" sandbox={frameSandbox(url)} />
+          )
         ) : (
           <iframe className="m-webview-frame" sandbox={frameSandbox(url)} srcDoc={url} title={frameTitle} />
         )}

@@ -38,7 +38,7 @@ export class MyBookMark extends Screen<object, MyBookMarkState> {
   override state: MyBookMarkState = { rows: [] };
 
   protected override initState(): void {
-    runDetached(() => checkNetwork(this.context));
+    runDetached(() => checkNetwork(this.context, { worksOffline: true }));
     runDetached(() => this.getData());
   }
 

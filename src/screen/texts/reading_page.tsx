@@ -85,7 +85,7 @@ export abstract class ReadingPage extends Screen<PathPageProps, PathPageState> {
   }
 
   protected override initState(): void {
-    runDetached(() => checkNetwork(this.context));
+    runDetached(() => checkNetwork(this.context, { worksOffline: true }));
     runDetached(() => this.getData());
     if (this.state.shown === undefined && this.props.row !== undefined) this._loadText(this.props.row);
   }

@@ -16,7 +16,7 @@ export interface SamvadPageProps {
 
 export class SamvadPage extends Screen<SamvadPageProps> {
   protected override initState(): void {
-    runDetached(() => checkNetwork(this.context));
+    runDetached(() => checkNetwork(this.context, { worksOffline: true }));
     // The scripts are needed as soon as a scene is tapped.
     runDetached(() => pathListOfManchavali.load());
   }
