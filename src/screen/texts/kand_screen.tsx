@@ -2,6 +2,7 @@
 // licence of the verse text asks for at the end of the list.
 import type { ReactNode } from 'react';
 import { ChangeTextColor } from '../../views/animation_text';
+import { useNightScope } from './night_scope';
 import './text_screens.css';
 
 export interface KandScreenLayoutProps {
@@ -18,6 +19,7 @@ export interface KandScreenLayoutProps {
 }
 
 export function KandScreenLayout({ screen, title, children, attribution, header, actions }: KandScreenLayoutProps) {
+  useNightScope();
   return (
     <div className="m-page m-gradient" data-screen={screen}>
       <div style={{ height: 45, flex: 'none' }} />

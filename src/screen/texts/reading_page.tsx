@@ -21,6 +21,8 @@ import { ReadingPanel, ReadingTools } from './reading_tools';
 import './text_screens.css';
 
 const BANNER_DELAY_MS = 10_000;
+/** Pinch steps per tap of "A−" or "A+" (2 px). */
+const TEXT_SIZE_BUTTON_STEPS = 20;
 
 /**
  * The text to show, or the position of the row of this page's table whose text to show. The
@@ -177,6 +179,13 @@ export abstract class ReadingPage extends Screen<PathPageProps, PathPageState> {
     });
   };
 
+  /** "A−/A+": as many pinch steps as a small pinch makes, within the pinch's limits. */
+  private _onTextSize = (direction: -1 | 1): void => {
+    let size = this.state.fontSize;
+    for (let i = 0; i < TEXT_SIZE_BUTTON_STEPS; i++) size = pinchStep(size, direction > 0 ? 2 : 0.5);
+    if (size !== this.state.fontSize) this.update({ fontSize: size });
+  };
+
   override render() {
     const { shown, failure, fontSize, bannerAd } = this.state;
     const { displayFont, align, text } = this.look;
@@ -197,7 +206,15 @@ export abstract class ReadingPage extends Screen<PathPageProps, PathPageState> {
           </PinchArea>
         )}
         <div className="m-gradient m-path-bottom-bar">{showBannerAd(bannerAd)}</div>
-        <ReadingTools text={text} row={row} mark={mark} place={place} ready={shown !== undefined} panel={this._panel} />
+        <ReadingTools
+          text={text}
+          row={row}
+          mark={mark}
+          place={place}
+          ready={shown !== undefined}
+          panel={this._panel}
+          onTextSize={this._onTextSize}
+        />
       </div>
     );
   }
