@@ -76,7 +76,7 @@ export class MyWebViews extends Screen<MyWebViewsProps, MyWebViewsState> {
     const frameTitle = title ?? 'Web page';
     return (
       <div className="m-page m-webview-page" data-screen="MyWebViews">
-        <header className="m-webview-bar">
+        <header className="m-webview-bar" data-has-back="">
           <IconButton icon="arrowBack" label="Back" color="#ffffff" onClick={this.close} />
           {title !== undefined && <h1 className="m-webview-title">{title}</h1>}
         </header>
