@@ -301,23 +301,30 @@ export async function sweepContrast(page: Page, frames = 16): Promise<{ what: st
             765;
           cover[i] = Math.max(0, Math.min(1, d));
         }
-        // Pairs: a pixel fully inside a letter and one 2 px away outside every letter, within
-        // a pixel or so of the letter's edge: the letter against what borders it.
+        // Pairs: a pixel fully inside a letter and the first pixel outside every letter next
+        // to it (1 or 2 px away): the letter against what borders it.
         const pairs: [number, number][] = [];
         for (let y = 0; y < h; y++)
           for (let x = 0; x < w; x++) {
             const i = y * w + x;
             if (cover[i] <= 0.95) continue;
             for (const [dx, dy] of [
-              [2, 0],
-              [-2, 0],
-              [0, 2],
-              [0, -2],
+              [1, 0],
+              [-1, 0],
+              [0, 1],
+              [0, -1],
             ]) {
-              const xx = x + dx;
-              const yy = y + dy;
-              if (xx < 0 || yy < 0 || xx >= w || yy >= h) continue;
-              if (cover[yy * w + xx] < 0.05) pairs.push([i, yy * w + xx]);
+              for (const step of [1, 2]) {
+                const xx = x + dx * step;
+                const yy = y + dy * step;
+                if (xx < 0 || yy < 0 || xx >= w || yy >= h) break;
+                const c = cover[yy * w + xx];
+                if (c < 0.05) {
+                  pairs.push([i, yy * w + xx]);
+                  break;
+                }
+                if (c > 0.95) break;
+              }
             }
           }
         let worst = Infinity;

@@ -86,10 +86,10 @@ export const COLORIZE_COLORS = [
  */
 export const SWEEP_OUTLINE_COLOR = '#1a0b00';
 const SWEEP_OUTLINE = [
-  [1.5, 0],
-  [-1.5, 0],
-  [0, 1.5],
-  [0, -1.5],
+  [2, 0],
+  [-2, 0],
+  [0, 2],
+  [0, -2],
 ]
   .map(([x, y]) => `drop-shadow(${x}px ${y}px 0 ${SWEEP_OUTLINE_COLOR})`)
   .join(' ');
