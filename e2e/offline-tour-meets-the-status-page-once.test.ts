@@ -43,10 +43,7 @@ describe('offline without nagging', () => {
     async () => {
       // The app with its demo servers of its own, which go down after the first visit.
       const { startDemo } = await import('../scripts/demo_servers.mjs');
-      served = (await startDemo({ port: 0, dist: resolve(process.env.E2E_DIST ?? 'dist') })) as {
-        url: string;
-        close(): Promise<void>;
-      };
+      served = await startDemo({ port: 0, dist: resolve(process.env.E2E_DIST ?? 'dist') });
       app = await openApp({ baseUrl: served.url, serviceWorkers: true, viewport: { width: 390, height: 844 } });
       const { page } = app;
       await screen(page, 'HomePage').waitFor({ timeout: 15_000 });

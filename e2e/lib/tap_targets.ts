@@ -3,7 +3,7 @@
 // not). Controls covered by something else at their centre (under a dialog) are not counted.
 import type { Page } from 'playwright-core';
 
-export const MIN_TAP = 44;
+const MIN_TAP = 44;
 
 export interface SmallTarget {
   what: string;
