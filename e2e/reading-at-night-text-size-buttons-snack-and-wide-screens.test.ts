@@ -101,6 +101,11 @@ describe('night reading', () => {
       await expect.poll(() => brightAreas(page)).toBe(0);
     }
     await page.locator('.m-continue-entry').waitFor();
+    // Screens outside the texts keep their day look.
+    await page.keyboard.press('Escape');
+    await button(page, 'पात्र लिस्ट').click();
+    const tile = page.locator('[data-screen="DayOrCategoryScreen"] .m-leaf-panel').first();
+    await expect.poll(() => tile.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgb(255, 215, 0)');
     expect(app!.pageErrors).toEqual([]);
   });
 });
