@@ -170,12 +170,12 @@ describe('continue reading and night mode in the browser', () => {
       });
     const dark = await colours();
     expect(contrast(dark.panel, dark.text)).toBeGreaterThanOrEqual(7);
-    // The rest of the page keeps its colours.
+    // The whole page darkens with it: the orange gradient gives way to the night background.
     expect(
       await page
         .locator('[data-route]:last-child [data-screen="PathPage"]')
-        .evaluate((el) => getComputedStyle(el).backgroundImage),
-    ).toContain('gradient');
+        .evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).toBe('rgb(15, 13, 11)');
 
     await page.reload();
     await pastSplash(page);

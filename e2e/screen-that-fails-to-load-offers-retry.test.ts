@@ -31,15 +31,16 @@ describe('a screen opened offline before its code was ever loaded', () => {
     await page.locator('[data-screen="KandPage"]').waitFor();
 
     // A reading page whose table chunk does not arrive offers the same. Offline, the scene list
-    // and the reading page each put the network status page on top first.
+    // puts the network status page on top first; once the user has closed it, the reading
+    // page (which works offline) opens without it.
     await context.setOffline(true);
     await page.locator('[data-screen="KandPage"]').getByRole('button', { name: 'सुन्दर काण्ड' }).click();
     await page.locator('[data-screen="NetworkStatus"]').waitFor();
     await page.evaluate(() => history.back());
+    await page.locator('[data-screen="NetworkStatus"]').waitFor({ state: 'detached' });
     await page.locator('[data-screen="SamvadPage"] [data-row="50"]').click();
-    await page.locator('[data-screen="NetworkStatus"]').waitFor();
-    await page.evaluate(() => history.back());
     await failure.waitFor();
+    expect(await page.locator('[data-screen="NetworkStatus"]').count()).toBe(0);
     await context.setOffline(false);
     await failure.getByRole('button', { name: 'Retry' }).click();
     await page.locator('[data-screen="PathPage"] .m-path-text').waitFor();

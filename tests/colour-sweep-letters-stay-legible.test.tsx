@@ -1,5 +1,5 @@
 // The colour sweep keeps its seventeen colours; where a letter's colour comes close to the orange
-// behind it, a thin dark outline must still set the letter apart.
+// behind it, a solid dark outline must still set the letter apart.
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ChangeTextColor, COLORIZE_COLORS, SWEEP_OUTLINE_COLOR } from '../src/views/animation_text';
@@ -36,10 +36,16 @@ describe('sweep letters over the orange gradient', () => {
     for (const letter of faint) expect(contrast(letter, SWEEP_OUTLINE_COLOR), letter).toBeGreaterThanOrEqual(3);
   });
 
+  it('every letter colour stands out from the outline as small text must (4.5:1)', () => {
+    for (const letter of LETTERS) expect(contrast(letter, SWEEP_OUTLINE_COLOR), letter).toBeGreaterThanOrEqual(4.5);
+  });
+
   it('carry the outline in the drawn title', () => {
     const { container } = render(<ChangeTextColor fontSize={35} text="ckydk.M" />);
     const el = container.firstElementChild as HTMLElement;
     expect(el.style.filter).toContain('drop-shadow');
     expect(el.style.filter).toContain(SWEEP_OUTLINE_COLOR);
+    // Solid: a blurred outline fades into the orange where the letter meets it.
+    for (const shadow of el.style.filter.match(/drop-shadow\([^)]*\)/g) ?? []) expect(shadow).toMatch(/ 0(px)? #/);
   });
 });

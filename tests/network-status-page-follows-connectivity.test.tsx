@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectivityPlatformError } from '../src/platform/connectivity';
 import { captureDebugLog, setDebugLogEcho } from '../src/core/debug_log';
-import { checkNetwork, NetworkStatus } from '../src/views/network_status';
+import { checkNetwork, NetworkStatus, resetNetworkStatusMemory } from '../src/views/network_status';
 // The home module registers the page "Back To Home Page" shows.
 import '../src/screen/home';
 import { SessionManager } from '../src/util/session_manager';
@@ -12,6 +12,7 @@ import { stack, startApp } from './shell_fixture';
 setDebugLogEcho(false);
 
 beforeEach(async () => {
+  resetNetworkStatusMemory();
   await freshSession();
   SessionManager.toviSaveWithDateDataOnLocalStorage('{"success":true,"data":[]}', 'booksData');
 });
@@ -101,7 +102,11 @@ describe('the network status page', () => {
     expect(stack(shell.nav)).toEqual(['Caller']);
     expect(log.lines).toHaveLength(1);
     expect(log.lines[0]).toContain('NetworkStatus');
-    expect((shell.net as unknown as { listeners: Set<unknown> }).listeners.size).toBe(0);
+    // The page's own subscription ended; one watch stays until the connection next changes.
+    const listeners = (shell.net as unknown as { listeners: Set<unknown> }).listeners;
+    expect(listeners.size).toBe(1);
+    act(() => shell.net.set('wifi'));
+    expect(listeners.size).toBe(0);
   });
 
   it('a platform error on opening leaves the state at none; changes still arrive', async () => {
@@ -115,5 +120,60 @@ describe('the network status page', () => {
     expect(line()).toBe('Connection Status: none');
     act(() => shell.net.set('mobile'));
     expect(line()).toBe('Connection Status: mobile');
+  });
+});
+
+describe('offline without nagging', () => {
+  const listeners = (shell: ReturnType<typeof startApp>) => (shell.net as unknown as { listeners: Set<unknown> }).listeners;
+
+  async function closedOnce(close: 'back' | 'button') {
+    const shell = startApp(screenPage(), 'none');
+    await act(() => checkNetwork(shell.nav.routes[0].context));
+    await flush();
+    if (close === 'back') act(() => shell.nav.handleBack());
+    else fireEvent.click(screen.getByRole('button', { name: 'Continue offline' }));
+    await flush();
+    expect(stack(shell.nav)).toEqual(['Caller']);
+    return shell;
+  }
+
+  it.each(['back', 'button'] as const)(
+    'closed by %s: a screen that works offline opens without it until the connection changes, then it shows again',
+    async (close) => {
+      const shell = await closedOnce(close);
+      const ctx = shell.nav.routes[0].context;
+      await act(() => checkNetwork(ctx, { worksOffline: true }));
+      await act(() => checkNetwork(ctx, { worksOffline: true }));
+      expect(stack(shell.nav)).toEqual(['Caller']);
+      act(() => shell.net.set('wifi'));
+      act(() => shell.net.set('none'));
+      await act(() => checkNetwork(ctx, { worksOffline: true }));
+      expect(stack(shell.nav)).toEqual(['Caller', 'NetworkStatus']);
+      expect(listeners(shell).size).toBe(1);
+    },
+  );
+
+  it('a screen that needs the network still gets the page after the user closed it', async () => {
+    const shell = await closedOnce('back');
+    await act(() => checkNetwork(shell.nav.routes[0].context));
+    expect(stack(shell.nav)).toEqual(['Caller', 'NetworkStatus']);
+  });
+
+  it('never stacks a second status page over the first', async () => {
+    const shell = startApp(screenPage(), 'none');
+    const ctx = shell.nav.routes[0].context;
+    await act(() => checkNetwork(ctx));
+    await act(() => checkNetwork(ctx));
+    await act(() => checkNetwork(ctx, { worksOffline: true }));
+    expect(stack(shell.nav)).toEqual(['Caller', 'NetworkStatus']);
+  });
+
+  it('a status page removed by the app (not closed by the user) leaves screens that work offline checking', async () => {
+    const shell = startApp(screenPage(), 'none');
+    const ctx = shell.nav.routes[0].context;
+    await act(() => checkNetwork(ctx));
+    act(() => shell.nav.removeRoute(shell.nav.routes[1]));
+    await act(() => checkNetwork(ctx, { worksOffline: true }));
+    expect(stack(shell.nav)).toEqual(['Caller', 'NetworkStatus']);
   });
 });

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setDebugLogEcho } from '../src/core/debug_log';
-import { MyWebViews } from '../src/screen/webviews';
+import { MyWebViews, OFFLINE_PAGE_TEXT } from '../src/screen/webviews';
 import { ChangeTextColor } from '../src/views/animation_text';
 import { InputSimple, inputSimpleValidator } from '../src/views/simple';
 import { SimmerEffect, simmerContainer } from '../src/views/shimmer_effect';
@@ -46,6 +46,27 @@ describe('MyWebViews', () => {
     expect(frame().hasAttribute('src')).toBe(false);
     expect(frame().getAttribute('srcdoc')).toBe(content);
     expect(frame().getAttribute('sandbox')).toBe(SANDBOX);
+  });
+
+  it("offline, an address shows the Hindi message instead of the browser's error page, and loads once online", async () => {
+    const shell = startApp(<div data-screen="Caller" />, 'none');
+    act(() => void shell.nav.push(<MyWebViews url="https://example.test/about" />));
+    await screen.findByText(OFFLINE_PAGE_TEXT);
+    expect(document.querySelector('iframe')).toBeNull();
+    act(() => shell.net.set('wifi'));
+    expect(frame().getAttribute('src')).toBe('https://example.test/about');
+    expect(screen.queryByText(OFFLINE_PAGE_TEXT)).toBeNull();
+    act(() => shell.net.set('none'));
+    await screen.findByText(OFFLINE_PAGE_TEXT);
+  });
+
+  it('offline, an HTML text is still shown (it needs no network)', async () => {
+    const shell = startApp(<div data-screen="Caller" />, 'none');
+    act(() => void shell.nav.push(<MyWebViews url="<p>here</p>" />));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(frame().getAttribute('srcdoc')).toBe('<p>here</p>');
+    expect(screen.queryByText(OFFLINE_PAGE_TEXT)).toBeNull();
+    expect(stack(shell.nav)).toEqual(['Caller', 'MyWebViews']);
   });
 
   it('without a title the app bar holds only the back arrow, which closes the page', () => {

@@ -125,7 +125,7 @@ describe('the first showing of the home page', () => {
     expect(server.requests).toBe(1);
   });
 
-  it('offline: the status page over the splash, then the home page alone at the bottom with the status page again, and the fetch fails', async () => {
+  it("offline: the status page over the splash stays, the home page takes the splash's place under it, and the fetch fails", async () => {
     const closed = await startContentServer();
     await closed.close();
     setConfig({ contentPageUrl: closed.url });
@@ -135,8 +135,10 @@ describe('the first showing of the home page', () => {
     await advance(0);
     expect(stack(shell.nav)).toEqual(['SplaceScreen', 'NetworkStatus']);
     await advance(4000);
-    // The status page was replaced and the splash left with it.
-    expect(seen).toContainEqual(['HomePage', 'userWait', 'NetworkStatus']);
+    // The status page stayed on top, the home page in the splash's place below it; the home
+    // page's own check pushed no second one.
+    expect(seen).toContainEqual(['HomePage', 'NetworkStatus']);
+    expect(seen.every((names) => names.filter((n) => n === 'NetworkStatus').length <= 1)).toBe(true);
     await until(() => snack() !== null, 'the message');
     expect(snack()).toBe('No Internet connection 😑');
     // The wait dialog itself was closed, under the status page.

@@ -41,7 +41,7 @@ export class HttpPackageHelper {
   /** The one shared HTTP client, created on first use; its code loads then (start-up needs none of it). */
   static get client(): { get: typeof httpGet } {
     return (HttpPackageHelper._client ??= {
-      get: async (url, limits) => (await import('../platform/http')).httpGet(url, limits),
+      get: async (url, limits) => (await loadHttp()).httpGet(url, limits),
     });
   }
 

@@ -113,7 +113,7 @@ class TestInterstitialAd implements InterstitialAd {
     close.type = 'button';
     close.textContent = 'Close ad';
     close.style.cssText =
-      'font:inherit;font-weight:700;padding:10px 24px;border-radius:20px;border:0;background:#ffd54f;color:#000;cursor:pointer';
+      'font:inherit;font-weight:700;min-height:48px;padding:10px 24px;border-radius:24px;border:0;background:#ffd54f;color:#000;cursor:pointer';
     close.addEventListener('click', () => {
       overlay.remove();
       this.overlay = null;

@@ -4,7 +4,7 @@ import { debugPrint } from '../core/debug_log';
 import { runDetached } from '../core/guarded';
 import { ChangeTextColor } from '../views/animation_text';
 import { appTheme, theme } from '../util/app_theme';
-import { checkNetwork } from '../views/network_status';
+import { checkNetwork, networkStatusShown } from '../views/network_status';
 import { contentBox, useFitToBox } from '../views/fit_to_box';
 import { Screen } from '../views/route_context';
 import { HomePage } from './home';
@@ -60,6 +60,12 @@ export class SplaceScreen extends Screen {
       return;
     }
     const nav = this.context.navigator;
+    // A network status page on top stays where it is, with the home page in the splash's place
+    // below it: the user meets it once, and closing it shows the home page.
+    if (networkStatusShown(this.context)) {
+      runDetached(() => nav.replaceRoute(this.context.route, <HomePage />, { kind: 'page', name: 'HomePage' }));
+      return;
+    }
     runDetached(() => nav.pushReplacement(<HomePage />, { kind: 'page', name: 'HomePage' }));
     // When a network status page lay on top, it was the one replaced; the splash (its timer
     // spent) leaves too, so that the home page is the bottom page and Back leaves the app.

@@ -1,4 +1,6 @@
 // A page showing a web address, or an HTML text given by the caller, under an app bar.
+import { connectivity, type Connectivity } from '../platform/connectivity';
+import { runDetached } from '../core/guarded';
 import { IconButton } from '../views/icons';
 import { Screen } from '../views/route_context';
 import './webviews.css';
@@ -38,15 +40,37 @@ function frameSandbox(content: string, opaque: boolean, appOrigin: string = wind
   return origin === appOrigin ? FRAME_SANDBOX : `${FRAME_SANDBOX} allow-popups-to-escape-sandbox allow-same-origin`;
 }
 
+/** Shown in place of a web address while the device is offline (not the browser's error page). */
+export const OFFLINE_PAGE_TEXT = 'यह पेज इंटरनेट से खुलता है। इंटरनेट जुड़ने पर फिर खोलें।';
+
 interface MyWebViewsState {
   /** The address shown: the one given, or where a redirect to the app's origin led. */
   address: string;
   /** The frame has run a document of the app's origin: from then on it keeps an opaque one. */
   opaque: boolean;
+  /** Undefined until the first answer; an address is not loaded while offline. */
+  connection?: Connectivity;
 }
 
 export class MyWebViews extends Screen<MyWebViewsProps, MyWebViewsState> {
   override state: MyWebViewsState = { address: this.props.url, opaque: false };
+  private stopWatching: (() => void) | undefined;
+
+  protected override initState(): void {
+    if (!isWebAddress(this.props.url)) return;
+    const monitor = connectivity();
+    this.stopWatching = monitor.onChange((c) => this.update({ connection: c }));
+    runDetached(async () => {
+      // A platform that cannot tell loads the page as before.
+      const c = await monitor.current().catch((): Connectivity => 'other');
+      if (this.state.connection === undefined) this.update({ connection: c });
+    });
+  }
+
+  protected override dispose(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+  }
 
   private close = (): void => {
     this.context.navigator.removeRoute(this.context.route);
@@ -78,21 +102,27 @@ export class MyWebViews extends Screen<MyWebViewsProps, MyWebViewsState> {
     const frameTitle = title ?? 'Web page';
     return (
       <div className="m-page m-webview-page" data-screen="MyWebViews">
-        <header className="m-webview-bar">
+        <header className="m-webview-bar" data-has-back="">
           <IconButton icon="arrowBack" label="Back" color="#ffffff" onClick={this.close} />
           {title !== undefined && <h1 className="m-webview-title">{title}</h1>}
         </header>
         {isWebAddress(url) ? (
-          <iframe
-            // A new frame when the sandbox changes: a frame's sandbox holds from its next document on.
-            key={opaque ? 'opaque' : 'own-origin'}
-            className="m-webview-frame"
-            src={address}
-            title={frameTitle}
-            allow="fullscreen"
-            sandbox={frameSandbox(address, opaque)}
-            onLoad={this.frameLoaded}
-          />
+          this.state.connection === 'none' ? (
+            <p className="m-webview-offline" lang="hi" role="status">
+              {OFFLINE_PAGE_TEXT}
+            </p>
+          ) : (
+            <iframe
+              // A new frame when the sandbox changes: a frame's sandbox holds from its next document on.
+              key={opaque ? 'opaque' : 'own-origin'}
+              className="m-webview-frame"
+              src={address}
+              title={frameTitle}
+              allow="fullscreen"
+              sandbox={frameSandbox(address, opaque)}
+              onLoad={this.frameLoaded}
+            />
+          )
         ) : (
           <iframe className="m-webview-frame" sandbox={frameSandbox(url, false)} srcDoc={url} title={frameTitle} />
         )}

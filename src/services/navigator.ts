@@ -132,6 +132,21 @@ export class AppNavigator {
     return route.popped;
   }
 
+  /**
+   * Puts a new route in the place of a given one wherever it stands (the pages above it stay);
+   * pushes it when the given route is gone.
+   */
+  replaceRoute<T = unknown>(old: Route, content: ReactNode, options?: RouteOptions): Promise<T | undefined> {
+    const i = this.stack.indexOf(old);
+    const route = new Route<T>(this, content, options);
+    route.attach();
+    if (i < 0) this.stack.push(route as Route);
+    else this.stack.splice(i, 1, route as Route);
+    old.detach(undefined);
+    this.changed();
+    return route.popped;
+  }
+
   /** Removes every route and pushes a new one as the only route. */
   pushAndRemoveAll<T = unknown>(content: ReactNode, options?: RouteOptions): Promise<T | undefined> {
     const old = this.stack;

@@ -53,33 +53,46 @@ function useSweepOnlyInView() {
   return ref;
 }
 
+/**
+ * The band: red, pink, purple, deep purple (twice), indigo, blue, light blue, cyan, teal, green,
+ * light green, lime, yellow, amber, orange, deep orange, in their light (300) shades, so that
+ * each stands out from the dark outline round the letters by at least 5:1.
+ */
 export const COLORIZE_COLORS = [
-  '#f44336',
-  '#e91e63',
-  '#9c27b0',
-  '#673ab7',
-  '#673ab7',
-  '#3f51b5',
-  '#2196f3',
-  '#03a9f4',
-  '#00bcd4',
-  '#009688',
-  '#4caf50',
-  '#8bc34a',
-  '#cddc39',
-  '#ffeb3b',
-  '#ffc107',
-  '#ff9800',
-  '#ff5722',
+  '#e57373',
+  '#f06292',
+  '#ba68c8',
+  '#9575cd',
+  '#9575cd',
+  '#7986cb',
+  '#64b5f6',
+  '#4fc3f7',
+  '#4dd0e1',
+  '#4db6ac',
+  '#81c784',
+  '#aed581',
+  '#dce775',
+  '#fff176',
+  '#ffd54f',
+  '#ffb74d',
+  '#ff8a65',
 ];
 
 /**
- * A thin dark outline round every letter: where a letter's colour comes close to the orange
- * behind it (orange, amber, deep orange of the band over the gradient), the outline still
- * draws its shape. A drop shadow, not a stroke, so overlapping glyph parts show no seams.
+ * A solid dark outline round every letter, so that the title reads on any gradient at any
+ * moment of the sweep: the letters' light colours stand out from the outline, and the outline
+ * from the orange behind it (by 5.5:1 and more). Drop shadows without blur, not a stroke, so
+ * overlapping glyph parts show no seams.
  */
-export const SWEEP_OUTLINE_COLOR = '#2b1300';
-const SWEEP_OUTLINE = `drop-shadow(0 0 1px ${SWEEP_OUTLINE_COLOR}) drop-shadow(0 0 0.5px ${SWEEP_OUTLINE_COLOR})`;
+export const SWEEP_OUTLINE_COLOR = '#1a0b00';
+const SWEEP_OUTLINE = [
+  [2, 0],
+  [-2, 0],
+  [0, 2],
+  [0, -2],
+]
+  .map(([x, y]) => `drop-shadow(${x}px ${y}px 0 ${SWEEP_OUTLINE_COLOR})`)
+  .join(' ');
 
 export interface ChangeTextColorProps {
   /** The size in px; the style sheet's (the class's) when absent. */

@@ -5,6 +5,7 @@ import type { AppNavigator, Route } from '../services/navigator';
 import { errorMessage, reportError } from '../core/guarded';
 import { RouteContext } from './route_context';
 import { RouteErrorView } from './route_error_view';
+import { IconButton } from './icons';
 
 interface BoundaryState {
   failure: { error: unknown } | null;
@@ -34,7 +35,43 @@ class RouteErrorBoundary extends Component<{ route: Route; children: ReactNode }
   }
 }
 
-function RouteLayer({ route, isTop, hidden, first }: { route: Route; isTop: boolean; hidden: boolean; first: boolean }) {
+/**
+ * On a wide screen a page above the first gets a visible Back at its top start corner, where a
+ * phone has its back key (drawn only wider than 600 px, and hidden by the style sheet on pages
+ * that draw a Back of their own). It is the back action: a page that refuses it stays.
+ */
+const WIDE = '(min-width: 601px)';
+const wideQuery = typeof matchMedia === 'function' ? matchMedia(WIDE) : undefined;
+const watchWide = (changed: () => void) => {
+  wideQuery?.addEventListener('change', changed);
+  return () => wideQuery?.removeEventListener('change', changed);
+};
+const isWide = () => wideQuery?.matches ?? false;
+
+function WideBack({ route }: { route: Route }) {
+  // Not in a phone's page at all, not even hidden.
+  const wide = useSyncExternalStore(watchWide, isWide, isWide);
+  if (!wide) return null;
+  const back = () => {
+    if (route.options.canPop && !route.options.canPop()) return;
+    route.navigator.removeRoute(route);
+  };
+  return <IconButton icon="arrowBack" label="Back" className="m-wide-back" onClick={back} />;
+}
+
+function RouteLayer({
+  route,
+  isTop,
+  hidden,
+  first,
+  isBottom,
+}: {
+  route: Route;
+  isTop: boolean;
+  hidden: boolean;
+  first: boolean;
+  isBottom: boolean;
+}) {
   const body = (
     <RouteContext.Provider value={route.context}>
       <RouteErrorBoundary route={route}>{route.content}</RouteErrorBoundary>
@@ -52,6 +89,7 @@ function RouteLayer({ route, isTop, hidden, first }: { route: Route; isTop: bool
     return (
       <div className={first ? 'm-route m-route-page m-route-first' : 'm-route m-route-page'} {...common}>
         {body}
+        {!isBottom && <WideBack route={route} />}
       </div>
     );
   }
@@ -90,6 +128,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
           isTop={i === routes.length - 1}
           hidden={i < lastPage}
           first={route.id === first.current}
+          isBottom={i === 0}
         />
       ))}
     </div>

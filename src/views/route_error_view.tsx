@@ -16,8 +16,8 @@ export function RouteErrorView({ reason, onRetry, onBack }: RouteErrorViewProps)
   return (
     <div className="m-page m-gradient m-route-error" data-screen="RouteError" role="alert" lang="en">
       {onBack && (
-        <div className="m-route-error-bar">
-          <IconButton icon="arrowBack" label="Back" color="#ffffff" onClick={onBack} />
+        <div className="m-route-error-bar" data-has-back="">
+          <IconButton icon="arrowBack" label="Back" onClick={onBack} />
         </div>
       )}
       <div className="m-route-error-body">

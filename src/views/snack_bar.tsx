@@ -5,6 +5,8 @@ import { globalMessengerKey, installMessageHost, type MessageHost, type SnackBar
 import { langOf } from '../lib/text_lang';
 
 const SNACK_BAR_DURATION_MS = 4000;
+/** How high the snack bar showing stands: floating buttons stand above it meanwhile. */
+const SNACK_HEIGHT_VAR = '--m-snack-height';
 
 interface Shown extends SnackBarRequest {
   key: number;
@@ -16,6 +18,25 @@ export function SnackBarHost() {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const current = useRef<Shown | null>(null);
   const nextKey = useRef(1);
+  const area = useRef<HTMLDivElement>(null);
+
+  // The bar's height, followed while it shows (its text may wrap differently after a turn).
+  useEffect(() => {
+    const root = document.documentElement;
+    const el = area.current;
+    if (!shown || !el || typeof ResizeObserver === 'undefined') {
+      root.style.removeProperty(SNACK_HEIGHT_VAR);
+      return;
+    }
+    const measure = () => root.style.setProperty(SNACK_HEIGHT_VAR, `${el.getBoundingClientRect().height}px`);
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    measure();
+    return () => {
+      watch.disconnect();
+      root.style.removeProperty(SNACK_HEIGHT_VAR);
+    };
+  }, [shown]);
 
   useEffect(() => {
     const display = (s: Shown | null) => {
@@ -42,7 +63,7 @@ export function SnackBarHost() {
   }, []);
 
   return (
-    <div className="m-snack-area" aria-live="polite">
+    <div className="m-snack-area" aria-live="polite" ref={area}>
       {shown && (
         <div
           key={shown.key}

@@ -41,7 +41,7 @@ export class MyBookMark extends Screen<object, MyBookMarkState> {
   override state: MyBookMarkState = { rows: [], loaded: false };
 
   protected override initState(): void {
-    runDetached(() => checkNetwork(this.context));
+    runDetached(() => checkNetwork(this.context, { worksOffline: true }));
     runDetached(() => this.getData());
   }
 

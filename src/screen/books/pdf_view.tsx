@@ -32,7 +32,7 @@ export class MyPdfView extends PdfReaderPage<MyPdfViewProps, BookReaderState> {
 
   protected override initState(): void {
     super.initState();
-    runDetached(() => checkNetwork(this.context));
+    runDetached(() => checkNetwork(this.context, { worksOffline: true }));
     runDetached(() => this.getBanner());
   }
 

@@ -10,5 +10,5 @@ const SearchPage = lazyScreen(() => import('./search_page').then((m) => m.Search
 
 export function SearchButton({ text }: { text: ReadingTextId }) {
   const context = useBuildContext();
-  return <IconButton icon="search" label="Search" color="#fff" onClick={() => myPushPage(context, <SearchPage text={text} />)} />;
+  return <IconButton icon="search" label="Search" onClick={() => myPushPage(context, <SearchPage text={text} />)} />;
 }

@@ -163,8 +163,8 @@ export class SearchPage extends Screen<SearchPageProps, SearchPageState> {
     const scope = all ? ALL_TEXTS_LABEL : `${readingText(this.props.text).name} में खोजें`;
     return (
       <div className="m-page m-gradient" data-screen="SearchPage">
-        <div className="m-search-bar">
-          <IconButton icon="arrowBack" label="Back" color="#fff" onClick={this.close} />
+        <div className="m-search-bar" data-has-back="">
+          <IconButton icon="arrowBack" label="Back" onClick={this.close} />
           <input
             className="m-search-input"
             type="search"

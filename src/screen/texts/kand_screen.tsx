@@ -12,6 +12,7 @@ import { SearchButton } from '../search/search_button';
 import { ContinueReading } from './continue_reading';
 import type { ReadingPlace } from './reading_prefs';
 import type { ReadingTextId } from './reading_texts';
+import { useNightScope } from './night_scope';
 import './text_screens.css';
 import { topGap } from '../../views/safe_area';
 
@@ -57,6 +58,7 @@ interface KandScreenLayoutProps {
 }
 
 function KandScreenLayout({ screen, title, children, attribution, header, actions }: KandScreenLayoutProps) {
+  useNightScope();
   return (
     <div className="m-page m-gradient" data-screen={screen}>
       <div style={topGap(45)} />

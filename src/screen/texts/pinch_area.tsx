@@ -87,7 +87,16 @@ export function PinchArea({ onScaleUpdate, onScaleEnd, className, style, childre
   }, []);
 
   return (
-    <div ref={area} className={className ? `m-pinch-area ${className}` : 'm-pinch-area'} style={style}>
+    // Reachable by keyboard, so that the text scrolls with the arrow keys too.
+    <div
+      ref={area}
+      className={className ? `m-pinch-area ${className}` : 'm-pinch-area'}
+      style={style}
+      tabIndex={0}
+      role="region"
+      aria-label="Text"
+      lang="en"
+    >
       {children}
     </div>
   );

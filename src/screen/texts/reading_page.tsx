@@ -24,6 +24,8 @@ import './text_screens.css';
 import { topGap } from '../../views/safe_area';
 
 const BANNER_DELAY_MS = 10_000;
+/** Pinch steps per tap of "A−" or "A+" (2 px). */
+const TEXT_SIZE_BUTTON_STEPS = 20;
 
 /**
  * The text to show, or the position of the row of this page's table whose text to show. The
@@ -100,7 +102,7 @@ export abstract class ReadingPage extends Screen<PathPageProps, PathPageState> {
   }
 
   protected override initState(): void {
-    runDetached(() => checkNetwork(this.context));
+    runDetached(() => checkNetwork(this.context, { worksOffline: true }));
     runDetached(() => this.getData());
     if (this.state.shown === undefined && this.props.row !== undefined) this._loadText(this.props.row);
     else this._listenAtOpen();
@@ -231,6 +233,13 @@ export abstract class ReadingPage extends Screen<PathPageProps, PathPageState> {
     });
   };
 
+  /** "A−/A+": as many pinch steps as a small pinch makes, within the pinch's limits. */
+  private _onTextSize = (direction: -1 | 1): void => {
+    let size = this.state.fontSize;
+    for (let i = 0; i < TEXT_SIZE_BUTTON_STEPS; i++) size = pinchStep(size, direction > 0 ? 2 : 0.5);
+    if (size !== this.state.fontSize) this.update({ fontSize: size });
+  };
+
   override render() {
     const { shown, failure, fontSize, bannerAd, listening } = this.state;
     const { displayFont, align, text } = this.look;
@@ -267,6 +276,7 @@ export abstract class ReadingPage extends Screen<PathPageProps, PathPageState> {
           panel={this._panel}
           listening={listening !== undefined}
           onListen={() => this._listen()}
+          onTextSize={this._onTextSize}
         />
       </div>
     );

@@ -13,6 +13,7 @@ import { drawnLength, offsetAtTop, scrollToMiddle, scrollToOffset } from './read
 import { nightReading, saveReadingPlace, setNightReading, type Remembered } from './reading_prefs';
 import type { ReadingTextId } from './reading_texts';
 import { sharedVerseText, verseSource } from './verse_share';
+import { useNightScope } from './night_scope';
 
 /** While scrolling, the place is saved at most this often (and always on leaving). */
 const PLACE_SAVE_INTERVAL_MS = 1000;
@@ -48,32 +49,43 @@ export interface ReadingToolsProps {
   listening?: boolean;
   /** Opens read-aloud. */
   onListen?: () => void;
+  /** The "A−/A+" pair: −1 smaller, +1 larger (absent: no pair). */
+  onTextSize?: (direction: -1 | 1) => void;
 }
 
 export function ReadingTools(props: ReadingToolsProps) {
   useReadingPlace(props);
-  const night = useRemembered(nightReading);
+  const night = useNightScope();
+  const { onTextSize } = props;
   return (
     <>
       <div className="m-reading-tools">
         {props.onListen && props.ready && (
-          <IconButton
-            icon="listen"
-            label="Listen"
-            pressed={props.listening}
-            size={22}
-            style={{ height: 40 }}
-            onClick={props.onListen}
-          />
+          <IconButton icon="listen" label="Listen" pressed={props.listening} size={22} onClick={props.onListen} />
         )}
-        <IconButton
-          icon="nightMode"
-          label="Night mode"
-          pressed={night}
-          size={22}
-          style={{ height: 40 }}
-          onClick={() => setNightReading(!night)}
-        />
+        {onTextSize && (
+          <>
+            <button
+              type="button"
+              className="m-text-size-button"
+              aria-label="Smaller text A−"
+              lang="en"
+              onClick={() => onTextSize(-1)}
+            >
+              A−
+            </button>
+            <button
+              type="button"
+              className="m-text-size-button"
+              aria-label="Larger text A+"
+              lang="en"
+              onClick={() => onTextSize(1)}
+            >
+              A+
+            </button>
+          </>
+        )}
+        <IconButton icon="nightMode" label="Night mode" pressed={night} size={22} onClick={() => setNightReading(!night)} />
       </div>
       {props.ready && <VerseShare text={props.text} row={props.row} panel={props.panel} />}
     </>

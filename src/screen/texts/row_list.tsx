@@ -8,6 +8,7 @@ import { HindiText } from '../../views/hindi_text';
 import { useBuildContext } from '../../views/route_context';
 import { LeafPanel } from '../../views/simple';
 import type { LazyTextTable } from './text_table';
+import { useNightScope } from './night_scope';
 import './text_screens.css';
 import { topGap } from '../../views/safe_area';
 
@@ -35,6 +36,7 @@ export interface RowListProps {
 export const TEXT_NOT_AVAILABLE = 'यह पाठ अभी उपलब्ध नहीं है।';
 
 export function RowList({ screen, table, startIndex, endIndex, displayFont, onTap, header, actions }: RowListProps) {
+  useNightScope();
   if (!Number.isInteger(endIndex) || endIndex < startIndex) {
     throw new RangeError(`${table.name}: the range ${startIndex} to ${endIndex} is not a range of rows`);
   }

@@ -35,7 +35,7 @@ export abstract class SamvadScreen extends Screen<SamvadPageProps> {
   }
 
   protected override initState(): void {
-    if (this.look.checksNetwork) runDetached(() => checkNetwork(this.context));
+    if (this.look.checksNetwork) runDetached(() => checkNetwork(this.context, { worksOffline: true }));
     // The texts are needed as soon as a row is tapped.
     runDetached(() => this.look.table.load());
   }

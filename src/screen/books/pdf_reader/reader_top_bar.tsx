@@ -28,7 +28,7 @@ export function ReaderTopBar(props: ReaderTopBarProps) {
     props.onJump();
   };
   return (
-    <header className="m-pdf-bar">
+    <header className="m-pdf-bar" data-has-back="">
       <IconButton icon="arrowBack" label="Back" color="#ffffff" onClick={props.onBack} />
       <div className="m-pdf-bar-actions">
         <form className="m-pdf-jump" onSubmit={submit}>

@@ -123,8 +123,14 @@ export class DayOrCategoryScreen extends Screen<object, DayOrCategoryState> {
       },
       error: (e: unknown) => showSnackBar(() => errorMessage(e)),
     });
-    runDetached(() => this.startTutorial());
-    runDetached(() => checkNetwork(this.context));
+    // The check first: the tutorial never draws over the network status page.
+    runDetached(async () => {
+      try {
+        await checkNetwork(this.context, { worksOffline: true });
+      } finally {
+        await this.startTutorial();
+      }
+    });
   }
 
   protected override dispose(): void {
@@ -143,9 +149,27 @@ export class DayOrCategoryScreen extends Screen<object, DayOrCategoryState> {
       return;
     }
     const items = this.initItems();
+    await this.onTop();
+    if (!this.mounted) return;
     this.tutorialTimer = setTimeout(() => {
       if (this.mounted) this.tutorial = showTutorial(items);
     }, TUTORIAL_DELAY_MS);
+  }
+
+  /** Resolves once no page lies above this screen (or it has gone). */
+  private onTop(): Promise<void> {
+    const nav = this.context.navigator;
+    const route = this.context.route;
+    return new Promise((resolve) => {
+      const check = () => {
+        if (!this.mounted || nav.top === route) {
+          stop();
+          resolve();
+        }
+      };
+      const stop = nav.subscribe(check);
+      check();
+    });
   }
 
   /** Fills the tutorial steps. */

@@ -117,6 +117,7 @@ function PatrListSheet({ data, dayName, isDay }: PatrListBottomSheetArgs) {
       className="m-patr-sheet"
       role="dialog"
       aria-modal="true"
+      aria-label={isDay ? 'Day or category' : 'Character'}
       data-sheet={isDay ? 'day' : 'character'}
       style={{ height: isDay ? 180 : 250, bottom: inset }}
     >

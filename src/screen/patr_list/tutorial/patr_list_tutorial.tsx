@@ -102,6 +102,11 @@ export function showTutorial(
         popoverClass: item.panel ? 'm-patr-tutorial-popover m-patr-tutorial-panel' : 'm-patr-tutorial-popover',
       },
       onHighlightStarted: () => tour.setConfig({ ...tour.getConfig(), stageRadius: item.radius, stagePadding: item.padding }),
+      // The overlay marks its target as a popup's owner; on a plain box those attributes are invalid.
+      onHighlighted: (el) => {
+        if (el && !el.matches('button, [role="button"]'))
+          for (const a of ['aria-expanded', 'aria-haspopup', 'aria-controls']) el.removeAttribute(a);
+      },
     })),
     onPopoverRender: (popover, { index }) => {
       const item = items[index ?? 0];
