@@ -22,7 +22,11 @@ type IconName =
   | 'play'
   | 'pause'
   | 'skipPrevious'
-  | 'skipNext';
+  | 'skipNext'
+  | 'stage'
+  | 'projector'
+  | 'textBigger'
+  | 'textSmaller';
 
 const S = { fill: 'none', stroke: 'currentColor', strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
@@ -75,6 +79,10 @@ const SHAPES: Record<IconName, ReactElement> = {
   pause: <path {...S} d="M8 5v14M16 5v14" />,
   skipPrevious: <path {...S} d="M6 5v14M19 5l-10 7 10 7V5z" />,
   skipNext: <path {...S} d="M18 5v14M5 5l10 7-10 7V5z" />,
+  stage: <path {...S} d="M3 4h18v12H3zM8 20h8M12 16v4M7 9h10M9 12h6" />,
+  projector: <path {...S} d="M3 8h18v8H3zM15 12a2 2 0 1 0 0.01 0M6 11h4M7 16l-1 3M17 16l1 3" />,
+  textBigger: <path {...S} d="M4 19l5-13 5 13M6 14h6M17 8v8M13 12h8" />,
+  textSmaller: <path {...S} d="M4 19l5-13 5 13M6 14h6M14 12h7" />,
 };
 
 export function Icon({

@@ -48,6 +48,8 @@ export interface ReadingToolsProps {
   listening?: boolean;
   /** Opens read-aloud. */
   onListen?: () => void;
+  /** Opens stage mode. */
+  onStage?: () => void;
 }
 
 export function ReadingTools(props: ReadingToolsProps) {
@@ -65,6 +67,9 @@ export function ReadingTools(props: ReadingToolsProps) {
             style={{ height: 40 }}
             onClick={props.onListen}
           />
+        )}
+        {props.onStage && props.ready && (
+          <IconButton icon="stage" label="Stage mode" size={22} style={{ height: 40 }} onClick={props.onStage} />
         )}
         <IconButton
           icon="nightMode"
