@@ -11,7 +11,11 @@ export interface StageDisplay {
   leave(): Promise<void>;
 }
 
-type Lockable = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
+// Not every browser has lock() (nor a screen at all, in tests).
+interface Lockable {
+  lock?: (orientation: 'any') => Promise<void>;
+  unlock(): void;
+}
 
 export class WebStageDisplay implements StageDisplay {
   private fullScreen = false;
@@ -19,7 +23,8 @@ export class WebStageDisplay implements StageDisplay {
   constructor(private readonly doc: Document | undefined = globalThis.document) {}
 
   private get orientation(): Lockable | undefined {
-    return globalThis.screen?.orientation as Lockable | undefined;
+    const orientation: Lockable | undefined = globalThis.screen?.orientation;
+    return orientation;
   }
 
   async enter(): Promise<void> {

@@ -12,8 +12,21 @@ import './stage.css';
 const LARGEST = 160;
 const SMALLEST = 12;
 
-// The largest size at which the slide fits the window: a few halvings of the range.
+/** Below this share of the window's height, lines too long for one line may wrap instead. */
+const SMALLEST_UNWRAPPED = 0.08;
+
+// The largest size at which the slide fits the window, each line kept whole where that leaves
+// it large enough to read across a hall (long prose wraps).
 function fit(box: HTMLElement): void {
+  box.classList.add('m-projector-lines');
+  fitSize(box);
+  if (parseFloat(box.style.fontSize) >= box.clientHeight * SMALLEST_UNWRAPPED) return;
+  box.classList.remove('m-projector-lines');
+  fitSize(box);
+}
+
+// A few halvings of the range of sizes.
+function fitSize(box: HTMLElement): void {
   let lo = SMALLEST;
   let hi = Math.min(LARGEST, Math.round(box.clientHeight / 2));
   const fits = (size: number) => {

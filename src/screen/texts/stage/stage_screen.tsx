@@ -51,7 +51,7 @@ export interface StageProps {
   /** The verse to open at. */
   start: number;
   /** Stage mode has closed, at this verse. */
-  onClose(verse: number): void;
+  onClose: (verse: number) => void;
 }
 
 interface StageState {
@@ -372,18 +372,18 @@ interface ControlsProps {
   day: string | undefined;
   projector: boolean;
   projectorAvailable: boolean;
-  onClose(): void;
-  onBack(): void;
-  onForward(): void;
-  onBigger(): void;
-  onSmaller(): void;
-  onAuto(): void;
-  onSeconds(seconds: number): void;
-  onBlack(): void;
-  onQuick(slide: Slide): void;
-  onCast(): void;
-  onDay(day: string): void;
-  onProjector(): void;
+  onClose: () => void;
+  onBack: () => void;
+  onForward: () => void;
+  onBigger: () => void;
+  onSmaller: () => void;
+  onAuto: () => void;
+  onSeconds: (seconds: number) => void;
+  onBlack: () => void;
+  onQuick: (slide: Slide) => void;
+  onCast: () => void;
+  onDay: (day: string) => void;
+  onProjector: () => void;
 }
 
 const WHITE = '#ffffff';
@@ -440,14 +440,7 @@ const StageControls = memo(function StageControls(p: ControlsProps) {
           ))}
         </select>
         {p.projectorAvailable && (
-          <IconButton
-            icon="projector"
-            label="Projector"
-            pressed={p.projector}
-            color={WHITE}
-            size={22}
-            onClick={p.onProjector}
-          />
+          <IconButton icon="projector" label="Projector" pressed={p.projector} color={WHITE} size={22} onClick={p.onProjector} />
         )}
       </div>
       <div className="m-stage-row">
@@ -468,13 +461,7 @@ const StageControls = memo(function StageControls(p: ControlsProps) {
         </button>
         {p.days.length > 0 && (
           <>
-            <button
-              type="button"
-              className="m-stage-chip"
-              lang="hi"
-              aria-pressed={p.quick?.kind === 'cast'}
-              onClick={p.onCast}
-            >
+            <button type="button" className="m-stage-chip" lang="hi" aria-pressed={p.quick?.kind === 'cast'} onClick={p.onCast}>
               पात्र सूची
             </button>
             <select
