@@ -330,39 +330,44 @@ export class StageScreen extends Screen<StageProps, StageState> {
             </div>
           </div>
         </PinchArea>
-        <StageControls
-          verse={place.verse}
-          count={verses.length}
-          black={place.black}
-          quick={place.quick}
-          fontSize={fontSize}
-          auto={auto}
-          seconds={seconds}
-          days={days}
-          day={day}
-          projector={projector}
-          projectorAvailable={projectorWindows().available}
-          onClose={this._close}
-          onBack={this._back}
-          onForward={this._forward}
-          onBigger={this._bigger}
-          onSmaller={this._smaller}
-          onAuto={this._toggleAuto}
-          onSeconds={this._setSeconds}
-          onBlack={this._toggleBlack}
-          onQuick={this._showQuick}
-          onCast={this._showCast}
-          onDay={this._setDay}
-          onProjector={this._openProjector}
-        />
+        <div className="m-stage-bar">
+          <div className="m-stage-status">
+            <span>{STAGE_TITLE}</span>
+            <span className="m-stage-count">
+              {place.verse + 1} / {verses.length}
+            </span>
+          </div>
+          <StageControls
+            black={place.black}
+            quick={place.quick}
+            fontSize={fontSize}
+            auto={auto}
+            seconds={seconds}
+            days={days}
+            day={day}
+            projector={projector}
+            projectorAvailable={projectorWindows().available}
+            onClose={this._close}
+            onBack={this._back}
+            onForward={this._forward}
+            onBigger={this._bigger}
+            onSmaller={this._smaller}
+            onAuto={this._toggleAuto}
+            onSeconds={this._setSeconds}
+            onBlack={this._toggleBlack}
+            onQuick={this._showQuick}
+            onCast={this._showCast}
+            onDay={this._setDay}
+            onProjector={this._openProjector}
+          />
+        </div>
       </div>
     );
   }
 }
 
+// Drawn apart from the verse count, so that a turn redraws none of the controls.
 interface ControlsProps {
-  verse: number;
-  count: number;
   black: boolean;
   quick: Slide | undefined;
   fontSize: number;
@@ -391,13 +396,7 @@ const WHITE = '#ffffff';
 const StageControls = memo(function StageControls(p: ControlsProps) {
   const words = p.quick?.kind === 'words' ? p.quick.text : undefined;
   return (
-    <div className="m-stage-bar">
-      <div className="m-stage-status">
-        <span>{STAGE_TITLE}</span>
-        <span className="m-stage-count">
-          {p.verse + 1} / {p.count}
-        </span>
-      </div>
+    <>
       <div className="m-stage-row">
         <IconButton icon="close" label="Close" color={WHITE} size={22} onClick={p.onClose} />
         <IconButton icon="skipPrevious" label="Previous verse" color={WHITE} size={22} onClick={p.onBack} />
@@ -480,6 +479,6 @@ const StageControls = memo(function StageControls(p: ControlsProps) {
           </>
         )}
       </div>
-    </div>
+    </>
   );
 });
