@@ -187,6 +187,17 @@ describe('stage mode', () => {
     await expect.poll(() => current(page).textContent()).toBe(third);
     await press(page, 'ArrowRight', 4);
     const fourth = await current(page).textContent();
+    // The day's cast from the cast list, for the day chosen.
+    await button(page, 'पात्र सूची').click();
+    await expect.poll(() => slideKind(page)).toBe('cast');
+    expect(await current(page).locator('.m-slide-cast-title').textContent()).toBe('कार्यक्रम');
+    await page.getByRole('combobox', { name: 'Day of the cast list' }).selectOption('नारद मोह');
+    await button(page, 'पात्र सूची').click();
+    await expect.poll(() => current(page).locator('.m-slide-cast-title').textContent()).toBe('नारद मोह');
+    expect(await current(page).locator('td').allTextContents()).toEqual(expect.arrayContaining(['विष्णु', 'लक्ष्मी', 'नारद']));
+    if (SHOTS) await settled(page).then(() => page.screenshot({ path: `${SHOTS}/stage-cast-390x844.png` }));
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => current(page).textContent()).toBe(fourth);
 
     await button(page, 'Close').click();
     await stage(page).waitFor({ state: 'detached' });
@@ -230,6 +241,7 @@ describe('stage mode', () => {
     // Only the slide: no controls, no next verse.
     expect(await projector.getByRole('button').count()).toBe(0);
     const eleventh = await current(page).textContent();
+    if (SHOTS) await settled(page).then(() => page.screenshot({ path: `${SHOTS}/stage-1280x800.png` }));
     if (SHOTS) await projector.screenshot({ path: `${SHOTS}/stage-projector.png` });
 
     await page.reload();

@@ -32,7 +32,7 @@ import {
 import { QUICK_WORDS, shownSlide, stepped, verseSlide, type Slide, type StagePlace } from './stage_slides';
 import './stage.css';
 
-export const STAGE_TITLE = 'मंच मोड';
+const STAGE_TITLE = 'मंच मोड';
 
 const FORWARD_KEYS = new Set(['ArrowRight', 'ArrowDown', 'PageDown', ' ', 'Spacebar', 'Enter']);
 const BACK_KEYS = new Set(['ArrowLeft', 'ArrowUp', 'PageUp']);

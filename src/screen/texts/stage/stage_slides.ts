@@ -3,7 +3,7 @@
 // cast). How the operator's presses move from one to the next. Pure.
 import type { Verse } from '../verses';
 
-export interface CastLine {
+interface CastLine {
   readonly patra: string;
   readonly karta: string;
 }
