@@ -11,22 +11,31 @@ export const SlideView = memo(function SlideView({ slide }: { slide: Slide }) {
       return null;
     case 'words':
       return <div className="m-slide m-slide-words">{slide.text}</div>;
-    case 'cast':
+    case 'cast': {
+      // A day whose actors are not filled in yet shows its characters alone, centred.
+      const actors = slide.cast.some((line) => line.karta !== '');
       return (
         <div className="m-slide m-slide-cast">
           <div className="m-slide-cast-title">{slide.title}</div>
           <table className="m-slide-cast-table">
             <tbody>
-              {slide.cast.map((line, i) => (
-                <tr key={i}>
-                  <td>{line.patra}</td>
-                  <td>{line.karta}</td>
-                </tr>
-              ))}
+              {slide.cast.map((line, i) =>
+                actors ? (
+                  <tr key={i}>
+                    <td>{line.patra}</td>
+                    <td>{line.karta || '—'}</td>
+                  </tr>
+                ) : (
+                  <tr key={i}>
+                    <td className="m-slide-cast-alone">{line.patra}</td>
+                  </tr>
+                ),
+              )}
             </tbody>
           </table>
         </div>
       );
+    }
     case 'verse':
       return (
         <div
