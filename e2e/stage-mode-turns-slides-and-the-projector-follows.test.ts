@@ -137,6 +137,7 @@ describe('stage mode', () => {
     await page.reload();
     await pastSplash(page);
     await openSection(page);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/reading-page-390x844.png` });
     await openStage(page);
     // Opened at the top of the page: the section's heading.
     expect(await current(page).textContent()).toBe('तुलसीदासजी की दीनता और राम भक्तिमयी कविता की महिमा');
