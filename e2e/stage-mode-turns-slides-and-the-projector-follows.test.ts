@@ -333,6 +333,31 @@ describe('stage mode', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('shows a Manchavali scene in the display font its page draws it in, converted, its prose scrolling', async () => {
+    app = await openHome({ viewport: { width: 390, height: 844 } });
+    const { page } = app;
+    await button(page, 'Manchavali').click();
+    await page.locator('[data-screen="KandPage"] .m-tap-strip').nth(6).click();
+    await page.locator('[data-row="67"]').click();
+    await page.locator('[data-route]:last-child .m-path-text').waitFor();
+    const pageFont = await page
+      .locator('[data-route]:last-child .m-path-block')
+      .first()
+      .evaluate((el) => getComputedStyle(el).fontFamily);
+    await openStage(page);
+    expect(
+      await current(page)
+        .locator('.m-slide')
+        .evaluate((el) => getComputedStyle(el).fontFamily),
+    ).toBe(pageFont);
+    // The page's first verse, drawn as the page draws it (Unicode, not the legacy bytes).
+    expect(await current(page).locator('.m-slide-label').textContent()).toBe('दोहा');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
+    await expect.poll(() => verseNo(page)).toBe(4);
+    if (SHOTS) await settled(page).then(() => page.screenshot({ path: `${SHOTS}/stage-manchavali-390x844.png` }));
+    expect(app.pageErrors).toEqual([]);
+  });
+
   for (const viewport of [
     { width: 390, height: 844 },
     { width: 844, height: 390 },
