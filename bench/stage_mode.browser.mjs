@@ -17,8 +17,8 @@ import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { busyMs, phonePage, repo, RUNS, stats, THROTTLE } from './browser_bench.mjs';
 
 const ADVANCES = 20;
-/** The kinds of work an advance is told apart by. */
-const PARTS = ['EventDispatch', 'FunctionCall', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit'];
+/** The kinds of work an advance is told apart by (script is the handlers run, FunctionCall). */
+const PARTS = ['FunctionCall', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit'];
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 
 if (!existsSync(join(repo, 'dist/index.html'))) {
@@ -102,5 +102,6 @@ try {
 } finally {
   await browser.close();
   await server.close();
-  rmSync(out, { recursive: true, force: true });
+  if (process.env.KEEP_TRACES) console.log(`traces kept in ${out}`);
+  else rmSync(out, { recursive: true, force: true });
 }

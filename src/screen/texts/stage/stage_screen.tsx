@@ -3,6 +3,7 @@
 // below it and the controls; a projector window shows only the slide. Taps, swipes, clicker
 // keys and the volume keys turn the slides; auto-advance turns them on a timer.
 import { createRef, memo, type PointerEvent as ReactPointerEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { keepAwake } from '../../../platform/keep_awake';
 import { projectorWindows } from '../../../platform/projector_window';
 import { stageDisplay } from '../../../platform/stage_display';
@@ -232,9 +233,10 @@ export class StageScreen extends Screen<StageProps, StageState> {
   private _onKey = (e: KeyboardEvent): void => {
     if (e.altKey || e.ctrlKey || e.metaKey) return;
     let handled = true;
-    if (FORWARD_KEYS.has(e.key)) this._step(1);
-    else if (BACK_KEYS.has(e.key)) this._step(-1);
-    else if (BLACK_KEYS.has(e.key)) this._toggleBlack();
+    // Drawn within the key's own task, so that the next frame shows the slide.
+    if (FORWARD_KEYS.has(e.key)) flushSync(() => this._step(1));
+    else if (BACK_KEYS.has(e.key)) flushSync(() => this._step(-1));
+    else if (BLACK_KEYS.has(e.key)) flushSync(() => this._toggleBlack());
     else if (e.key === 'Escape') this._close();
     else handled = false;
     if (handled) {
