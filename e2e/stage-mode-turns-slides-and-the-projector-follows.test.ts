@@ -333,6 +333,34 @@ describe('stage mode', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('a pinch sets the size beyond the reading page limit, kept after a restart', async () => {
+    app = await openHome({ viewport: { width: 390, height: 844 } });
+    const { page } = app;
+    await openSection(page);
+    await openStage(page);
+    const size = () => current(page).evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    const before = await size();
+    const box = (await page.locator('.m-stage-touch').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 100);
+    // A trackpad pinch comes as wheel events with the control key; it ends when they stop.
+    await page.keyboard.down('Control');
+    for (let i = 0; i < 3; i++) await page.mouse.wheel(0, -40);
+    await page.keyboard.up('Control');
+    await expect.poll(size).toBeGreaterThan(120);
+    await page.clock.runFor(500);
+    const after = await size();
+    expect(after).toBeGreaterThan(before);
+    // The keys held for the pinch turned nothing.
+    expect(await verseNo(page)).toBe(1);
+
+    await page.reload();
+    await pastSplash(page);
+    await openSection(page);
+    await openStage(page);
+    expect(await size()).toBe(after);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   it('shows a Manchavali scene in the display font its page draws it in, converted, its prose scrolling', async () => {
     app = await openHome({ viewport: { width: 390, height: 844 } });
     const { page } = app;

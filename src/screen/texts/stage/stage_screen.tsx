@@ -84,7 +84,7 @@ export class StageScreen extends Screen<StageProps, StageState> {
   private _closed = false;
   private _press: Press | undefined;
   private _pointers = 0;
-  private _pinchFrom: number | undefined;
+  private _pinchSize: number | undefined;
 
   override state: StageState;
 
@@ -284,13 +284,15 @@ export class StageScreen extends Screen<StageProps, StageState> {
     if (this._pointers === 0) this._press = undefined;
   };
 
-  private _onScaleUpdate = (scale: number): void => {
-    this._pinchFrom ??= this.state.fontSize;
-    this.update({ fontSize: clampStageFont(this._pinchFrom * scale) });
+  // The size follows the fingers; kept unrounded during the gesture, so small steps add up.
+  private _onScaleUpdate = (_scale: number, step: number): void => {
+    const size = Math.min(STAGE_FONT_MAX, Math.max(STAGE_FONT_MIN, (this._pinchSize ?? this.state.fontSize) * step));
+    this._pinchSize = size;
+    this.update({ fontSize: clampStageFont(size) });
   };
 
   private _onScaleEnd = (): void => {
-    this._pinchFrom = undefined;
+    this._pinchSize = undefined;
     setStageFontSize(this.state.fontSize);
   };
 
