@@ -187,6 +187,12 @@ describe('stage mode', () => {
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => current(page).textContent()).toBe(third);
     await press(page, 'ArrowRight', 4);
+    // With the chip focused, Space and Enter still turn, and do not press it again.
+    await press(page, 'Space', 5);
+    await press(page, 'Enter', 6);
+    expect(await slideKind(page)).toBe('verse');
+    await press(page, 'PageUp', 5);
+    await press(page, 'PageUp', 4);
     const fourth = await current(page).textContent();
     // The day's cast from the cast list, for the day chosen.
     await button(page, 'पात्र सूची').click();
