@@ -20,6 +20,12 @@ import { SplaceScreen } from './screen/splace_screen';
 import { SessionManager } from './util/session_manager';
 
 export async function main(): Promise<void> {
+  // A projector window of stage mode shows the slides alone, and starts nothing else.
+  if (location.hash === '#projector') {
+    await loadDevanagariFonts();
+    (await import('./screen/texts/stage/projector_page')).showProjector(document.getElementById('root')!);
+    return;
+  }
   // Every platform service chosen for this platform; Firebase, then the ads SDK, started.
   await installPlatform();
   installGuardedContext();

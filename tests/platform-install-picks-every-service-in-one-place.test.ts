@@ -25,6 +25,13 @@ import { BrowserReview, BrowserUpdate, inAppReview, inAppUpdate } from '../src/p
 import { shareSheet, textShare, WebShareSheet, WebTextShare } from '../src/platform/share';
 import { BrowserSpeech, speechEngine } from '../src/platform/speech';
 import { NativeSpeech } from '../src/platform/native/speech_native';
+import { keepAwake, WebKeepAwake } from '../src/platform/keep_awake';
+import { stageDisplay, WebStageDisplay } from '../src/platform/stage_display';
+import { NoVolumeKeys, volumeKeys } from '../src/platform/volume_keys';
+import { BrowserProjectorWindows, noProjectorWindows, projectorWindows } from '../src/platform/projector_window';
+import { NativeKeepAwake } from '../src/platform/native/keep_awake_native';
+import { NativeStageDisplay } from '../src/platform/native/stage_display_native';
+import { NativeVolumeKeys } from '../src/platform/native/volume_keys_native';
 import { captureDebugLog, setDebugLogEcho, type DebugLogCapture } from '../src/core/debug_log';
 
 setDebugLogEcho(false);
@@ -37,10 +44,13 @@ const PLUGIN_NAMES = [
   'FilePicker',
   'Filesystem',
   'FirebaseApp',
+  'KeepAwake',
   'Network',
   'Preferences',
+  'ScreenOrientation',
   'Share',
   'TextToSpeech',
+  'VolumeButtons',
 ];
 
 type Cap = typeof Capacitor & { PluginHeaders?: { name: string; methods: unknown[] }[] };
@@ -69,6 +79,9 @@ function fakePlugins(started: string[], over: { adsStart?: () => Promise<void> }
     Network: { getStatus: async () => ({ connected: true, connectionType: 'wifi' }), addListener: listener },
     Share: { share: async () => ({}) },
     TextToSpeech: { isLanguageSupported: async () => ({ supported: true }) },
+    KeepAwake: { keepAwake: async () => undefined, allowSleep: async () => undefined },
+    ScreenOrientation: { lock: async () => undefined },
+    VolumeButtons: { watchVolume: async () => 'watch', clearWatch: async () => undefined },
   } as unknown as NativePlugins;
 }
 
@@ -84,6 +97,10 @@ const installed = () => ({
   review: inAppReview(),
   firebase: firebaseCore(),
   speech: speechEngine(),
+  awake: keepAwake(),
+  display: stageDisplay(),
+  volume: volumeKeys(),
+  projector: projectorWindows(),
 });
 /** What each service should be (an asymmetric matcher such as `expect.any(...)`). */
 type Expected = Record<keyof ReturnType<typeof installed>, unknown>;
@@ -114,6 +131,10 @@ describe('installPlatform', () => {
       review: expect.any(BrowserReview),
       firebase: expect.any(WebFirebase),
       speech: expect.any(BrowserSpeech),
+      awake: expect.any(WebKeepAwake),
+      display: expect.any(WebStageDisplay),
+      volume: expect.any(NoVolumeKeys),
+      projector: expect.any(BrowserProjectorWindows),
     });
     expect(log.lines).toContain('Platform services installed for the browser');
   });
@@ -134,6 +155,10 @@ describe('installPlatform', () => {
       review: expect.any(PlayReview),
       firebase: expect.any(NativeFirebase),
       speech: expect.any(NativeSpeech),
+      awake: expect.any(NativeKeepAwake),
+      display: expect.any(NativeStageDisplay),
+      volume: expect.any(NativeVolumeKeys),
+      projector: noProjectorWindows,
     });
     expect(started).toEqual(['FirebaseApp.getOptions', 'AdMob.initialize']);
     expect(log.lines).toContain('Platform services installed for android');
@@ -170,6 +195,10 @@ describe('installPlatform', () => {
       review: expect.any(BrowserReview),
       firebase: expect.anything(),
       speech: expect.any(BrowserSpeech),
+      awake: expect.any(WebKeepAwake),
+      display: expect.any(WebStageDisplay),
+      volume: expect.any(NoVolumeKeys),
+      projector: noProjectorWindows,
     });
     const missing = log.lines.filter((l) => l.includes('plugin is missing')).map((l) => /The (\w+) plugin/.exec(l)?.[1]);
     expect(new Set(missing)).toEqual(new Set(PLUGIN_NAMES));

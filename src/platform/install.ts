@@ -23,6 +23,10 @@ import { BrowserReview, BrowserUpdate, setInAppReview, setInAppUpdate } from './
 import { capacitorBackend, setPreferencesBackend } from './preferences';
 import { setShareSheet, setTextShare, WebShareSheet, WebTextShare } from './share';
 import { BrowserSpeech, setSpeechEngine } from './speech';
+import { setKeepAwake, WebKeepAwake } from './keep_awake';
+import { setStageDisplay, WebStageDisplay } from './stage_display';
+import { NoVolumeKeys, setVolumeKeys } from './volume_keys';
+import { BrowserProjectorWindows, setProjectorWindows } from './projector_window';
 import type { NativePlugins, PluginName } from './native/install_native';
 import { setSqlEngine } from '../services/sql/engines';
 import { setSearchEngine } from '../screen/search/search_slot';
@@ -69,6 +73,10 @@ export function installWebPlatform(): void {
   setInAppReview(new BrowserReview());
   setFirebaseCore(new WebFirebase());
   setSpeechEngine(new BrowserSpeech());
+  setKeepAwake(new WebKeepAwake());
+  setStageDisplay(new WebStageDisplay());
+  setVolumeKeys(new NoVolumeKeys());
+  setProjectorWindows(new BrowserProjectorWindows());
   explainCrossOriginFailures(true);
   setCodeOnDevice(false);
   installEngines();

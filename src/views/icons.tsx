@@ -28,7 +28,11 @@ type IconName =
   | 'chevronRight'
   | 'check'
   | 'globe'
-  | 'telegram';
+  | 'telegram'
+  | 'stage'
+  | 'projector'
+  | 'textBigger'
+  | 'textSmaller';
 
 const S = { fill: 'none', stroke: 'currentColor', strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
@@ -98,6 +102,10 @@ const SHAPES: Record<IconName, ReactElement> = {
     </g>
   ),
   telegram: <path {...S} d="M21 4L3 11l6.5 2.5M21 4l-3 16-8.5-6.5M21 4L9.5 13.5V19l3-3.5" />,
+  stage: <path {...S} d="M3 4h18v12H3zM8 20h8M12 16v4M7 9h10M9 12h6" />,
+  projector: <path {...S} d="M3 8h18v8H3zM15 12a2 2 0 1 0 0.01 0M6 11h4M7 16l-1 3M17 16l1 3" />,
+  textBigger: <path {...S} d="M4 19l5-13 5 13M6 14h6M17 8v8M13 12h8" />,
+  textSmaller: <path {...S} d="M4 19l5-13 5 13M6 14h6M14 12h7" />,
 };
 
 export function Icon({

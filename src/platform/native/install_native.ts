@@ -18,6 +18,10 @@ import { BrowserReview, BrowserUpdate, setInAppReview, setInAppUpdate } from '..
 import { capacitorBackend, memoryBackend, setPreferencesBackend } from '../preferences';
 import { setShareSheet, setTextShare, WebShareSheet, WebTextShare } from '../share';
 import { BrowserSpeech, setSpeechEngine } from '../speech';
+import { setKeepAwake, WebKeepAwake } from '../keep_awake';
+import { setStageDisplay, WebStageDisplay } from '../stage_display';
+import { NoVolumeKeys, setVolumeKeys } from '../volume_keys';
+import { noProjectorWindows, setProjectorWindows } from '../projector_window';
 import { AdMobAds, type AdMobApi } from './admob_ads';
 import { NativeApp, type AppApi } from './app_native';
 import { NativeFilePicker, type FilePickerApi } from './file_picker_native';
@@ -26,6 +30,9 @@ import { NativeLauncher } from './launcher_native';
 import { PlayReview, PlayUpdate, type AppReviewApi, type AppUpdateApi } from './play_native';
 import { NativeShareSheet, NativeTextShare, type FilesystemApi, type ShareApi } from './share_native';
 import { NativeSpeech, type TextToSpeechApi } from './speech_native';
+import { NativeKeepAwake, type KeepAwakeApi } from './keep_awake_native';
+import { NativeStageDisplay, type ScreenOrientationApi } from './stage_display_native';
+import { NativeVolumeKeys, type VolumeButtonsApi } from './volume_keys_native';
 
 export interface NativePlugins {
   AdMob: AdMobApi;
@@ -35,9 +42,12 @@ export interface NativePlugins {
   FilePicker: FilePickerApi;
   Filesystem: FilesystemApi;
   FirebaseApp: FirebaseAppApi;
+  KeepAwake: KeepAwakeApi;
   Network: Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
+  ScreenOrientation: ScreenOrientationApi;
   Share: ShareApi;
   TextToSpeech: TextToSpeechApi;
+  VolumeButtons: VolumeButtonsApi;
 }
 
 /** The plugin names the build registers natively (Preferences is used through its own module). */
@@ -73,6 +83,21 @@ export function installNativePlatform(plugins: NativePlugins, available: (name: 
     has('FirebaseApp', 'Firebase is off') ? new NativeFirebase(plugins.FirebaseApp) : { initializeApp: async () => undefined },
   );
   setSpeechEngine(has('TextToSpeech', 'nothing is read aloud') ? new NativeSpeech(plugins.TextToSpeech) : new BrowserSpeech());
+  setKeepAwake(
+    has('KeepAwake', 'the screen may turn off in stage mode') ? new NativeKeepAwake(plugins.KeepAwake) : new WebKeepAwake(),
+  );
+  setStageDisplay(
+    has('ScreenOrientation', 'stage mode stays portrait')
+      ? new NativeStageDisplay(plugins.ScreenOrientation)
+      : new WebStageDisplay(),
+  );
+  setVolumeKeys(
+    has('VolumeButtons', 'the volume keys do not turn the slides')
+      ? new NativeVolumeKeys(plugins.VolumeButtons)
+      : new NoVolumeKeys(),
+  );
+  // One window: the projector is the phone's own screen mirrored, or a laptop's browser.
+  setProjectorWindows(noProjectorWindows);
   // Requests go through the native HTTP stack, which CORS does not bind.
   explainCrossOriginFailures(false);
 }

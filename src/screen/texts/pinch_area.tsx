@@ -10,8 +10,11 @@ import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 const WHEEL_PINCH_END_MS = 150;
 
 export interface PinchAreaProps {
-  /** Called on every update of a gesture with its scale factor (1 means unchanged). */
-  onScaleUpdate: (scale: number) => void;
+  /**
+   * Called on every update of a gesture with its scale factor (1 means unchanged), and the
+   * factor since the update before (a trackpad's updates each give only that).
+   */
+  onScaleUpdate: (scale: number, step: number) => void;
   /** Called once a gesture that had updates has ended (fingers lifted, trackpad at rest). */
   onScaleEnd?: () => void;
   className?: string;
@@ -36,12 +39,13 @@ export function PinchArea({ onScaleUpdate, onScaleEnd, className, style, childre
     const el = area.current;
     if (!el) return;
     let startSpan: number | undefined;
+    let lastScale = 1;
     let updated = false;
     let wheelEnd: ReturnType<typeof setTimeout> | undefined;
 
-    const update = (scale: number) => {
+    const update = (scale: number, step: number) => {
       updated = true;
-      listener.current(scale);
+      listener.current(scale, step);
     };
     const end = () => {
       clearTimeout(wheelEnd);
@@ -54,19 +58,23 @@ export function PinchArea({ onScaleUpdate, onScaleEnd, className, style, childre
       // A gesture ends when fewer than two fingers are left; a new pair starts a new one.
       if (startSpan !== undefined) end();
       startSpan = e.touches.length >= 2 ? span(e.touches) : undefined;
+      lastScale = 1;
       if (startSpan === 0) startSpan = undefined;
     };
     const move = (e: TouchEvent) => {
       if (startSpan === undefined || e.touches.length < 2) return;
       // Two fingers belong to the gesture, not to the browser's zoom or scroll.
       if (e.cancelable) e.preventDefault();
-      update(span(e.touches) / startSpan);
+      const scale = span(e.touches) / startSpan;
+      update(scale, scale / lastScale);
+      lastScale = scale;
     };
     const wheel = (e: WheelEvent) => {
       if (!e.ctrlKey) return;
       e.preventDefault();
       if (e.deltaY === 0) return;
-      update(Math.exp(-e.deltaY / 100));
+      const factor = Math.exp(-e.deltaY / 100);
+      update(factor, factor);
       clearTimeout(wheelEnd);
       wheelEnd = setTimeout(end, WHEEL_PINCH_END_MS);
     };

@@ -20,6 +20,7 @@ import type { ReadingTextId } from './reading_texts';
 import { ReadingPanel, ReadingTools } from './reading_tools';
 import { ListenBar } from './listen/listen_bar';
 import { startReadAloud, type Listening } from './listen/listening';
+import { openStageMode } from './stage/stage_opening';
 import './text_screens.css';
 import { topGap } from '../../views/safe_area';
 
@@ -169,6 +170,14 @@ export abstract class ReadingPage extends Screen<PathPageProps, PathPageState> {
     if (listening) this.update({ listening });
   };
 
+  /** Opens stage mode at the verse at the top of the window. */
+  private _stage = (): void => {
+    const { shown } = this.state;
+    if (shown === undefined) return;
+    this.state.listening?.stop();
+    openStageMode({ context: this.context, text: this.look.text, shown, displayFont: this.look.displayFont, panel: this._panel });
+  };
+
   // The section has been read to its end: the next one opens and is read on.
   private _readOn(sleepEndsAt: number | undefined): void {
     const { row } = this.props;
@@ -277,6 +286,7 @@ export abstract class ReadingPage extends Screen<PathPageProps, PathPageState> {
           listening={listening !== undefined}
           onListen={() => this._listen()}
           onTextSize={this._onTextSize}
+          onStage={this._stage}
         />
       </div>
     );

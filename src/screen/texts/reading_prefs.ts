@@ -23,7 +23,7 @@ const LISTEN_SLEEP_KEY = 'listenSleep';
 type Listener = () => void;
 
 /** A value kept in the preferences store, read when the store is first there. */
-class RememberedValue<T> {
+export class RememberedValue<T> {
   private loaded = false;
   private value: T;
   private readonly listeners = new Set<Listener>();

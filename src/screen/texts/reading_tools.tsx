@@ -51,6 +51,8 @@ export interface ReadingToolsProps {
   onListen?: () => void;
   /** The "A−/A+" pair: −1 smaller, +1 larger (absent: no pair). */
   onTextSize?: (direction: -1 | 1) => void;
+  /** Opens stage mode. */
+  onStage?: () => void;
 }
 
 export function ReadingTools(props: ReadingToolsProps) {
@@ -63,6 +65,7 @@ export function ReadingTools(props: ReadingToolsProps) {
         {props.onListen && props.ready && (
           <IconButton icon="listen" label="Listen" pressed={props.listening} size={22} onClick={props.onListen} />
         )}
+        {props.onStage && props.ready && <IconButton icon="stage" label="Stage mode" size={22} onClick={props.onStage} />}
         {onTextSize && (
           <>
             <button
