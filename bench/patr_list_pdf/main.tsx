@@ -14,46 +14,53 @@ import { initialSeeding, localDatabaseInitialize } from '../../src/services/obje
 import { SessionManager } from '../../src/util/session_manager';
 import { buildAllPatrListGroups } from '../../src/screen/patr_list/list/all_patr_list_groups';
 
-await installPlatform();
-await SessionManager.instance.ready;
-await localDatabaseInitialize('patr-list-pdf-bench');
-await initialSeeding();
-const groups = await buildAllPatrListGroups();
-const root = createRoot(document.getElementById('root')!);
+let groups: Awaited<ReturnType<typeof buildAllPatrListGroups>> = [];
 
-const bench = globalThis as {
-  __startPdf?: () => void;
-  __pdfBenchReady?: boolean;
-  __groups?: number;
-  __names?: number;
-  __made?: { at: number; size: number };
-};
-bench.__groups = groups.length;
-bench.__names = groups.reduce((n, g) => n + 1 + g.list.length, 0);
-const workerMaker = pdfMaker();
-setPdfMaker(async (request) => {
-  const pdf = await workerMaker(request);
-  bench.__made = { at: performance.now(), size: pdf.bytes.length };
-  return pdf;
-});
-let home: BuildContext | undefined;
-class BenchHome extends Screen {
-  protected override initState(): void {
-    home = this.context;
+// Not awaited at the top: the viewer's chunk imports this page's own chunk, which must have
+// finished evaluating first (as the app's entry does).
+async function open(): Promise<void> {
+  await installPlatform();
+  await SessionManager.instance.ready;
+  await localDatabaseInitialize('patr-list-pdf-bench');
+  await initialSeeding();
+  groups = await buildAllPatrListGroups();
+  const root = createRoot(document.getElementById('root')!);
+
+  const bench = globalThis as {
+    __startPdf?: () => void;
+    __pdfBenchReady?: boolean;
+    __groups?: number;
+    __names?: number;
+    __made?: { at: number; size: number };
+  };
+  bench.__groups = groups.length;
+  bench.__names = groups.reduce((n, g) => n + 1 + g.list.length, 0);
+  const workerMaker = pdfMaker();
+  setPdfMaker(async (request) => {
+    const pdf = await workerMaker(request);
+    bench.__made = { at: performance.now(), size: pdf.bytes.length };
+    return pdf;
+  });
+  let home: BuildContext | undefined;
+  class BenchHome extends Screen {
+    protected override initState(): void {
+      home = this.context;
+    }
+    override render() {
+      return <div className="m-page m-gradient" />;
+    }
   }
-  override render() {
-    return <div className="m-page m-gradient" />;
-  }
+  root.render(<MyApp home={<BenchHome />} />);
+  await new Promise((r) => setTimeout(r, 100));
+  bench.__startPdf = () => {
+    // Opened again: the earlier PDF page closes first, as after going back.
+    while (home!.navigator.routes.length > 1) home!.navigator.pop();
+    bench.__made = undefined;
+    openGeneratePdfPage(home!, groups, true);
+  };
+  bench.__pdfBenchReady = true;
 }
-root.render(<MyApp home={<BenchHome />} />);
-await new Promise((r) => setTimeout(r, 100));
-bench.__startPdf = () => {
-  // Opened again: the earlier PDF page closes first, as after going back.
-  while (home!.navigator.routes.length > 1) home!.navigator.pop();
-  bench.__made = undefined;
-  openGeneratePdfPage(home!, groups, true);
-};
-bench.__pdfBenchReady = true;
+void open();
 
 // The worker's job run on this page's thread instead, so that the bench can slow it down:
 // Chromium slows a page's CPU but not its workers.
