@@ -22,6 +22,7 @@ import { MyWebViews } from './webviews';
 import { lazyScreen } from '../views/lazy_screen';
 import { langOf } from '../lib/text_lang';
 import { settledWithin } from '../lib/settled_within';
+import { whenIdle } from '../lib/when_idle';
 
 // The screens behind the tiles load when first opened.
 const KandPage = lazyScreen(() => import('./texts/manchavali/kand').then((m) => m.KandPage));
@@ -64,7 +65,12 @@ export const tileTargets: Partial<Record<TileTarget, () => ReactNode>> = {
  * out of reach, since a failed fetch would stay failed for the screen too).
  */
 const tileReadAhead: Partial<Record<TileTarget, () => Promise<void>>> = {
-  patraList: () => loadCode(() => import('./patr_list/list/day_or_category_screen')).then((m) => m.readDayListAhead()),
+  patraList: async () => {
+    await Promise.all([
+      DayOrCategoryScreen.preload(),
+      loadCode(() => import('./patr_list/list/day_or_category_screen')).then((m) => m.readDayListAhead()),
+    ]);
+  },
 };
 
 /** How long a tap waits for what its screen reads ahead; then the screen opens all the same (its spinner shows while its code still loads). */
@@ -107,6 +113,8 @@ export class HomePage extends Screen {
 
   protected override initState(): void {
     runDetached(() => this._getData());
+    // The cast list's code, fetched while the menu is shown, so that its tile opens it at once.
+    whenIdle(() => void DayOrCategoryScreen.preload().catch(() => undefined));
   }
 
   async _getData(): Promise<void> {
