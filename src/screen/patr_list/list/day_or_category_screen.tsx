@@ -16,7 +16,7 @@ import { Screen } from '../../../views/route_context';
 import { SessionManager } from '../../../util/session_manager';
 import { PatrListDetailsScreen } from '../details/patr_list_details_screen';
 import { ShowPatraKartaList } from '../patr_karta/show_patra_karta_list';
-import { openGeneratePdfPage } from '../pdf/open_patr_list_pdf';
+import { openGeneratePdfPage, preloadPdfPage } from '../pdf/open_patr_list_pdf';
 import { ReorderableList } from '../reorder/reorderable_list';
 import { initItems, showTutorial, type RunningTutorial, type TutorialItem } from '../tutorial/patr_list_tutorial';
 import { NoResultFound, FAB_SIZE } from '../patr_list_views';
@@ -25,6 +25,7 @@ import { keepUnchanged } from './keep_unchanged';
 import { ListWidget } from './list_widget';
 import { patrListBottomSheet } from './patr_list_bottom_sheet';
 import { showPatrListMenu, type PatrListMenuEntry } from './patr_list_menu';
+import { whenIdle } from '../../../lib/when_idle';
 import '../patr_list.css';
 
 /** The title, nine blanks in front. */
@@ -37,6 +38,8 @@ const TUTORIAL_DELAY_MS = 0.2;
 
 /** How long a list read ahead may wait for the screen before it is too old to show. */
 const READ_AHEAD_FRESH_MS = 1000;
+/** How long the PDF code's preload waits for an idle moment at most. */
+const PDF_PRELOAD_IDLE_MS = 5000;
 
 let readAhead: { days: DbPatraList[]; at: number } | undefined;
 
@@ -118,6 +121,8 @@ export class DayOrCategoryScreen extends Screen<object, DayOrCategoryState> {
     });
     runDetached(() => this.startTutorial());
     runDetached(() => checkNetwork(this.context));
+    // The PDF page's and the viewer's code, so that the menu's PDF opens without compiling them.
+    whenIdle(() => void preloadPdfPage().catch(() => undefined), PDF_PRELOAD_IDLE_MS);
   }
 
   protected override dispose(): void {

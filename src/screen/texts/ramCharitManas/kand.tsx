@@ -6,7 +6,7 @@ import { KandScreenLayout } from '../kand_screen';
 import type { ReadingPlace } from '../reading_prefs';
 import { SearchButton } from '../../search/search_button';
 import { PathPage } from './path';
-import { KandTextWidget } from '../manchavali/kand';
+import { KandTextWidget } from '../../../views/kand_text_widget';
 import { endList, kandList, ramCharitManasAttribution, startList } from './path_list';
 import { SamvadPage } from './samvad';
 
