@@ -3,11 +3,16 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pdfjsAssets } from './scripts/pdfjs_assets.mjs';
 import { compileHints } from './scripts/compile_hints.mjs';
+import { prerenderSplash } from './scripts/prerender_splash.mjs';
+import { fileURLToPath } from 'node:url';
 
 export default defineConfig({
   plugins: [
     react(),
     pdfjsAssets(),
+    // The splash and the start-up style sheet are in index.html: the first paint needs no script
+    // and no other file.
+    prerenderSplash(fileURLToPath(new URL('.', import.meta.url))),
     // Besides the start-up chunks: the cast list draws with most of its chunk (the drag and
     // virtual-list libraries too).
     compileHints((id) => id.endsWith('/src/screen/patr_list/list/day_or_category_screen.tsx')),
