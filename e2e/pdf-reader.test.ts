@@ -330,7 +330,8 @@ describe('bookmarks', () => {
     await button(page, 'Back').click();
 
     await bookmarkList(page);
-    expect(await entryTexts(page)).toEqual([`${BOOK}Page 12`, 'बालकाण्ड.pdfPage 12']);
+    // The rows come from the database after the list is shown.
+    await expect.poll(() => entryTexts(page)).toEqual([`${BOOK}Page 12`, 'बालकाण्ड.pdfPage 12']);
     // The ad units come from the content page; one is due.
     await entries(page).first().getByRole('button').first().click();
     await page.getByRole('dialog', { name: 'Please Wait..' }).waitFor();
@@ -357,7 +358,7 @@ describe('bookmarks', () => {
     expect(await entryTexts(page)).toEqual([`${BOOK}Page 12`, 'बालकाण्ड.pdfPage 12']);
     await page.goBack();
     await bookmarkList(page);
-    expect(await entryTexts(page)).toEqual([`${BOOK}Page 12`, 'बालकाण्ड.pdfPage 12', `${BOOK}Page 13`]);
+    await expect.poll(() => entryTexts(page)).toEqual([`${BOOK}Page 12`, 'बालकाण्ड.pdfPage 12', `${BOOK}Page 13`]);
 
     // Delete: "Cancle" keeps it, "Yes" removes it; the last one leaves the empty list.
     await entries(page).nth(2).getByRole('button', { name: 'Delete' }).click();
@@ -398,6 +399,6 @@ describe('bookmarks', () => {
     expect(await entryTexts(page)).toEqual([`${BOOK}Page 7`]);
     await page.goBack();
     await bookmarkList(page);
-    expect(await entryTexts(page)).toEqual([`${BOOK}Page 7`]);
+    await expect.poll(() => entryTexts(page)).toEqual([`${BOOK}Page 7`]);
   });
 });
