@@ -113,8 +113,26 @@ export class HomePage extends Screen {
 
   protected override initState(): void {
     runDetached(() => this._getData());
-    // The cast list's code, fetched while the menu is shown, so that its tile opens it at once.
-    whenIdle(() => void DayOrCategoryScreen.preload().catch(() => undefined));
+    // The cast list's code, fetched while the menu is shown, and its days kept read, so that
+    // its tile opens it at once.
+    whenIdle(() => runDetached(() => this.keepCastListAhead()));
+  }
+
+  private unkeepCastList: (() => void) | undefined;
+
+  private async keepCastListAhead(): Promise<void> {
+    try {
+      await DayOrCategoryScreen.preload();
+      const m = await import('./patr_list/list/day_or_category_screen');
+      if (this.mounted && !this.unkeepCastList) this.unkeepCastList = m.keepDayListAhead();
+    } catch {
+      // Out of reach (offline): the tile reads ahead when tapped.
+    }
+  }
+
+  protected override dispose(): void {
+    this.unkeepCastList?.();
+    this.unkeepCastList = undefined;
   }
 
   async _getData(): Promise<void> {

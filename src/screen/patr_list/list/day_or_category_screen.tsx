@@ -49,6 +49,7 @@ let readAhead: { days: DbPatraList[]; at: number } | undefined;
  * screen's live query's to report.
  */
 export async function readDayListAhead(): Promise<void> {
+  if (kept) return;
   try {
     readAhead = { days: await getDayList(), at: performance.now() };
   } catch {
@@ -56,8 +57,33 @@ export async function readDayListAhead(): Promise<void> {
   }
 }
 
-/** The list read ahead, once, while it is fresh. */
+/** Settles once the next frame has been drawn (at once where nothing draws frames). */
+function afterNextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/** The day list kept current by a live query while the home menu is shown. */
+let kept: DbPatraList[] | undefined;
+
+/**
+ * Keeps the day list read, and current, until the returned undo: a tap that opens the screen
+ * then finds its days without waiting for the store. A failure leaves it to the read ahead.
+ */
+export function keepDayListAhead(): () => void {
+  const subscription = watchDayList().subscribe({
+    next: (days) => (kept = days),
+    error: () => (kept = undefined),
+  });
+  return () => {
+    subscription.unsubscribe();
+    kept = undefined;
+  };
+}
+
+/** The list kept current, or the one read ahead, once, while it is fresh. */
 function takeReadAhead(): DbPatraList[] | undefined {
+  if (kept) return kept;
   const taken = readAhead;
   readAhead = undefined;
   return taken && performance.now() - taken.at <= READ_AHEAD_FRESH_MS ? taken.days : undefined;
@@ -135,6 +161,9 @@ export class DayOrCategoryScreen extends Screen<object, DayOrCategoryState> {
 
   private async startTutorial(): Promise<void> {
     await SessionManager.instance.ready;
+    // Over the screen once it has been painted: measured before, its targets would make the
+    // browser lay the page out in the middle of the first drawing, and hold its paint back.
+    await afterNextFrame();
     if (!this.mounted || SessionManager.getTutorialData()) return;
     const items = this.initItems();
     this.tutorialTimer = setTimeout(() => {
