@@ -6,6 +6,8 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pdfjsAssets } from './scripts/pdfjs_assets.mjs';
 import { compileHints } from './scripts/compile_hints.mjs';
+import { prerenderSplash } from './scripts/prerender_splash.mjs';
+import { fileURLToPath } from 'node:url';
 
 // Where this build writes (the test pages and the tests' own builds write elsewhere than dist/).
 let outDir = resolve('dist');
@@ -37,9 +39,17 @@ export default defineConfig({
     rememberOutDir,
     react(),
     pdfjsAssets(),
+    // The splash and the start-up style sheet are in index.html: the first paint needs no script
+    // and no other file.
+    prerenderSplash(fileURLToPath(new URL('.', import.meta.url))),
     // Besides the start-up chunks: the cast list draws with most of its chunk (the drag and
-    // virtual-list libraries too).
-    compileHints((id) => id.endsWith('/src/screen/patr_list/list/day_or_category_screen.tsx')),
+    // virtual-list libraries too), and the PDF viewer runs most of pdf.js to show a first page
+    // (compiled function by function on the page's thread, it took tasks of 60-80 ms).
+    compileHints(
+      (id) =>
+        id.endsWith('/src/screen/patr_list/list/day_or_category_screen.tsx') ||
+        id.endsWith('/src/screen/books/pdf_reader/pdf_document_view.tsx'),
+    ),
     // Installable and offline-first: the service worker precaches the whole built app (shell,
     // every screen chunk, the SQL worker and wasm, fonts, text tables, images, the PDF viewer's
     // data files). The first worker takes the page that installed it (clientsClaim), so screens

@@ -1,11 +1,12 @@
 #!/usr/bin/env node
 // The all-days PDF of the seeded cast (12 days, 421 names) in headless Chromium with the CPU
-// slowed 4×: the time from opening the PDF page until the document's bytes exist and until its
-// first page is painted in the viewer, the longest main-thread task until each (from the
+// slowed 4×, asked for as a user does (the day list's Menu, then its entry): the time from the
+// tap on the entry until the document's bytes exist and until its first page is painted in the
+// viewer, the longest main-thread task until each (from the
 // long-task timing and from a heartbeat on the main thread), and the file size. Chromium slows a page's thread but not its workers, so the
 // worker's job is also timed on the slowed page thread itself (the same code and pdfmake
-// build). A cold run starts a new page (new worker, fonts not yet parsed, viewer code not
-// loaded); a warm run makes the PDF again in the same page. Figures only; nothing passes or fails on time.
+// build). A cold run starts a new page (new worker, fonts not yet parsed; the viewer's code
+// fetched by the list when idle, as in the app); a warm run makes the PDF again in the same page. Figures only; nothing passes or fails on time.
 //   node bench/patr_list_pdf.browser.mjs     (BENCH_RUNS, THROTTLE override)
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -62,11 +63,13 @@ async function makeOnce(page) {
           if (beating) setTimeout(() => channel.port2.postMessage(0), 0);
         };
         channel.port2.postMessage(0);
-        const started = performance.now();
-        const longest = (xs, until) => Math.max(0, ...xs.filter((x) => x.end <= until).map((x) => x.duration));
         const finish = (paintedAt) => {
           beating = false;
           observer.disconnect();
+          // From the tap on the menu's entry.
+          const started = globalThis.__tappedAt;
+          const longest = (xs, until) =>
+            Math.max(0, ...xs.filter((x) => x.end > started && x.end <= until).map((x) => x.duration));
           const made = globalThis.__made;
           resolve({
             bytesMs: made.at - started,
@@ -159,7 +162,7 @@ const line = (label, runs) => {
   );
 };
 console.log(`cast-list PDF, all days of the seeded store (${names} names), CPU slowed ${THROTTLE}×`);
-line('cold (new page, new worker, viewer code not loaded)', cold);
+line('cold (new page, new worker, fonts not parsed; viewer code fetched by the list when idle)', cold);
 line('warm (same worker and viewer code again)', warm);
 const job = (label, runs) =>
   console.log(

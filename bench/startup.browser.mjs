@@ -61,7 +61,7 @@ console.log(`Cold start, ${RUNS} runs, CPU ÷${THROTTLE}, 390×844:`);
 console.log(`  splash first contentful paint:    ${stats(fcp.app)}`);
 console.log(`  reference (empty Vite + React):   ${stats(fcp.ref)}`);
 console.log(
-  `  ratio: ${(median(fcp.app) / median(fcp.ref)).toFixed(2)}× of the medians; per run median ${median(ratios).toFixed(2)}×  (target 1.5× or less)`,
+  `  ratio: ${(median(fcp.app) / median(fcp.ref)).toFixed(2)}× of the medians; per run median ${median(ratios).toFixed(2)}×  (target 0.8× or less)`,
 );
 console.log(
   `  JS before the first paint: ${kb(median(js.app))} gzip (reference ${kb(median(js.ref))})  (target ${STARTUP_JS_BUDGET_KB} kB or less)`,

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { COMPILE_HINT } from '../scripts/compile_hints.mjs';
 
 describe('the built app', () => {
-  it('marks the start-up chunks and the cast list chunk, and only those, for compiling while they stream, on their first line', () => {
+  it('marks the start-up chunks, the cast list chunk and the PDF viewer chunk, and only those, for compiling while they stream, on their first line', () => {
     const dist = resolve(process.env.E2E_DIST ?? 'dist');
     const assets = join(dist, 'assets');
     const marked = readdirSync(assets)
@@ -20,6 +20,8 @@ describe('the built app', () => {
     expect(startUp).toContainEqual(expect.stringMatching(/^react-[\w-]+\.js$/));
     const castList = marked.filter((f) => /^day_or_category_screen-[\w-]+\.js$/.test(f));
     expect(castList).toHaveLength(1);
-    expect(marked.sort()).toEqual([...startUp, ...castList].sort());
+    const viewer = marked.filter((f) => /^pdf_document_view-[\w-]+\.js$/.test(f));
+    expect(viewer).toHaveLength(1);
+    expect(marked.sort()).toEqual([...startUp, ...castList, ...viewer].sort());
   });
 });

@@ -43,11 +43,12 @@ async function documentShown(opened: OpenedApp): Promise<void> {
 
 describe('the cast-list PDF page without the viewer code', () => {
   it('says so when none of its files arrive, and when offline; shares all the same; shows the document once they can', async () => {
-    app = await openCastList();
+    // The viewer's script, style sheet, the module it imports and the pdf.js worker, from the
+    // start (the day list fetches the viewer's code when idle).
+    // (The worker's own script, not the small module that names its address.)
+    const files = '**/assets/{pdf_document_view-*,read_book-*,pdf.worker.min-*.mjs}';
+    app = await openCastList((page) => page.route(files, (route) => route.abort('internetdisconnected')));
     const { page, context } = app;
-    // The viewer's script, style sheet, the module it imports and the pdf.js worker.
-    const files = '**/assets/{pdf_document_view,read_book,pdf.worker.min}-*';
-    await page.route(files, (route) => route.abort('internetdisconnected'));
     await openDayPdf(page);
     await saysNotLoaded(page);
     const share = pdfPage(page).getByRole('button', { name: 'Share' });
@@ -70,10 +71,11 @@ describe('the cast-list PDF page without the viewer code', () => {
   });
 
   it('shows the document on the next opening when only its script failed', async () => {
-    app = await openCastList();
+    // From the start (the day list fetches the viewer's code when idle), and when asked for
+    // again under another address (a retry after a failure).
+    const script = /\/assets\/pdf_document_view-[\w-]+\.js(\?.*)?$/;
+    app = await openCastList((page) => page.route(script, (route) => route.abort('internetdisconnected')));
     const { page } = app;
-    const script = '**/assets/pdf_document_view-*.js';
-    await page.route(script, (route) => route.abort('internetdisconnected'));
     await openDayPdf(page);
     await saysNotLoaded(page);
     await backToDays(page);

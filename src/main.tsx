@@ -1,6 +1,6 @@
 // Start-up: platform services first, then the preferences store in the background and the frame;
 // the cast-list store and the content fetch once the first screen has been shown.
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import './util/hindi_font.css';
 import './styles/app.css';
 import { googleMobileAdsCounter } from './ads/ads_counter';
@@ -12,7 +12,7 @@ import { files } from './platform/files';
 import { installPlatform } from './platform/install';
 import { requestPersistentStorage } from './platform/storage';
 import { debugPrint } from './core/debug_log';
-import { installGuardedContext, runDetached } from './core/guarded';
+import { errorText, installGuardedContext, runDetached } from './core/guarded';
 import { appNavigator } from './services/navigator';
 import { MyApp } from './my_app';
 import { loadDevanagariFonts } from './views/hindi_text';
@@ -46,7 +46,13 @@ export async function main(): Promise<void> {
     }),
   );
 
-  createRoot(document.getElementById('root')!).render(<MyApp home={<SplaceScreen />} />);
+  const root = document.getElementById('root')!;
+  const app = <MyApp home={<SplaceScreen />} />;
+  // The build wrote the frame with the splash into the page (src/splash_markup.tsx): React takes
+  // those elements over instead of drawing them again.
+  if (root.firstElementChild)
+    hydrateRoot(root, app, { onRecoverableError: (e) => debugPrint(`Splash taken over anew: ${errorText(e)}`) });
+  else createRoot(root).render(app);
   debugPrint('Manchavali started');
   // What the splash does not need starts once it has been shown: the request to keep the
   // storage, the cast-list store opening in the background, the HTML parser loaded ahead of the

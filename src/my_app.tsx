@@ -36,7 +36,8 @@ export function MyApp({ home, navigator = appNavigator }: MyAppProps) {
   // The gradient fitted to the window before anything of the frame is in the page: the window's
   // size is read then without a layout of the page (read in an effect, it would lay the first
   // screen out once more than its drawing does).
-  const [unfitGradient] = useState(() => fitGradientToWindow());
+  // (No window when the build writes the splash into index.html.)
+  const [unfitGradient] = useState(() => (typeof window === 'undefined' ? () => undefined : fitGradientToWindow()));
   useLayoutEffect(() => unfitGradient, [unfitGradient]);
   useLayoutEffect(() => {
     // Written only when they differ (index.html has them): a new language restyles the page.

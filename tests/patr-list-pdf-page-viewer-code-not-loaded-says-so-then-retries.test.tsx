@@ -36,7 +36,12 @@ async function shareDay(): Promise<HTMLElement> {
   const details = await waitFor(() => document.querySelector('[data-screen="PatrListDetailsScreen"]') as HTMLElement);
   await within(details).findByText('निषाद राज');
   fireEvent.click(within(details).getByRole('button', { name: 'Share' }));
-  return waitFor(() => pdfPage()!);
+  // The page's code loads first (a chunk of its own).
+  return waitFor(() => {
+    const page = pdfPage();
+    if (!page) throw new Error('the PDF page is not shown yet');
+    return page;
+  });
 }
 
 describe('the viewer code that cannot be loaded', () => {

@@ -27,6 +27,7 @@ const FOLDERS: [RegExp, number][] = [
   [/^(views|screen)\//, 4], // shared views and screens
   [/^my_app\.tsx$/, 4], // the frame
   [/^main\.tsx$/, 5], // start-up
+  [/^splash_markup\.tsx$/, 5], // the splash written into index.html by the build
 ];
 
 function floorOf(module: string): number | undefined {

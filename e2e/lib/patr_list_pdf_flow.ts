@@ -13,9 +13,16 @@ export const dayList = (page: Page) => page.locator('[data-screen="DayOrCategory
 export const pdfPage = (page: Page) => page.locator('[data-screen="GeneratePdfPage"]');
 
 /** Home, then the cast list, past its first-run tutorial. No content page: no ad is ever due. */
-export async function openCastList(): Promise<OpenedApp> {
-  const opened = await openApp({ config: { contentPageUrl: 'demo/no-such-page.html' }, viewport: { width: 390, height: 844 } });
+/** The day list past its tutorial; `before` runs before the app is loaded (routes, say). */
+export async function openCastList(before?: (page: Page) => Promise<unknown>): Promise<OpenedApp> {
+  const opened = await openApp({
+    config: { contentPageUrl: 'demo/no-such-page.html' },
+    viewport: { width: 390, height: 844 },
+    noNavigate: true,
+  });
   const { page } = opened;
+  await before?.(page);
+  await page.goto(opened.baseUrl);
   await page.locator('[data-screen="HomePage"]').waitFor({ timeout: 15000 });
   await page.getByRole('button', { name: 'पात्र लिस्ट' }).click();
   await dayList(page).waitFor();

@@ -22,6 +22,7 @@ import { MyWebViews } from './webviews';
 import { lazyScreen } from '../views/lazy_screen';
 import { langOf } from '../lib/text_lang';
 import { settledWithin } from '../lib/settled_within';
+import { whenIdle } from '../lib/when_idle';
 
 // The screens behind the tiles load when first opened.
 const KandPage = lazyScreen(() => import('./texts/manchavali/kand').then((m) => m.KandPage));
@@ -65,7 +66,12 @@ export const tileTargets: Partial<Record<TileTarget, () => ReactNode>> = {
  * out of reach, since a failed fetch would stay failed for the screen too).
  */
 const tileReadAhead: Partial<Record<TileTarget, () => Promise<void>>> = {
-  patraList: () => loadCode(() => import('./patr_list/list/day_or_category_screen')).then((m) => m.readDayListAhead()),
+  patraList: async () => {
+    await Promise.all([
+      DayOrCategoryScreen.preload(),
+      loadCode(() => import('./patr_list/list/day_or_category_screen')).then((m) => m.readDayListAhead()),
+    ]);
+  },
 };
 
 /** How long a tap waits for what its screen reads ahead; then the screen opens all the same (its spinner shows while its code still loads). */
@@ -108,6 +114,26 @@ export class HomePage extends Screen {
 
   protected override initState(): void {
     runDetached(() => this._getData());
+    // The cast list's code, fetched while the menu is shown, and its days kept read, so that
+    // its tile opens it at once.
+    whenIdle(() => runDetached(() => this.keepCastListAhead()));
+  }
+
+  private unkeepCastList: (() => void) | undefined;
+
+  private async keepCastListAhead(): Promise<void> {
+    try {
+      await DayOrCategoryScreen.preload();
+      const m = await import('./patr_list/list/day_or_category_screen');
+      if (this.mounted && !this.unkeepCastList) this.unkeepCastList = m.keepDayListAhead();
+    } catch {
+      // Out of reach (offline): the tile reads ahead when tapped.
+    }
+  }
+
+  protected override dispose(): void {
+    this.unkeepCastList?.();
+    this.unkeepCastList = undefined;
   }
 
   async _getData(): Promise<void> {

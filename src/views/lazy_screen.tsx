@@ -5,11 +5,25 @@ import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent 
 import { loadCode } from '../platform/code_chunks';
 import { CircularProgress } from './progress';
 
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+/** A lazily loaded screen; `preload()` loads its code ahead of its first drawing. */
+export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<void> };
+
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  /** The screen, once its code has loaded. */
+  let ready: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const loadOnce = (): Promise<ComponentType<P>> =>
+    (loading ??= loadCode(load).then(
+      (component) => (ready = component),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
   let failed = false;
   const make = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(() =>
-      loadCode(load).then(
+      loadOnce().then(
         (component) => ({ default: component }),
         (error: unknown) => {
           failed = true;
@@ -18,7 +32,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       ),
     );
   let loaded = make();
-  return function LazyScreen(props: P) {
+  function LazyScreen(props: P) {
+    // Chosen once per drawing of the route: code that was loaded already is drawn at once,
+    // without suspending (React would hold the reveal back for the fallback's sake).
+    const [Ready] = useState(() => ready);
     const [Loaded] = useState(() => {
       if (failed) {
         failed = false;
@@ -26,6 +43,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       }
       return loaded;
     });
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense
         fallback={
@@ -37,5 +55,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         <Loaded {...props} />
       </Suspense>
     );
-  };
+  }
+  LazyScreen.preload = () => loadOnce().then(() => undefined);
+  return LazyScreen;
 }

@@ -13,6 +13,7 @@ import { SessionManager } from '../../util/session_manager';
 import { ShowNetworkImage1 } from '../../views/show_image';
 import { BookCategoryModel, BookDownloadResponse, type BookDownloadModel } from '../../api/models/book_download_model';
 import { MyDownload } from './download_book';
+import { preloadReader } from './pdf_reader/pdf_reader_page';
 import './book.css';
 import { topGap } from '../../views/safe_area';
 
@@ -135,6 +136,11 @@ export interface DownloadCategoriesSubProps {
 
 /** The books of one category, one row each. */
 export class DownloadCategoriesSub extends Screen<DownloadCategoriesSubProps> {
+  protected override initState(): void {
+    // A tap on a downloaded book then finds the reader's code and worker started.
+    if (this.props.category.books.length > 0) preloadReader();
+  }
+
   override render() {
     const { books } = this.props.category;
     return (

@@ -1,13 +1,10 @@
 // The kand screen, one for both texts with a settings object (`KandLook`): the title, the seven
-// tiles, and the notice the licence of the verse text asks for at the end of the list; and the
-// title tile it shares with the cast-list days.
-import { useMemo, type ReactNode } from 'react';
-import { langOf } from '../../lib/text_lang';
-import { toUnicodeDevanagari } from '../../util/hindi_font';
-import { ChangeTextColor } from '../../views/animation_text';
+// tiles, and the notice the licence of the verse text asks for at the end of the list.
+import type { ReactNode } from 'react';
 import { myPushPage } from '../../views/const';
+import { ChangeTextColor } from '../../views/animation_text';
+import { KandTextWidget } from '../../views/kand_text_widget';
 import { Screen } from '../../views/route_context';
-import { LeafPanel } from '../../views/simple';
 import { SearchButton } from '../search/search_button';
 import { ContinueReading } from './continue_reading';
 import type { ReadingPlace } from './reading_prefs';
@@ -15,34 +12,6 @@ import type { ReadingTextId } from './reading_texts';
 import { useNightScope } from './night_scope';
 import './text_screens.css';
 import { topGap } from '../../views/safe_area';
-
-export interface KandTextWidgetProps {
-  /** The window size; the tile is as wide as the window, which its layout already gives it. */
-  size?: { width: number; height: number };
-  text: string;
-  onTap: () => void;
-  /** Draw the text in the default font instead of the display font. */
-  plainFont?: boolean;
-  /** 35 when absent. */
-  fontSize?: number;
-  /** Extra controls drawn over the tile (the cast list's edit and delete buttons). */
-  children?: ReactNode;
-}
-
-/** One tappable title tile: a frosted-glass leaf panel with a gold border. */
-export function KandTextWidget({ text, onTap, plainFont, fontSize = 35, children }: KandTextWidgetProps) {
-  // The strip's name is the text as read, not its legacy letters.
-  const name = useMemo(() => (plainFont ? text : toUnicodeDevanagari(text)), [text, plainFont]);
-  return (
-    <div className="m-kand-tile">
-      <LeafPanel style={{ minHeight: 70, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <ChangeTextColor fontSize={fontSize} text={text} plainFont={plainFont} style={{ textAlign: 'center' }} />
-      </LeafPanel>
-      <button type="button" className="m-tap-strip" onClick={onTap} aria-label={name} lang={langOf(name)} />
-      {children}
-    </div>
-  );
-}
 
 interface KandScreenLayoutProps {
   screen: string;

@@ -16,6 +16,7 @@ import { BOOK_NOT_FOUND, BookNotFound, openBook } from './read_book';
 import { takeWorker, warmUpWorker, type StartedWorker } from './pdf_worker';
 import { loadPdfViewer, ViewerBoundary, type PdfViewerModule } from './pdf_viewer_code';
 import { ReaderTopBar } from './reader_top_bar';
+import { whenIdle } from '../../../lib/when_idle';
 
 const EMPTY_PAGE_FIELD_MESSAGE = 'Please Enter Value then Enter Search Button';
 const BOOKMARK_ADDED = 'BookMark Added.';
@@ -37,13 +38,11 @@ export function warmUpReader(): void {
 }
 
 /**
- * Loads the viewer's code when the browser is idle: a screen that lists books calls it, so
- * that a tap on one finds the code ready.
+ * Loads the viewer's code and starts its worker when the browser is idle: a screen that lists
+ * books calls it, so that a tap on one finds both ready.
  */
 export function preloadReader(): void {
-  const load = () => void loadPdfViewer().catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
-  else setTimeout(load, 200);
+  whenIdle(warmUpReader);
 }
 
 export interface PdfReaderState {

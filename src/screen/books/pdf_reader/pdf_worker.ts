@@ -21,7 +21,13 @@ function start(): StartedWorker | undefined {
 
 /** Starts the spare worker, unless one waits already. */
 export function warmUpWorker(): void {
-  spare ??= start();
+  if (spare) return;
+  const started = start();
+  spare = started;
+  // A spare whose script could not load (offline) is not handed out: the next reader starts its own.
+  void started?.failed.then(() => {
+    if (spare === started) spare = undefined;
+  });
 }
 
 /** The spare worker, or a new one; the caller terminates it when done. */

@@ -22,7 +22,7 @@ import { SessionManager } from '../../../util/session_manager';
 import { PatrListDetailsScreen } from '../details/patr_list_details_screen';
 import { ShowPatraKartaList } from '../patr_karta/show_patra_karta_list';
 import { shareCastSheets } from '../../share_picture/share_pictures';
-import { openGeneratePdfPage } from '../pdf/open_patr_list_pdf';
+import { openGeneratePdfPage, preloadPdfPage } from '../pdf/open_patr_list_pdf';
 import { ReorderableList } from '../reorder/reorderable_list';
 import { initItems, showTutorial, type RunningTutorial, type TutorialItem } from '../tutorial/patr_list_tutorial';
 import { NoResultFound, FAB_SIZE } from '../patr_list_views';
@@ -32,6 +32,7 @@ import { ListWidget } from './list_widget';
 import { patrListBottomSheet } from './patr_list_bottom_sheet';
 import { showPatrListMenu, type PatrListMenuEntry } from './patr_list_menu';
 import { askImportConflicts } from './import_conflict_dialog';
+import { whenIdle } from '../../../lib/when_idle';
 import '../patr_list.css';
 
 /** The title, nine blanks in front. */
@@ -44,6 +45,8 @@ const TUTORIAL_DELAY_MS = 0.2;
 
 /** How long a list read ahead may wait for the screen before it is too old to show. */
 const READ_AHEAD_FRESH_MS = 1000;
+/** How long the PDF code's preload waits for an idle moment at most. */
+const PDF_PRELOAD_IDLE_MS = 5000;
 
 let readAhead: { days: DbPatraList[]; at: number } | undefined;
 
@@ -53,6 +56,7 @@ let readAhead: { days: DbPatraList[]; at: number } | undefined;
  * screen's live query's to report.
  */
 export async function readDayListAhead(): Promise<void> {
+  if (kept) return;
   try {
     readAhead = { days: await getDayList(), at: performance.now() };
   } catch {
@@ -60,8 +64,33 @@ export async function readDayListAhead(): Promise<void> {
   }
 }
 
-/** The list read ahead, once, while it is fresh. */
+/** Settles once the next frame has been drawn (at once where nothing draws frames). */
+function afterNextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/** The day list kept current by a live query while the home menu is shown. */
+let kept: DbPatraList[] | undefined;
+
+/**
+ * Keeps the day list read, and current, until the returned undo: a tap that opens the screen
+ * then finds its days without waiting for the store. A failure leaves it to the read ahead.
+ */
+export function keepDayListAhead(): () => void {
+  const subscription = watchDayList().subscribe({
+    next: (days) => (kept = days),
+    error: () => (kept = undefined),
+  });
+  return () => {
+    subscription.unsubscribe();
+    kept = undefined;
+  };
+}
+
+/** The list kept current, or the one read ahead, once, while it is fresh. */
 function takeReadAhead(): DbPatraList[] | undefined {
+  if (kept) return kept;
   const taken = readAhead;
   readAhead = undefined;
   return taken && performance.now() - taken.at <= READ_AHEAD_FRESH_MS ? taken.days : undefined;
@@ -131,6 +160,8 @@ export class DayOrCategoryScreen extends Screen<object, DayOrCategoryState> {
         await this.startTutorial();
       }
     });
+    // The PDF page's and the viewer's code, so that the menu's PDF opens without compiling them.
+    whenIdle(() => void preloadPdfPage().catch(() => undefined), PDF_PRELOAD_IDLE_MS);
   }
 
   protected override dispose(): void {
@@ -143,6 +174,9 @@ export class DayOrCategoryScreen extends Screen<object, DayOrCategoryState> {
 
   private async startTutorial(): Promise<void> {
     await SessionManager.instance.ready;
+    // Over the screen once it has been painted: measured before, its targets would make the
+    // browser lay the page out in the middle of the first drawing, and hold its paint back.
+    await afterNextFrame();
     if (!this.mounted) return;
     if (SessionManager.getTutorialData()) {
       debugPrint('Tutorial shown before: not again.');

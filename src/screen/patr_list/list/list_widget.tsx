@@ -3,7 +3,7 @@ import { deleteAlert } from '../../../views/const';
 import { patrListDeleteDay, type DbPatraList } from '../../../services/object_db/patra_list/patra_list_db';
 import { IconButton } from '../../../views/icons';
 import { useBuildContext } from '../../../views/route_context';
-import { KandTextWidget } from '../../texts/manchavali/kand';
+import { KandTextWidget } from '../../../views/kand_text_widget';
 import { patrListBottomSheet } from './patr_list_bottom_sheet';
 import '../patr_list.css';
 
