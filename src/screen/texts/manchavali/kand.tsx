@@ -4,7 +4,6 @@ import { endList, kandList, manchavaliAttribution, startList } from './manchaval
 import { PathPage } from './path';
 import { SamvadPage } from './samvad';
 
-
 const look: KandLook = {
   screen: 'KandPage',
   title: 'Manchavali',
