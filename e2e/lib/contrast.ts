@@ -208,6 +208,18 @@ export const failing = (found: ContrastFinding[]) => found.filter((f) => f.ratio
  * are found from two drawings without the sweep and its outline, one in black and one in white.
  */
 export async function sweepContrast(page: Page, frames = 16): Promise<{ what: string; worst: number; frames: number }[]> {
+  // Only the sweep may be moving: a page still fading or sliding in (a slow machine) would be
+  // measured half drawn, and labels are refitted once the fonts are in.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== 'running' ||
+          ((a.effect as KeyframeEffect | null)?.target as Element | null)?.classList?.contains('m-colorize-band') === true,
+      ),
+  );
   const titles = await page.evaluate(() => {
     const out: { i: number; what: string; x: number; y: number; w: number; h: number }[] = [];
     document.querySelectorAll('.m-colorize').forEach((el, i) => {

@@ -55,17 +55,18 @@ function useSweepOnlyInView() {
 
 /**
  * The band: red, pink, purple, deep purple (twice), indigo, blue, light blue, cyan, teal, green,
- * light green, lime, yellow, amber, orange, deep orange, in their light (300) shades, so that
- * each stands out from the dark outline round the letters by at least 5:1.
+ * light green, lime, yellow, amber, orange, deep orange, in light shades (200 for the six
+ * darkest hues, 300 for the rest), so that each stands out from the dark outline round the
+ * letters by at least 5:1, also on the thin strokes of the vowel signs once the fonts are in.
  */
 export const COLORIZE_COLORS = [
-  '#e57373',
-  '#f06292',
-  '#ba68c8',
-  '#9575cd',
-  '#9575cd',
-  '#7986cb',
-  '#64b5f6',
+  '#ef9a9a',
+  '#f48fb1',
+  '#ce93d8',
+  '#b39ddb',
+  '#b39ddb',
+  '#9fa8da',
+  '#90caf9',
   '#4fc3f7',
   '#4dd0e1',
   '#4db6ac',
