@@ -162,7 +162,7 @@ export class SearchPage extends Screen<SearchPageProps, SearchPageState> {
     const asking = normaliseQuery(query) !== '';
     const scope = all ? ALL_TEXTS_LABEL : `${readingText(this.props.text).name} में खोजें`;
     return (
-      <div className="m-page m-gradient" data-screen="SearchPage">
+      <div className="m-page m-gradient" data-text-screen data-screen="SearchPage">
         <div className="m-search-bar" data-has-back="">
           <IconButton icon="arrowBack" label="Back" onClick={this.close} />
           <input

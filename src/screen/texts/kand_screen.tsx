@@ -29,7 +29,7 @@ interface KandScreenLayoutProps {
 function KandScreenLayout({ screen, title, children, attribution, header, actions }: KandScreenLayoutProps) {
   useNightScope();
   return (
-    <div className="m-page m-gradient" data-screen={screen}>
+    <div className="m-page m-gradient" data-text-screen data-screen={screen}>
       <div style={topGap(45)} />
       <ChangeTextColor as="h1" fontSize={40} text={title} className="m-kand-title" />
       <div className="m-scroll">

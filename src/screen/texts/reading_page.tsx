@@ -255,7 +255,7 @@ export abstract class ReadingPage extends Screen<PathPageProps, PathPageState> {
     const { row, mark, place } = this.props;
     if (failure !== undefined) return <RouteErrorView reason={failure} onRetry={this._retry} onBack={this._back} />;
     return (
-      <div className="m-page m-gradient" data-screen="PathPage">
+      <div className="m-page m-gradient" data-text-screen data-screen="PathPage">
         <div style={topGap(40)} />
         {shown === undefined ? (
           <div className="m-path-waiting">

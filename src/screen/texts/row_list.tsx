@@ -62,7 +62,7 @@ export function RowList({ screen, table, startIndex, endIndex, displayFont, onTa
     );
   });
   return (
-    <div className="m-page m-gradient m-row-list-page" data-screen={screen}>
+    <div className="m-page m-gradient m-row-list-page" data-text-screen data-screen={screen}>
       <div style={topGap(45)} />
       <div className="m-scroll">
         {header}
